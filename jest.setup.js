@@ -1,0 +1,12 @@
+/* global jest */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = require('react-native');
+  const BannerAd = (props) => require('react').createElement(View, { testID: 'banner', ...props });
+  const mobileAds = () => ({ initialize: () => Promise.resolve([]) });
+  return { __esModule: true, default: mobileAds, BannerAd, BannerAdSize: { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER' } };
+});

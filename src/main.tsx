@@ -1,0 +1,97 @@
+import { Aleo_700Bold } from '@expo-google-fonts/aleo';
+import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
+import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { adAppIds, colors } from './config';
+import type { RootStackParamList } from './navigation';
+import { OnBoardingPage } from './pages/Onboarding';
+import { BottamNavigation } from './pages/bottamnavigation';
+import { Featured } from './pages/featured';
+import { BookData } from './pages/productData';
+import { StoreListing } from './pages/store_listing';
+import { initializeAds } from './platform/ads';
+import { ToastHost } from './platform/toast';
+import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
+import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
+import { NotifierProvider } from './resources/notifiers/provider';
+import { AboutUs } from './widgets/document/Aboutus';
+import { PrivacyPolicy } from './widgets/document/privacypolicy';
+import { Terms } from './widgets/document/terms';
+
+/** The advertisement application id of this platform; iOS is checked first. */
+export function getAppId(os: string = Platform.OS): string | undefined {
+  if (os === 'ios') return adAppIds.ios;
+  if (os === 'android') return adAppIds.android;
+  return undefined;
+}
+
+export function main(): void {
+  initializeAds(getAppId());
+  registerRootComponent(AudioBooksApp);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.primary,
+    card: colors.primary,
+  },
+};
+
+/** Holders live as long as the root: made once, the story holder first. */
+function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
+  const [holders] = useState(() => {
+    const stories = new AudioStoriesNotifier();
+    const books = new AudioBooksNotifier();
+    return [stories, books] as [AudioStoriesNotifier, AudioBooksNotifier];
+  });
+  useEffect(
+    () => () => {
+      holders[0].dispose();
+      holders[1].dispose();
+    },
+    [holders],
+  );
+  return holders;
+}
+
+export function AudioBooksApp() {
+  const holders = useHolders();
+  // A font that fails to load leaves the default font in its place; nothing waits for them.
+  useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NotifierProvider notifiers={holders}>
+          <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+            <StatusBar style="dark" />
+            <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Shell" component={BottamNavigation} />
+              <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+              <Stack.Screen name="BookData" component={BookData} />
+              <Stack.Screen name="Featured" component={Featured} />
+              <Stack.Screen name="AboutUs" component={AboutUs} />
+              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+              <Stack.Screen name="Terms" component={Terms} />
+              <Stack.Screen name="StoreListing" component={StoreListing} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </NotifierProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

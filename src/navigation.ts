@@ -1,0 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Book } from './resources/models/book';
+
+/** Every screen of the page stack and what it is given. */
+export type RootStackParamList = {
+  Shell: undefined;
+  OnBoarding: undefined;
+  BookData: { book: Book };
+  Featured: undefined;
+  AboutUs: undefined;
+  PrivacyPolicy: undefined;
+  Terms: undefined;
+  StoreListing: { url: string; headers: Record<string, string> };
+};
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

@@ -1,0 +1,15 @@
+export type BannerSizeName = 'BANNER' | 'LARGE_BANNER';
+
+export const bannerDimensions: Record<BannerSizeName, { width: number; height: number }> = {
+  BANNER: { width: 320, height: 50 },
+  LARGE_BANNER: { width: 320, height: 100 },
+};
+
+export type BannerProps = {
+  unitId: string | undefined;
+  size: BannerSizeName;
+  /** Fill the width of the parent instead of keeping the banner's own width. */
+  stretch?: boolean;
+  onAdOpened?: () => void;
+  onAdFailedToLoad?: () => void;
+};

@@ -1,0 +1,161 @@
+import { archiveBaseUrl } from '../../config';
+import {
+  DecodeError,
+  isJsonMap,
+  readDate,
+  readDouble,
+  readInt,
+  readText,
+  readTextList,
+} from './decode';
+
+export const imageRoot = `${archiveBaseUrl}/services/get-item-image.php?identifier=`;
+
+/** A row of table `books` as SQLite gives it back. */
+export type BookRow = Readonly<Record<string, unknown>>;
+
+export type BookFields = {
+  title?: string;
+  identifier: string;
+  description?: string;
+  runtime?: string;
+  creator?: string;
+  date?: Date;
+  downloads?: number;
+  subject?: string[];
+  itemSize?: number;
+  avgRating?: number;
+  numReviews?: number;
+};
+
+/** One item of the audio-book collection. */
+export class Book {
+  readonly title?: string;
+  readonly identifier: string;
+  readonly description?: string;
+  readonly runtime?: string;
+  readonly creator?: string;
+  readonly date?: Date;
+  readonly downloads?: number;
+  readonly subject?: readonly string[];
+  readonly itemSize?: number;
+  readonly avgRating?: number;
+  readonly numReviews?: number;
+
+  constructor(fields: BookFields) {
+    this.title = fields.title;
+    this.identifier = fields.identifier;
+    this.description = fields.description;
+    this.runtime = fields.runtime;
+    this.creator = fields.creator;
+    this.date = fields.date;
+    this.downloads = fields.downloads;
+    this.subject = fields.subject;
+    this.itemSize = fields.itemSize;
+    this.avgRating = fields.avgRating;
+    this.numReviews = fields.numReviews;
+  }
+
+  /** Builds a book from one search-result document. */
+  static fromJson(map: unknown): Book {
+    if (!isJsonMap(map)) throw new DecodeError('document', 'expected an object');
+    const identifier = readText(map, 'identifier');
+    if (identifier === undefined || identifier === '') {
+      throw new DecodeError('identifier', 'search document has no identifier');
+    }
+    return new Book({
+      identifier,
+      title: readText(map, 'title'),
+      description: readText(map, 'description', '\n\n'),
+      runtime: readText(map, 'runtime'),
+      creator: readText(map, 'creator'),
+      date: readDate(map, 'date'),
+      downloads: readInt(map, 'downloads'),
+      subject: readTextList(map, 'subject'),
+      itemSize: readInt(map, 'item_size'),
+      avgRating: readDouble(map, 'avg_rating'),
+      numReviews: readInt(map, 'num_reviews'),
+    });
+  }
+
+  /** Builds a book from one row of table `books`. Absent date or subject are stored as NULL. */
+  static fromDB(map: BookRow): Book {
+    const text = (key: string): string | undefined => {
+      const v = map[key];
+      return v === null || v === undefined ? undefined : String(v);
+    };
+    const int = (key: string): number | undefined => {
+      const v = map[key];
+      return v === null || v === undefined ? undefined : Number(v);
+    };
+    const identifier = text('identifier');
+    if (identifier === undefined) throw new DecodeError('identifier', 'cached book row has no identifier');
+    const dateText = text('date');
+    let date: Date | undefined;
+    if (dateText !== undefined) {
+      const ms = Number(dateText);
+      if (!Number.isFinite(ms)) throw new DecodeError('date', `cached date is not a number: ${dateText}`);
+      date = new Date(ms);
+    }
+    const subjectText = text('subject');
+    const ratingText = text('avg_rating');
+    let avgRating: number | undefined;
+    if (ratingText !== undefined) {
+      avgRating = Number(ratingText);
+      if (!Number.isFinite(avgRating)) throw new DecodeError('avg_rating', `cached rating is not a number: ${ratingText}`);
+    }
+    return new Book({
+      identifier,
+      title: text('title'),
+      description: text('description'),
+      runtime: text('runtime'),
+      creator: text('creator'),
+      date,
+      downloads: int('downloads'),
+      subject: subjectText === undefined ? undefined : subjectText.split(';'),
+      itemSize: int('item_size'),
+      avgRating,
+      numReviews: int('num_reviews'),
+    });
+  }
+
+  /** Row map for table `books`, keys in column order of the insert. */
+  toMap(): Record<string, string | number | null> {
+    return {
+      identifier: this.identifier,
+      title: this.title ?? null,
+      description: this.description ?? null,
+      runtime: this.runtime ?? null,
+      creator: this.creator ?? null,
+      date: this.date === undefined ? null : String(this.date.getTime()),
+      downloads: this.downloads ?? null,
+      subject: this.subject === undefined ? null : this.subject.join(';'),
+      item_size: this.itemSize ?? null,
+      avg_rating: this.avgRating ?? null,
+      num_reviews: this.numReviews ?? null,
+    };
+  }
+
+  /** Cover image address. */
+  get image(): string {
+    return imageRoot + encodeURIComponent(this.identifier);
+  }
+
+  static fromJsonArray(list: readonly unknown[]): Book[] {
+    return list.map((item, i) => {
+      try {
+        return Book.fromJson(item);
+      } catch (e) {
+        if (e instanceof DecodeError) throw new DecodeError(`docs[${i}].${e.field}`, e.message.slice(e.field.length + 2));
+        throw e;
+      }
+    });
+  }
+
+  static fromDbArray(rows: readonly BookRow[]): Book[] {
+    return rows.map((row) => Book.fromDB(row));
+  }
+}
+
+export const fromJsonArray = Book.fromJsonArray;
+export const fromDbArray = Book.fromDbArray;

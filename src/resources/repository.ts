@@ -1,0 +1,95 @@
+import { archiveApiProvider } from './archive_api_provider';
+import { DatabaseHelper } from './books_db_provider';
+import type { AudioFile } from './models/audiofile';
+import type { Book } from './models/book';
+import { storiesApiProvider } from './storiesApiprovider';
+
+/** Catalogue books and chapter files on the service. */
+export interface Source {
+  fetchBooks(offset: number, limit: number): Promise<Book[]>;
+  topBooks(): Promise<Book[]>;
+  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
+}
+
+/** The four sorted story lists on the service. */
+export interface Stories {
+  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]>;
+  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]>;
+  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]>;
+  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]>;
+}
+
+/** Local store of books and chapter files. */
+export interface Cache {
+  getBooks(offset: number, count: number): Promise<Book[]>;
+  saveBooks(books: readonly Book[]): Promise<void>;
+  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
+  saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
+}
+
+export type RepositoryDeps = {
+  source?: Source;
+  stories?: Stories;
+  cache?: Cache;
+};
+
+/** Chooses per kind of data between the cache and the service. Made for one request. */
+export class Repository {
+  readonly sources: readonly Source[];
+  readonly storySources: readonly Stories[];
+  readonly caches: readonly Cache[];
+
+  constructor(deps: RepositoryDeps = {}) {
+    this.sources = [deps.source ?? archiveApiProvider];
+    this.storySources = [deps.stories ?? storiesApiProvider];
+    this.caches = [deps.cache ?? DatabaseHelper.instance];
+  }
+
+  private get source(): Source {
+    return this.sources[0]!;
+  }
+  private get story(): Stories {
+    return this.storySources[0]!;
+  }
+  private get cache(): Cache {
+    return this.caches[0]!;
+  }
+
+  async fetchBooks(offset: number, limit: number): Promise<Book[]> {
+    const cached = await this.cache.getBooks(offset, limit);
+    if (cached.length > 0) return cached;
+    const fetched = await this.source.fetchBooks(offset, limit);
+    startSave(() => this.cache.saveBooks(fetched), 'saveBooks');
+    return fetched;
+  }
+
+  topBooks(): Promise<Book[]> {
+    return this.source.topBooks();
+  }
+
+  async fetchAudioFiles(identifier: string): Promise<AudioFile[]> {
+    const cached = await this.cache.fetchAudioFiles(identifier);
+    if (cached.length > 0) return cached;
+    const fetched = await this.source.fetchAudioFiles(identifier);
+    startSave(() => this.cache.saveAudioFiles(fetched), 'saveAudioFiles');
+    return fetched;
+  }
+
+  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.story.storiesBooks(offset, limit, sort);
+  }
+  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.story.storiesaddedby(offset, limit, sort);
+  }
+  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.story.storiesweek(offset, limit, sort);
+  }
+  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.story.storiesyear(offset, limit, sort);
+  }
+}
+
+/** Saves run without being waited for; a failure is printed, never left unhandled. */
+function startSave(save: () => Promise<void>, what: string): void {
+  void save().catch((error: unknown) => console.log(`${what} failed: ${String(error)}`));
+}
