@@ -1,23 +1,227 @@
-import type { AudioFile } from './models/audiofile';
-import type { Book } from './models/book';
+import { documentsDirectory } from '../platform/documents';
+import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
+import { AudioFile } from './models/audiofile';
+import { Book } from './models/book';
 import type { Cache } from './repository';
 
-// Scaffold: replaced by the real cache.
+export type DatabaseHelperDeps = {
+  open: OpenDatabase;
+  /** The directory that holds the database file; '' where the driver wants a bare name. */
+  documentsDirectory: () => Promise<string>;
+};
+
+type Column = readonly [name: string, type: string];
+
+/** Four blanks, "CREATE TABLE ", one column per line, the first one the key unless `key` is given. */
+function createTableStatement(table: string, columns: readonly Column[], key?: readonly string[]): string {
+  const lines = columns.map(([name, type], i) =>
+    `\n      ${name} ${type}${i === 0 && key === undefined ? ' PRIMARY KEY' : ''}`,
+  );
+  if (key !== undefined) lines.push(`\n      PRIMARY KEY (${key.join(', ')})`);
+  return `    CREATE TABLE ${table} (${lines.join(',')}\n    );\n  `;
+}
+
+function joinPath(directory: string, name: string): string {
+  return directory === '' ? name : `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
+function checkWindowNumber(what: string, value: number): void {
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new RangeError(`getBooks: ${what} must be a non-negative integer, got ${String(value)}`);
+  }
+}
+
+/** The local cache of latest books and chapter lists, in "maindb.db". */
 export class DatabaseHelper implements Cache {
+  static readonly databaseName = 'maindb.db';
+  static readonly databaseVersion = 2;
+
+  static readonly bookTable = 'books';
+  static readonly columnId = 'identifier';
+  static readonly columnTitle = 'title';
+  static readonly bookDescriptionColumn = 'description';
+  static readonly bookCreatorColumn = 'creator';
+  static readonly bookRuntimeColumn = 'runtime';
+  static readonly bookDateColumn = 'date';
+  static readonly bookDownloadsColumn = 'downloads';
+  static readonly bookItemSizeColumn = 'item_size';
+  static readonly bookAvgRatingColumn = 'avg_rating';
+  static readonly bookNumReviewsColumn = 'num_reviews';
+  static readonly bookSubjectColumn = 'subject';
+
+  static readonly audioFilesTable = 'audiofiles';
+  static readonly afNameColumn = 'name';
+  static readonly afUrlColumn = 'url';
+  static readonly afBookIdColumn = 'book_id';
+  static readonly afLengthColumn = 'length';
+  static readonly afTrackColumn = 'track';
+  static readonly afSizeColumn = 'size';
+
+  private static readonly _bookColumns: readonly Column[] = [
+    [DatabaseHelper.columnId, 'TEXT'],
+    [DatabaseHelper.columnTitle, 'TEXT'],
+    [DatabaseHelper.bookDescriptionColumn, 'TEXT'],
+    [DatabaseHelper.bookCreatorColumn, 'TEXT'],
+    [DatabaseHelper.bookRuntimeColumn, 'TEXT'],
+    [DatabaseHelper.bookDateColumn, 'TEXT'],
+    [DatabaseHelper.bookDownloadsColumn, 'INTEGER'],
+    [DatabaseHelper.bookItemSizeColumn, 'INTEGER'],
+    [DatabaseHelper.bookAvgRatingColumn, 'TEXT'],
+    [DatabaseHelper.bookNumReviewsColumn, 'INTEGER'],
+    [DatabaseHelper.bookSubjectColumn, 'TEXT'],
+  ];
+  private static readonly _audioFileColumns: readonly Column[] = [
+    [DatabaseHelper.afNameColumn, 'TEXT'],
+    [DatabaseHelper.columnTitle, 'TEXT'],
+    [DatabaseHelper.afUrlColumn, 'TEXT'],
+    [DatabaseHelper.afBookIdColumn, 'TEXT'],
+    [DatabaseHelper.afLengthColumn, 'FLOAT'],
+    [DatabaseHelper.afTrackColumn, 'INTEGER'],
+    [DatabaseHelper.afSizeColumn, 'INTEGER'],
+  ];
+
   private static _instance: DatabaseHelper | undefined;
+
+  /** The one helper of the run, over the platform's SQLite. */
   static get instance(): DatabaseHelper {
-    return (DatabaseHelper._instance ??= new DatabaseHelper());
+    return (DatabaseHelper._instance ??= DatabaseHelper.internal({ open: openDatabase, documentsDirectory }));
   }
-  getBooks(_offset: number, _count: number): Promise<Book[]> {
-    return Promise.resolve([]);
+
+  /** A helper over the given driver; the app uses `instance`, tests and benchmarks their own driver. */
+  static internal(deps: DatabaseHelperDeps): DatabaseHelper {
+    return new DatabaseHelper(deps);
   }
-  saveBooks(_books: readonly Book[]): Promise<void> {
-    return Promise.resolve();
+
+  readonly booksStatement: string;
+  readonly audioFilesStatement: string;
+  private _db: SqlDatabase | undefined;
+  private _opening: Promise<SqlDatabase> | undefined;
+
+  private constructor(private readonly deps: DatabaseHelperDeps) {
+    this.booksStatement = createTableStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns);
+    // Keyed by book and file name together: chapter files of different books often share a name.
+    this.audioFilesStatement = createTableStatement(DatabaseHelper.audioFilesTable, DatabaseHelper._audioFileColumns, [
+      DatabaseHelper.afBookIdColumn,
+      DatabaseHelper.afNameColumn,
+    ]);
   }
-  fetchAudioFiles(_identifier: string): Promise<AudioFile[]> {
-    return Promise.resolve([]);
+
+  /** The open connection; the first caller opens it and every caller meanwhile waits for the same one. */
+  get db(): Promise<SqlDatabase> {
+    if (this._db !== undefined) return Promise.resolve(this._db);
+    if (this._opening === undefined) {
+      this._opening = this._initDB().then(
+        (database) => (this._db = database),
+        (error: unknown) => {
+          this._opening = undefined;
+          throw error;
+        },
+      );
+    }
+    return this._opening;
   }
-  saveAudioFiles(_files: readonly AudioFile[]): Promise<void> {
-    return Promise.resolve();
+
+  private async _initDB(): Promise<SqlDatabase> {
+    const path = joinPath(await this.deps.documentsDirectory(), DatabaseHelper.databaseName);
+    const database = await this.deps.open(path);
+    const version = await database.getUserVersion();
+    if (version === 0) {
+      await this._inTransaction(database, () => this._onCreate(database, DatabaseHelper.databaseVersion));
+    } else if (version < DatabaseHelper.databaseVersion) {
+      await this._inTransaction(database, () => this._onUpgrade(database, version, DatabaseHelper.databaseVersion));
+    }
+    return database;
   }
+
+  // A creation or upgrade that stops half way must leave the file as it was, or every later
+  // open would trip over a half-made schema.
+  private async _inTransaction(database: SqlDatabase, work: () => Promise<void>): Promise<void> {
+    await database.exec('BEGIN');
+    try {
+      await work();
+      await database.exec('COMMIT');
+    } catch (error) {
+      await database.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _onCreate(database: SqlDatabase, version: number): Promise<void> {
+    await database.exec(this.audioFilesStatement);
+    await database.exec(this.booksStatement);
+    await database.exec(`PRAGMA user_version = ${version}`);
+  }
+
+  private async _onUpgrade(database: SqlDatabase, from: number, to: number): Promise<void> {
+    if (from < 2) {
+      // SQLite cannot change a primary key in place: copy the rows into a new table, oldest first.
+      const table = DatabaseHelper.audioFilesTable;
+      const old = `${table}_v1`;
+      const columns = DatabaseHelper._audioFileColumns.map(([name]) => name).join(', ');
+      await database.exec(`ALTER TABLE ${table} RENAME TO ${old}`);
+      await database.exec(this.audioFilesStatement);
+      await database.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${old} ORDER BY rowid`);
+      await database.exec(`DROP TABLE ${old}`);
+    }
+    await database.exec(`PRAGMA user_version = ${to}`);
+  }
+
+  async getBooks(offset: number, count: number): Promise<Book[]> {
+    checkWindowNumber('offset', offset);
+    checkWindowNumber('count', count);
+    const database = await this.db;
+    const rows = await database.all('SELECT * FROM ' + DatabaseHelper.bookTable + ' LIMIT ' + offset + ',' + count);
+    return Book.fromDbArray(rows);
+  }
+
+  /** Stores one book; prints any failure and gives nothing then. */
+  async saveBook(book: Book): Promise<number | undefined> {
+    try {
+      const database = await this.db;
+      const row = book.toMap();
+      const result = await database.run(
+        insertStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns),
+        DatabaseHelper._bookColumns.map(([name]) => row[name] ?? null),
+      );
+      return result.lastInsertRowId;
+    } catch (error) {
+      console.log(String(error));
+      return undefined;
+    }
+  }
+
+  async saveBooks(books: readonly Book[]): Promise<void> {
+    for (const book of books) void this.saveBook(book);
+  }
+
+  async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {
+    const database = await this.db;
+    // rowid keeps the order of saving: the (book_id, name) key would otherwise order by name.
+    const rows = await database.all(
+      'SELECT * FROM ' + DatabaseHelper.audioFilesTable + ' WHERE ' + DatabaseHelper.afBookIdColumn + ' = ? ORDER BY rowid',
+      [bookId],
+    );
+    return AudioFile.fromDBArray(rows);
+  }
+
+  async saveAudioFile(file: AudioFile): Promise<number> {
+    const database = await this.db;
+    const row = file.toMap();
+    const result = await database.run(
+      insertStatement(DatabaseHelper.audioFilesTable, DatabaseHelper._audioFileColumns),
+      DatabaseHelper._audioFileColumns.map(([name]) => row[name] ?? null),
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** Starts one insert per file without waiting; a failed one is printed, the others still go in. */
+  async saveAudioFiles(files: readonly AudioFile[]): Promise<void> {
+    for (const file of files) {
+      void this.saveAudioFile(file).catch((error: unknown) => console.log(String(error)));
+    }
+  }
+}
+
+function insertStatement(table: string, columns: readonly Column[]): string {
+  return `INSERT INTO ${table} (${columns.map(([name]) => name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }

@@ -1,0 +1,296 @@
+import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
+import type { OpenDatabase, SqlDatabase } from '../platform/sqlite';
+import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { DatabaseHelper } from './books_db_provider';
+import type { Book } from './models/book';
+
+// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const documents = 'file:///data/documents/';
+const dbPath = 'file:///data/documents/maindb.db';
+
+// The statements of the first schema, as that version wrote them into users' files.
+const booksStatementV1 =
+  '    CREATE TABLE books (\n      identifier TEXT PRIMARY KEY,\n      title TEXT,\n      description TEXT,\n' +
+  '      creator TEXT,\n      runtime TEXT,\n      date TEXT,\n      downloads INTEGER,\n      item_size INTEGER,\n' +
+  '      avg_rating TEXT,\n      num_reviews INTEGER,\n      subject TEXT\n    );\n  ';
+const audioFilesStatementV1 =
+  '    CREATE TABLE audiofiles (\n      name TEXT PRIMARY KEY,\n      title TEXT,\n      url TEXT,\n' +
+  '      book_id TEXT,\n      length FLOAT,\n      track INTEGER,\n      size INTEGER\n    );\n  ';
+const audioFilesStatementV2 =
+  '    CREATE TABLE audiofiles (\n      name TEXT,\n      title TEXT,\n      url TEXT,\n' +
+  '      book_id TEXT,\n      length FLOAT,\n      track INTEGER,\n      size INTEGER,\n' +
+  '      PRIMARY KEY (book_id, name)\n    );\n  ';
+
+let files: SqlJsFiles;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  files = new SqlJsFiles();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await files.endRun();
+});
+
+function helper(open: OpenDatabase = files.openDatabase): DatabaseHelper {
+  return DatabaseHelper.internal({ open, documentsDirectory: async () => documents });
+}
+
+/** The real driver, with every `exec` and every `open` written down. */
+function recording(seen: { execs: string[]; opens: string[] }): OpenDatabase {
+  return async (path) => {
+    seen.opens.push(path);
+    const db = await files.openDatabase(path);
+    return {
+      path: db.path,
+      exec: (sql) => {
+        seen.execs.push(sql);
+        return db.exec(sql);
+      },
+      run: (sql, params) => db.run(sql, params),
+      all: (sql, params) => db.all(sql, params),
+      getUserVersion: () => db.getUserVersion(),
+    };
+  };
+}
+
+async function tableNames(db: SqlDatabase): Promise<unknown[]> {
+  const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+  return rows.map((row) => row.name);
+}
+
+const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
+const printed = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('opening "maindb.db"', () => {
+  it('creates the file in the documents directory with audiofiles first, then books, at version 2', async () => {
+    const seen = { execs: [] as string[], opens: [] as string[] };
+    const cache = helper(recording(seen));
+    expect(await cache.getBooks(0, 20)).toEqual([]);
+
+    expect(seen.opens).toEqual([dbPath]);
+    expect(seen.execs.filter((sql) => sql.includes('CREATE TABLE'))).toEqual([audioFilesStatementV2, booksStatementV1]);
+    const db = await cache.db;
+    expect(await tableNames(db)).toEqual(['audiofiles', 'books']);
+    expect(await db.getUserVersion()).toBe(2);
+  });
+
+  it('a second run finds its tables and rows and creates nothing', async () => {
+    const first = helper();
+    await first.saveBook(fakeBook({}, 1));
+    await first.saveAudioFile(fakeAudioFile({ bookId: 'book_1' }));
+    await files.endRun();
+
+    const seen = { execs: [] as string[], opens: [] as string[] };
+    const second = helper(recording(seen));
+    expect(ids(await second.getBooks(0, 20))).toEqual(['book_1']);
+    expect(await second.fetchAudioFiles('book_1')).toHaveLength(1);
+    expect(seen.execs).toEqual([]);
+  });
+
+  it('gives every operation that asks while it opens the same connection', async () => {
+    const seen = { execs: [] as string[], opens: [] as string[] };
+    const cache = helper(recording(seen));
+    const [a, b] = await Promise.all([cache.db, cache.db, cache.getBooks(0, 1), cache.saveBook(fakeBook())]);
+    expect(a).toBe(b);
+    expect(await cache.db).toBe(a);
+    expect(seen.opens).toHaveLength(1);
+  });
+
+  it('fails the asking operation when opening fails, and opens again on the next one', async () => {
+    let available = false;
+    const cache = DatabaseHelper.internal({
+      open: files.openDatabase,
+      documentsDirectory: async () => {
+        if (!available) throw new Error('no documents directory');
+        return documents;
+      },
+    });
+    await expect(cache.getBooks(0, 20)).rejects.toThrow('no documents directory');
+    await expect(cache.fetchAudioFiles('book_0')).rejects.toThrow('no documents directory');
+    expect(await cache.saveBook(fakeBook())).toBeUndefined();
+    expect(printed()).toEqual(['Error: no documents directory']);
+
+    available = true;
+    expect(await cache.saveBook(fakeBook())).toBe(1);
+    expect(ids(await cache.getBooks(0, 20))).toEqual(['book_0']);
+  });
+
+  it('rolls a creation that fails half way back, so the next open creates both tables', async () => {
+    let failBooks = true;
+    const flaky: OpenDatabase = async (path) => {
+      const db = await files.openDatabase(path);
+      return {
+        path: db.path,
+        exec: async (sql) => {
+          if (failBooks && sql.includes('CREATE TABLE books')) throw new Error('disk I/O error');
+          return db.exec(sql);
+        },
+        run: (sql, params) => db.run(sql, params),
+        all: (sql, params) => db.all(sql, params),
+        getUserVersion: () => db.getUserVersion(),
+      };
+    };
+    const cache = helper(flaky);
+    await expect(cache.getBooks(0, 20)).rejects.toThrow('disk I/O error');
+    const raw = await files.openDatabase(dbPath);
+    expect(await tableNames(raw)).toEqual([]);
+    expect(await raw.getUserVersion()).toBe(0);
+
+    failBooks = false;
+    expect(await cache.getBooks(0, 20)).toEqual([]);
+    expect(await tableNames(raw)).toEqual(['audiofiles', 'books']);
+  });
+});
+
+describe('getBooks windows', () => {
+  it.each([
+    { stored: 0, offset: 0, count: 20, length: 0 },
+    { stored: 25, offset: 0, count: 20, length: 20 },
+    { stored: 25, offset: 20, count: 20, length: 5 },
+    { stored: 25, offset: 24, count: 20, length: 1 },
+    { stored: 25, offset: 25, count: 20, length: 0 },
+    { stored: 25, offset: 40, count: 20, length: 0 },
+  ])('$stored rows: getBooks($offset, $count) gives $length in storage order', async ({ stored, offset, count, length }) => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(stored));
+    // No wait for the saves: a read sees every insert issued before it.
+    const window = await cache.getBooks(offset, count);
+    expect(ids(window)).toEqual(Array.from({ length }, (_, i) => `book_${offset + i}`));
+  });
+
+  it.each([
+    [-1, 20],
+    [0, -20],
+    [1.5, 20],
+    [0, Number.NaN],
+    [Number.POSITIVE_INFINITY, 20],
+  ])('rejects getBooks(%p, %p) before any SQL is built', async (offset, count) => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(3));
+    await expect(cache.getBooks(offset, count)).rejects.toThrow(RangeError);
+    expect(await cache.getBooks(0, 20)).toHaveLength(3);
+  });
+});
+
+describe('saving books', () => {
+  it('reads a saved book back with every field, the rating held as text', async () => {
+    const cache = helper();
+    const book = fakeBook({ avgRating: 4.5, subject: ['history', 'war'], date: new Date(1_600_000_123_456) }, 7);
+    expect(await cache.saveBook(book)).toBe(1);
+    expect(await cache.getBooks(0, 1)).toEqual([book]);
+    const [row] = await (await cache.db).all('SELECT avg_rating, date, subject FROM books');
+    expect(row).toEqual({ avg_rating: '4.5', date: '1600000123456', subject: 'history;war' });
+  });
+
+  it.each([
+    ['no rating', { avgRating: undefined }, 'avg_rating'],
+    ['no date', { date: undefined }, 'date'],
+    ['no subject', { subject: undefined }, 'subject'],
+  ] as const)('stores a book with %s as NULL and keeps it in its place in the window', async (_, fields, column) => {
+    const cache = helper();
+    const odd = fakeBook(fields, 1);
+    await cache.saveBooks([fakeBook({}, 0), odd, fakeBook({}, 2)]);
+    const window = await cache.getBooks(0, 3);
+    expect(ids(window)).toEqual(['book_0', 'book_1', 'book_2']);
+    expect(window[1]).toEqual(odd);
+    const [row] = await (await cache.db).all(`SELECT ${column} AS value FROM books WHERE identifier = ?`, ['book_1']);
+    expect(row).toEqual({ value: null });
+  });
+
+  it('stores each book of a page saved twice once, printing one error per book of the second save', async () => {
+    const cache = helper();
+    const page = fakeBooks(3);
+    await cache.saveBooks(page);
+    const again = page.map((b, i) => fakeBook({ title: 'changed' }, i));
+    const results = await Promise.all(again.map((b) => cache.saveBook(b)));
+
+    expect(results).toEqual([undefined, undefined, undefined]);
+    expect(await cache.getBooks(0, 20)).toEqual(page);
+    expect(printed()).toEqual(Array(3).fill(expect.stringContaining('UNIQUE constraint failed: books.identifier')));
+  });
+});
+
+describe('chapter files', () => {
+  const a = (name: string, track: number) => fakeAudioFile({ bookId: 'A', name, track });
+  const b = (name: string, track: number) => fakeAudioFile({ bookId: 'B', name, track });
+
+  it('gives a book its own files in the order of saving', async () => {
+    const cache = helper();
+    await cache.saveAudioFiles([a('c.mp3', 1), b('z.mp3', 1), a('a.mp3', 2), a('b.mp3', 3)]);
+    expect((await cache.fetchAudioFiles('A')).map((f) => f.name)).toEqual(['c.mp3', 'a.mp3', 'b.mp3']);
+    expect(await cache.fetchAudioFiles('B')).toEqual([b('z.mp3', 1)]);
+    expect(await cache.fetchAudioFiles('nobody')).toEqual([]);
+  });
+
+  it('binds the book id instead of splicing it into the SQL', async () => {
+    const cache = helper();
+    await cache.saveAudioFiles([a('a.mp3', 1)]);
+    expect(await cache.fetchAudioFiles("x' OR '1'='1")).toEqual([]);
+  });
+
+  it('keeps a chapter of a second book that has the same file name', async () => {
+    const cache = helper();
+    await cache.saveAudioFiles([a('01.mp3', 1), a('02.mp3', 2)]);
+    await cache.saveAudioFiles([b('01.mp3', 1), b('02.mp3', 2)]);
+    expect((await cache.fetchAudioFiles('B')).map((f) => f.name)).toEqual(['01.mp3', '02.mp3']);
+    expect(printed()).toEqual([]);
+  });
+
+  it('catches and prints a failed insert of saveAudioFiles and still saves the other files', async () => {
+    const cache = helper();
+    await cache.saveAudioFiles([a('01.mp3', 1), a('01.mp3', 9), a('02.mp3', 2)]);
+    expect(await cache.fetchAudioFiles('A')).toEqual([a('01.mp3', 1), a('02.mp3', 2)]);
+    expect(printed()).toEqual([expect.stringContaining('UNIQUE constraint failed: audiofiles.book_id, audiofiles.name')]);
+  });
+
+  it('saveAudioFile itself fails with the constraint error', async () => {
+    const cache = helper();
+    expect(await cache.saveAudioFile(a('01.mp3', 1))).toBe(1);
+    await expect(cache.saveAudioFile(a('01.mp3', 1))).rejects.toThrow('UNIQUE constraint failed');
+  });
+});
+
+describe('a file of schema version 1', () => {
+  async function makeVersion1File(): Promise<void> {
+    const db = await files.openDatabase(dbPath);
+    await db.exec(audioFilesStatementV1);
+    await db.exec(booksStatementV1);
+    await db.exec('PRAGMA user_version = 1');
+    const insertFile = 'INSERT INTO audiofiles (name, title, url, book_id, length, track, size) VALUES (?, ?, ?, ?, ?, ?, ?)';
+    for (const [name, track] of [['c.mp3', 1], ['a.mp3', 2], ['b.mp3', 3]] as const) {
+      const f = fakeAudioFile({ bookId: 'A', name, track });
+      await db.run(insertFile, [f.name, f.title ?? null, f.url, f.bookId, f.length, f.track, f.size]);
+    }
+    await db.run('INSERT INTO books (identifier, title, date, subject, avg_rating) VALUES (?, ?, ?, ?, ?)', [
+      'old_book', 'Old', '1600000000000', 'poetry', 3.5,
+    ]);
+    await files.endRun();
+  }
+
+  it('is upgraded keeping every row and their order, and then takes a same-named chapter of another book', async () => {
+    await makeVersion1File();
+    const cache = helper();
+
+    expect(await cache.fetchAudioFiles('A')).toEqual([
+      fakeAudioFile({ bookId: 'A', name: 'c.mp3', track: 1 }),
+      fakeAudioFile({ bookId: 'A', name: 'a.mp3', track: 2 }),
+      fakeAudioFile({ bookId: 'A', name: 'b.mp3', track: 3 }),
+    ]);
+    const [old] = await cache.getBooks(0, 20);
+    expect(old).toMatchObject({ identifier: 'old_book', title: 'Old', subject: ['poetry'], avgRating: 3.5 });
+
+    await cache.saveAudioFiles([fakeAudioFile({ bookId: 'B', name: 'a.mp3' })]);
+    expect(await cache.fetchAudioFiles('B')).toHaveLength(1);
+    expect(printed()).toEqual([]);
+
+    const db = await cache.db;
+    expect(await db.getUserVersion()).toBe(2);
+    expect(await tableNames(db)).toEqual(expect.arrayContaining(['audiofiles', 'books']));
+    expect(await tableNames(db)).toHaveLength(2);
+  });
+});

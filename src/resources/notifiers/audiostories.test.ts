@@ -1,0 +1,141 @@
+import { type Deferred, deferred, settle } from '../../../test/async';
+import { fakeBooks } from '../../../test/factories';
+import type { Book } from '../models/book';
+import { AudioStoriesNotifier, type StoriesRepository } from './audiostories';
+
+// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+type Operation = keyof StoriesRepository;
+
+/** A repository whose answers the test gives, per operation, oldest request first. */
+class Script implements StoriesRepository {
+  readonly pending: Record<Operation, Deferred<Book[]>[]> = {
+    storiesBooks: [],
+    storiesaddedby: [],
+    storiesweek: [],
+    storiesyear: [],
+  };
+
+  constructor(private readonly events: string[]) {}
+
+  private request(operation: Operation, offset: number, limit: number, sort: string): Promise<Book[]> {
+    this.events.push(`${operation}(${offset}, ${limit}, ${sort})`);
+    const answer = deferred<Book[]>();
+    this.pending[operation].push(answer);
+    return answer.promise;
+  }
+  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.request('storiesBooks', offset, limit, sort);
+  }
+  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.request('storiesaddedby', offset, limit, sort);
+  }
+  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.request('storiesweek', offset, limit, sort);
+  }
+  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.request('storiesyear', offset, limit, sort);
+  }
+
+  async answer(operation: Operation, result: Book[] | Error): Promise<void> {
+    const next = this.pending[operation].shift();
+    if (next === undefined) throw new Error(`no ${operation} request is waiting`);
+    if (result instanceof Error) next.reject(result);
+    else next.resolve(result);
+    await settle();
+  }
+}
+
+type ListName = {
+  load: 'stories' | 'addedby' | 'week' | 'year';
+  view: 'getstories' | 'getaddedby' | 'getweek' | 'getyear';
+  loading: 'loading' | 'loading2' | 'loading3' | 'loading4';
+  end: 'hasReachedMax' | 'hasReachedMax2' | 'hasReachedMax3' | 'hasReachedMa4';
+  operation: Operation;
+  sort: string;
+};
+
+const lists: ListName[] = [
+  { load: 'stories', view: 'getstories', loading: 'loading', end: 'hasReachedMax', operation: 'storiesBooks', sort: 'downloads' },
+  { load: 'addedby', view: 'getaddedby', loading: 'loading2', end: 'hasReachedMax2', operation: 'storiesaddedby', sort: 'addeddate' },
+  { load: 'week', view: 'getweek', loading: 'loading3', end: 'hasReachedMax3', operation: 'storiesweek', sort: 'week' },
+  { load: 'year', view: 'getyear', loading: 'loading4', end: 'hasReachedMa4', operation: 'storiesyear', sort: 'year' },
+];
+
+let events: string[];
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  events = [];
+  log = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void events.push(String(line)));
+});
+afterEach(() => log.mockRestore());
+
+function setUp() {
+  const script = new Script(events);
+  const notifier = new AudioStoriesNotifier(() => script);
+  let notes = 0;
+  notifier.addListener(() => (notes += 1));
+  return { script, notifier, notes: () => notes };
+}
+
+describe('AudioStoriesNotifier', () => {
+  it('starts the four first pages at once, in order, with its console lines between them', () => {
+    const { notifier } = setUp();
+    expect(events).toEqual([
+      'storiesBooks(0, 20, downloads)',
+      'storiesaddedby(0, 20, addeddate)',
+      'added',
+      'storiesweek(0, 20, week)',
+      'added2',
+      'storiesyear(0, 20, year)',
+      'added3',
+    ]);
+    expect(lists.map((l) => notifier[l.loading])).toEqual([true, true, true, true]);
+  });
+
+  describe.each(lists)('the $view list', (list) => {
+    const others = lists.filter((l) => l !== list);
+
+    it('grows by its own pages, one request at a time, and alone sets its end flag', async () => {
+      const { script, notifier, notes } = setUp();
+      await script.answer(list.operation, fakeBooks(20));
+      expect(notifier[list.view]).toHaveLength(20);
+      expect(notifier[list.loading]).toBe(false);
+      expect(others.map((l) => [notifier[l.view].length, notifier[l.loading]])).toEqual([[0, true], [0, true], [0, true]]);
+      expect(notes()).toBe(1);
+
+      events.length = 0;
+      void notifier[list.load]();
+      void notifier[list.load]();
+      expect(events).toEqual([`${list.operation}(20, 20, ${list.sort})`]);
+      await script.answer(list.operation, []);
+      expect(notifier[list.end]).toBe(true);
+      expect(notifier[list.view]).toHaveLength(20);
+      expect(others.map((l) => notifier[l.end])).toEqual([false, false, false]);
+      expect(notes()).toBe(2);
+    });
+
+    it('keeps its list and end flag after a failure, prints it and notifies', async () => {
+      const { script, notifier, notes } = setUp();
+      await script.answer(list.operation, new Error('network unreachable'));
+      expect(notifier[list.view]).toEqual([]);
+      expect(notifier[list.end]).toBe(false);
+      expect(notifier[list.loading]).toBe(false);
+      expect(notes()).toBe(1);
+      expect(events).toContain('Error: network unreachable');
+    });
+  });
+
+  it('prints "1111" each time a week page arrives, empty or not, and not on a failure', async () => {
+    const { script, notifier } = setUp();
+    events.length = 0;
+    await script.answer('storiesweek', fakeBooks(20));
+    void notifier.week();
+    await script.answer('storiesweek', []);
+    void notifier.week();
+    await script.answer('storiesweek', new Error('timeout'));
+    expect(events).toEqual(['1111', 'storiesweek(20, 20, week)', '1111', 'storiesweek(20, 20, week)', 'Error: timeout']);
+  });
+});

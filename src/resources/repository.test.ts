@@ -1,0 +1,192 @@
+import { deferred, settle } from '../../test/async';
+import { fakeAudioFile, fakeBooks } from '../../test/factories';
+import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { DatabaseHelper } from './books_db_provider';
+import type { AudioFile } from './models/audiofile';
+import type { Book } from './models/book';
+import { type Cache, Repository, type Source, type Stories } from './repository';
+
+// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+/** The archive service as the repository sees it: answers from a catalogue, or fails like no network. */
+class FakeService implements Source, Stories {
+  readonly calls: string[] = [];
+  offline = false;
+  latest: Book[] = fakeBooks(60);
+  top: Book[] = fakeBooks(10, 100);
+  files: Record<string, AudioFile[]> = {};
+
+  private answer<T>(call: string, result: () => T): Promise<T> {
+    this.calls.push(call);
+    return this.offline ? Promise.reject(new Error('network unreachable')) : Promise.resolve(result());
+  }
+
+  // Pages start at multiples of the limit, as the service's own pages do.
+  fetchBooks(offset: number, limit: number): Promise<Book[]> {
+    const start = Math.floor(offset / limit) * limit;
+    return this.answer(`fetchBooks(${offset}, ${limit})`, () => this.latest.slice(start, start + limit));
+  }
+  topBooks(): Promise<Book[]> {
+    return this.answer('topBooks()', () => this.top);
+  }
+  fetchAudioFiles(identifier: string): Promise<AudioFile[]> {
+    return this.answer(`fetchAudioFiles(${identifier})`, () => this.files[identifier] ?? []);
+  }
+  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.answer(`storiesBooks(${offset}, ${limit}, ${sort})`, () => this.top);
+  }
+  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.answer(`storiesaddedby(${offset}, ${limit}, ${sort})`, () => this.top);
+  }
+  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.answer(`storiesweek(${offset}, ${limit}, ${sort})`, () => this.top);
+  }
+  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
+    return this.answer(`storiesyear(${offset}, ${limit}, ${sort})`, () => this.top);
+  }
+}
+
+let files: SqlJsFiles;
+let service: FakeService;
+let cache: DatabaseHelper;
+let log: jest.SpyInstance;
+
+function newCache(documentsDirectory = async () => '/docs'): DatabaseHelper {
+  return DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory });
+}
+/** A new repository per request, as the holders and the detail page make them. */
+const repository = (over: Partial<{ cache: Cache }> = {}) =>
+  new Repository({ source: service, stories: service, cache: over.cache ?? cache });
+const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `book_${from + i}`);
+
+beforeEach(() => {
+  files = new SqlJsFiles();
+  service = new FakeService();
+  cache = newCache();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await files.endRun();
+});
+
+describe('fetchBooks', () => {
+  it('asks the service once for an empty window, stores the page, and gives it from the cache after, also in a later run', async () => {
+    expect(ids(await repository().fetchBooks(0, 20))).toEqual(range(0, 20));
+    expect(ids(await repository().fetchBooks(0, 20))).toEqual(range(0, 20));
+    expect(service.calls).toEqual(['fetchBooks(0, 20)']);
+
+    await files.endRun();
+    cache = newCache();
+    service.offline = true;
+    expect(ids(await repository().fetchBooks(0, 20))).toEqual(range(0, 20));
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it('with 25 cached gives the last 5 as they are, and past them asks the service and adds only the new books', async () => {
+    await cache.saveBooks(service.latest.slice(0, 25));
+
+    expect(ids(await repository().fetchBooks(20, 20))).toEqual(range(20, 25));
+    expect(service.calls).toEqual([]);
+
+    expect(ids(await repository().fetchBooks(25, 20))).toEqual(range(20, 40));
+    expect(service.calls).toEqual(['fetchBooks(25, 20)']);
+    await settle();
+    expect(ids(await cache.getBooks(0, 100))).toEqual(range(0, 40));
+    expect(log.mock.calls.filter(([line]) => String(line).includes('UNIQUE constraint failed'))).toHaveLength(5);
+  });
+
+  it('without network fails with the service error on an empty window and stores nothing', async () => {
+    service.offline = true;
+    await expect(repository().fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    expect(await cache.getBooks(0, 20)).toEqual([]);
+  });
+
+  it('fails with the cache error when the cache cannot be read, without asking the service', async () => {
+    cache = newCache(() => Promise.reject(new Error('no documents directory')));
+    await expect(repository().fetchBooks(0, 20)).rejects.toThrow('no documents directory');
+    expect(service.calls).toEqual([]);
+  });
+
+  it('gives an empty answer as an empty list and stores nothing', async () => {
+    service.latest = [];
+    expect(await repository().fetchBooks(0, 20)).toEqual([]);
+    await settle();
+    expect(await cache.getBooks(0, 20)).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('saves started without waiting', () => {
+  type Saves = { saveBooks: () => Promise<void>; saveAudioFiles: () => Promise<void> };
+  const over = (saves: Saves): Cache => ({
+    getBooks: (offset, count) => cache.getBooks(offset, count),
+    fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+    ...saves,
+  });
+
+  const requests = [
+    ['fetchBooks', 'saveBooks', (r: Repository) => r.fetchBooks(0, 20), 20],
+    ['fetchAudioFiles', 'saveAudioFiles', (r: Repository) => r.fetchAudioFiles('A'), 1],
+  ] as const;
+
+  it.each(requests)('%s answers while %s is still under way', async (_, __, request, length) => {
+    service.files.A = [fakeAudioFile({ bookId: 'A' })];
+    const never = deferred<void>().promise;
+    const answer = await request(repository({ cache: over({ saveBooks: () => never, saveAudioFiles: () => never }) }));
+    expect(answer).toHaveLength(length);
+  });
+
+  it.each(requests)('%s prints a failed %s and still answers', async (_, save, request, length) => {
+    service.files.A = [fakeAudioFile({ bookId: 'A' })];
+    const failing = () => Promise.reject(new Error('disk full'));
+    await expect(request(repository({ cache: over({ saveBooks: failing, saveAudioFiles: failing }) }))).resolves.toHaveLength(length);
+    await settle();
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([`${save} failed: Error: disk full`]);
+  });
+});
+
+describe('fetchAudioFiles', () => {
+  const chapters = [fakeAudioFile({ bookId: 'A', name: '02.mp3', track: 2 }), fakeAudioFile({ bookId: 'A', name: '01.mp3', track: 1 })];
+
+  it('fetches a book not seen before, stores its files, and later gives them from the cache without network', async () => {
+    service.files.A = chapters;
+    expect(await repository().fetchAudioFiles('A')).toEqual(chapters);
+    await settle();
+    service.offline = true;
+    expect(await repository().fetchAudioFiles('A')).toEqual(chapters);
+    expect(service.calls).toEqual(['fetchAudioFiles(A)']);
+  });
+
+  it('asks the service each time for a book the service lists no files of', async () => {
+    expect(await repository().fetchAudioFiles('B')).toEqual([]);
+    expect(await repository().fetchAudioFiles('B')).toEqual([]);
+    expect(service.calls).toEqual(['fetchAudioFiles(B)', 'fetchAudioFiles(B)']);
+  });
+
+  it('without network and nothing cached fails with the service error', async () => {
+    service.offline = true;
+    await expect(repository().fetchAudioFiles('A')).rejects.toThrow('network unreachable');
+  });
+});
+
+describe('service-only lists', () => {
+  it.each([
+    ['topBooks', (r: Repository) => r.topBooks(), 'topBooks()'],
+    ['storiesBooks', (r: Repository) => r.storiesBooks(40, 20, 'downloads'), 'storiesBooks(40, 20, downloads)'],
+    ['storiesaddedby', (r: Repository) => r.storiesaddedby(0, 20, 'addeddate'), 'storiesaddedby(0, 20, addeddate)'],
+    ['storiesweek', (r: Repository) => r.storiesweek(20, 20, 'week'), 'storiesweek(20, 20, week)'],
+    ['storiesyear', (r: Repository) => r.storiesyear(0, 20, 'year'), 'storiesyear(0, 20, year)'],
+  ] as const)('%s passes its arguments on, gives the answer unchanged and stores nothing', async (_, request, call) => {
+    expect(await request(repository())).toBe(service.top);
+    expect(service.calls).toEqual([call]);
+    await settle();
+    expect(await cache.getBooks(0, 20)).toEqual([]);
+
+    service.offline = true;
+    await expect(request(repository())).rejects.toThrow('network unreachable');
+  });
+});

@@ -1,0 +1,87 @@
+import { endpoints, type Endpoint } from './types';
+
+export const faultKinds = [
+  'status500',
+  'errorJson',
+  'truncated',
+  'trailingText',
+  'empty',
+  'delay',
+  'reset',
+  'notFound',
+] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export type FaultSpec = {
+  endpoint: Endpoint;
+  fault: FaultKind;
+  /** How many of the next requests it hits; absent means until cleared. */
+  times?: number;
+  delayMs?: number;
+};
+
+export const defaultDelayMs = 35_000;
+
+/** Checks a fault request from the control endpoint or a test; throws with the reason. */
+export function parseFaultSpec(value: unknown): FaultSpec {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('a fault is an object {endpoint, fault, times?, delayMs?}');
+  }
+  const v = value as Record<string, unknown>;
+  if (!endpoints.includes(v.endpoint as Endpoint)) {
+    throw new Error(`endpoint must be one of ${endpoints.join(', ')}, got ${JSON.stringify(v.endpoint)}`);
+  }
+  if (!faultKinds.includes(v.fault as FaultKind)) {
+    throw new Error(`fault must be one of ${faultKinds.join(', ')}, got ${JSON.stringify(v.fault)}`);
+  }
+  const spec: FaultSpec = { endpoint: v.endpoint as Endpoint, fault: v.fault as FaultKind };
+  for (const key of ['times', 'delayMs'] as const) {
+    if (v[key] === undefined || v[key] === null) continue;
+    const n = v[key];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
+      throw new Error(`${key} must be a whole number ≥ 0, got ${JSON.stringify(n)}`);
+    }
+    spec[key] = n;
+  }
+  return spec;
+}
+
+/** "search=status500" from the command line. */
+export function parseFaultArg(text: string): FaultSpec {
+  const [endpoint, fault, extra] = text.split('=');
+  if (extra !== undefined || !endpoint || !fault) {
+    throw new Error(`--fault takes endpoint=fault, got "${text}"`);
+  }
+  return parseFaultSpec({ endpoint, fault });
+}
+
+export type ActiveFault = { fault: FaultKind; delayMs: number };
+
+/** The faults in force, one per endpoint; a new one replaces the old. */
+export class FaultBoard {
+  private readonly faults = new Map<Endpoint, { spec: FaultSpec; left: number }>();
+
+  set(spec: FaultSpec): void {
+    this.faults.set(spec.endpoint, { spec, left: spec.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for this request of `endpoint`, counting it against `times`. */
+  take(endpoint: Endpoint): ActiveFault | undefined {
+    const entry = this.faults.get(endpoint);
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.faults.delete(endpoint);
+    if (entry.left < 0) return undefined;
+    return { fault: entry.spec.fault, delayMs: entry.spec.delayMs ?? defaultDelayMs };
+  }
+
+  list(): FaultSpec[] {
+    return [...this.faults.values()].map(({ spec, left }) =>
+      Number.isFinite(left) ? { ...spec, times: left } : { ...spec },
+    );
+  }
+}
