@@ -6,32 +6,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,tools,bench,test}/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/.*))',
-      ],
-    },
-  ],
-};
-: 'babel-jest' },
-      moduleNameMapper: { '^expo/virtual/env
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/.*))',
-      ],
-    },
-  ],
-};
-: '<rootDir>/test/virtual_env.js' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtual_env.js' },
     },
     {
       displayName: 'app',
