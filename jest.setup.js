@@ -10,3 +10,6 @@ jest.mock('react-native-google-mobile-ads', () => {
   const mobileAds = () => ({ initialize: () => Promise.resolve([]) });
   return { __esModule: true, default: mobileAds, BannerAd, BannerAdSize: { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER' } };
 });
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
+// Icon fonts count as loaded, so icons render without a late state update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../config';
+import { Banner } from '../../platform/ads';
+import type { BannerSizeName } from '../../platform/ads.types';
+import type { AudioPlayerFactory } from '../../platform/audio_player.types';
+import type { AudioFile } from '../../resources/models/audiofile';
+import type { Book } from '../../resources/models/book';
+import { BackButton } from '../../widgets/back_button';
+import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
+import { PlayerWidget } from '../../widgets/player_widget';
+import { BookHeader } from './book_header';
+import { descriptionText } from './description_text';
+import { Playlist } from './playlist';
+import { useChapterList } from './use_chapter_list';
+
+type Props = {
+  book: Book;
+  /** Yields the book's chapter files; must keep its identity across renders. */
+  _getRssFeeds: () => Promise<AudioFile[]>;
+  onBack: () => void;
+  createPlayer?: AudioPlayerFactory;
+};
+
+type Choice = { url: string; title?: string };
+
+export function getBannerAdUnitId(): string | undefined {
+  return bannerAdUnitIdFor('bookDetail');
+}
+
+const logRun = () => console.log('run');
+
+/** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
+export function BookDataView({ book, _getRssFeeds, onBack, createPlayer }: Props) {
+  const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
+  const [choice, setChoice] = useState<Choice | undefined>(undefined);
+  const { width, height } = useWindowDimensions();
+  // Every choice (the same chapter too), and every new window size, asks for the list again.
+  const list = useChapterList(_getRssFeeds, choice, width, height);
+
+  const url = choice?.url;
+  // Room under the last chapter for the player, so no row stays hidden behind it.
+  const [playerHeight, setPlayerHeight] = useState(0);
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
+      >
+        <BookHeader book={book} width={width} />
+        <Text style={styles.heading}>Introduction</Text>
+        <View style={styles.description}>
+          <View style={styles.accent} />
+          <Text style={styles.descriptionText}>{descriptionText(book.description)}</Text>
+        </View>
+        <View style={styles.gap} />
+        <View style={{ width }}>
+          <Banner
+            size={bannerSize}
+            stretch
+            unitId={getBannerAdUnitId()}
+            onAdOpened={logRun}
+            onAdFailedToLoad={logRun}
+          />
+        </View>
+        <Text style={styles.heading}>Playlist</Text>
+        <Playlist list={list} onChoose={(file) => setChoice({ url: file.url, title: file.title })} />
+      </ScrollView>
+      {url !== undefined && (
+        <View
+          style={styles.player}
+          testID="player-area"
+          onLayout={(e) => setPlayerHeight(e.nativeEvent.layout.height)}
+        >
+          <PlayerWidget
+            key={url}
+            url={url}
+            title={choice?.title}
+            isLocal={false}
+            mode="mediaPlayer"
+            createPlayer={createPlayer}
+          />
+        </View>
+      )}
+      <BackButton onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  content: { alignItems: 'center' },
+  heading: { fontSize: 24, fontWeight: '500', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
+  description: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
+  accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
+  descriptionText: { fontSize: 16, textAlign: 'justify' },
+  gap: { height: 20 },
+  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.grey[300] },
+});

@@ -1,0 +1,46 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Book } from '../../resources/models/book';
+import { ratingText } from '../../widgets/rating';
+import { RatingStars } from '../../widgets/rating_stars';
+
+export const headerHeight = 420;
+
+/** The veiled cover as background, the cover itself, title, "creator | rating" and stars. */
+export function BookHeader({ book, width }: { book: Book; width: number }) {
+  const image = { uri: book.image };
+  return (
+    <View style={[styles.header, { width }]}>
+      <Image source={image} resizeMode="stretch" style={styles.background} accessibilityIgnoresInvertColors />
+      <LinearGradient
+        colors={['rgba(255,255,255,0.9)', 'rgba(255,255,255,0.8)']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.background}
+      />
+      <Image
+        source={image}
+        resizeMode="stretch"
+        style={styles.cover}
+        accessibilityLabel="Cover"
+        testID="book-cover"
+      />
+      <Text style={styles.title}>{book.title ?? ''}</Text>
+      <View style={styles.row}>
+        <Text>{book.creator ?? ''}</Text>
+        <Text> | </Text>
+        <Text testID="book-rating">{ratingText(book.avgRating)}</Text>
+      </View>
+      <RatingStars rating={book.avgRating} size={20} filledColor="#FFEB3B" emptyColor="black" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: headerHeight, alignItems: 'center', justifyContent: 'center' },
+  background: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 10 },
+  cover: { width: 180, height: 230, borderRadius: 10 },
+  title: { fontSize: 22, color: 'black', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 16 },
+});

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { colors } from '../config';
+
+type Props = {
+  min: number;
+  max: number;
+  value: number;
+  disabled?: boolean;
+  /** Called once for every change the user makes: a tap, each drag step, an accessibility step. */
+  onChange: (value: number) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const thumbSize = 16;
+/** Accessibility increments move this share of the range. */
+const stepShare = 0.05;
+
+/** Share of the track (0..1) that `value` fills; values outside the range sit at an end. */
+export function sliderFraction(min: number, max: number, value: number): number {
+  if (!(max > min) || !Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, (value - min) / (max - min)));
+}
+
+/** The value under `x` on a track `width` wide, kept inside the range. */
+export function valueAt(x: number, width: number, min: number, max: number): number {
+  if (!(width > 0) || !(max > min)) return min;
+  return min + sliderFraction(0, width, x) * (max - min);
+}
+
+/** A horizontal track with a thumb; tap or drag to pick a value. */
+export function SeekSlider({ min, max, value, disabled = false, onChange, accessibilityLabel, testID }: Props) {
+  const [width, setWidth] = useState(0);
+  const trackPageX = useRef(0);
+  const lastSent = useRef<number | undefined>(undefined);
+
+  // The thumb's centre travels between half a thumb from either end.
+  const valueAtTrack = (x: number) => valueAt(x - thumbSize / 2, width - thumbSize, min, max);
+
+  const send = (next: number) => {
+    if (next === lastSent.current) return;
+    lastSent.current = next;
+    onChange(next);
+  };
+
+  const onGrant = (e: GestureResponderEvent) => {
+    if (disabled) return;
+    // The children ignore touches, so locationX is measured from the track's own left edge.
+    trackPageX.current = e.nativeEvent.pageX - e.nativeEvent.locationX;
+    lastSent.current = undefined;
+    send(valueAtTrack(e.nativeEvent.locationX));
+  };
+  const onMove = (e: GestureResponderEvent) => {
+    if (disabled) return;
+    send(valueAtTrack(e.nativeEvent.pageX - trackPageX.current));
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (disabled) return;
+    const step = (max - min) * stepShare;
+    const direction = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
+    if (direction === 0 || !(step > 0)) return;
+    onChange(Math.min(max, Math.max(min, value + direction * step)));
+  };
+
+  const fraction = sliderFraction(min, max, value);
+  const tint = disabled ? colors.grey[400] : colors.accent;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      // aria-value* reach both the native accessibility value and the web's slider attributes.
+      aria-valuemin={min}
+      aria-valuemax={Math.max(min, max)}
+      aria-valuenow={min + fraction * (max - min)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => !disabled}
+      onMoveShouldSetResponder={() => !disabled}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={onGrant}
+      onResponderMove={onMove}
+      style={styles.area}
+    >
+      <View pointerEvents="none" style={styles.track}>
+        <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: tint }]} />
+      </View>
+      <View
+        pointerEvents="none"
+        style={[styles.thumb, { left: fraction * Math.max(0, width - thumbSize), backgroundColor: tint }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.grey[300], overflow: 'hidden' },
+  fill: { height: 4 },
+  thumb: {
+    position: 'absolute',
+    top: (32 - thumbSize) / 2,
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
+  },
+});
