@@ -1,10 +1,121 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Settings() {
+import { shareText, shareTitle, storeListingUrl, storeRequestHeader } from '../config';
+import { useAppNavigation } from '../navigation';
+import { shareLink } from '../platform/share';
+import { canOpen, openInApp } from '../platform/url_opener';
+import { DecorativeHeader } from '../widgets/decorative_header';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+type Entry = { label: string; icon: IconName; onTap?: () => void };
+
+// Tap actions start their work without waiting; a failure is logged instead of going unhandled.
+function logFailure(work: Promise<void>): void {
+  work.catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+}
+
+function SettingsEntry({ label, icon, onTap }: Entry) {
+  const content = (
+    <>
+      <Ionicons name={icon} size={30} color="black" />
+      <Text style={styles.label}>{label}</Text>
+    </>
+  );
+  // An entry without an action is shown the same but is not a button and gives no feedback.
+  if (onTap === undefined) return <View style={styles.entry}>{content}</View>;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Settings</Text>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: '#0000001A' }}
+      style={styles.entry}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function SettingsCard({ heading, entries }: { heading: string; entries: Entry[] }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {entries.map((entry, i) => (
+        <Fragment key={entry.label}>
+          {i > 0 && <View style={styles.divider} />}
+          <SettingsEntry {...entry} />
+        </Fragment>
+      ))}
     </View>
   );
 }
+
+/** The shell's third page: the documents, sharing and rating. */
+export function Settings() {
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+
+  /** Shares the app's store link through the system share sheet. */
+  async function share(): Promise<void> {
+    await shareLink({ title: shareTitle, text: shareText, url: storeListingUrl });
+  }
+
+  /** Opens url inside the app with the extra request header; fails when it cannot be opened. */
+  async function _launchInWebViewOrVC(url: string): Promise<void> {
+    if (!(await canOpen(url))) throw new Error(`Could not launch ${url}`);
+    await openInApp(url, { [storeRequestHeader.name]: storeRequestHeader.value }, (uri, headers) =>
+      navigation.push('StoreListing', { url: uri, headers }),
+    );
+  }
+
+  const information: Entry[] = [
+    { label: 'Privacy Policy', icon: 'information-circle-outline', onTap: () => navigation.push('PrivacyPolicy') },
+    { label: 'Terms & Conditions', icon: 'notifications-outline', onTap: () => navigation.push('Terms') },
+    { label: 'About Us', icon: 'information-circle-outline', onTap: () => navigation.push('AboutUs') },
+  ];
+  const others: Entry[] = [
+    { label: 'Help & Feedback', icon: 'help-circle-outline' },
+    { label: 'Share App', icon: 'share-social-outline', onTap: () => logFailure(share()) },
+    {
+      label: 'Rate App',
+      icon: 'star-outline',
+      onTap: () => logFailure(_launchInWebViewOrVC(storeListingUrl)),
+    },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <DecorativeHeader height={height} icons={['settings-outline', 'settings']} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <SettingsCard heading="Information" entries={information} />
+        <SettingsCard heading="Others" entries={others} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
+  card: {
+    height: 220,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  heading: { fontSize: 14, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14, color: 'black', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

@@ -1,10 +1,29 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-// Placeholder until this screen is built.
-export function StoreListing() {
+import type { RootStackParamList } from '../navigation';
+import { BackButton } from '../widgets/back_button';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StoreListing'>;
+
+/** The store listing inside the app: the extra headers go with the first request; no scripts, no storage. */
+export function StoreListing({ route, navigation }: Props) {
+  const { url, headers } = route.params;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StoreListing</Text>
+    <View style={styles.page}>
+      <WebView
+        source={{ uri: url, headers }}
+        javaScriptEnabled={false}
+        domStorageEnabled={false}
+        style={styles.page}
+        testID="store-listing"
+      />
+      <BackButton onPress={() => navigation.goBack()} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

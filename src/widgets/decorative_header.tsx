@@ -9,7 +9,7 @@ type Props = {
   icons?: readonly [keyof typeof Ionicons.glyphMap, keyof typeof Ionicons.glyphMap];
 };
 
-/** Three soft panels with rounded bottoms and two large grey glyphs; carries no information. */
+/** Three soft panels layered at the top, rounded below, with two large grey glyphs; carries no information. */
 export function DecorativeHeader({ height, icons = ['create-outline', 'pencil'] }: Props) {
   const small = 0.2 * height;
   const large = 0.24 * height;
@@ -41,6 +41,14 @@ export function DecorativeHeader({ height, icons = ['create-outline', 'pencil'] 
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '100%', borderBottomLeftRadius: 40, borderBottomRightRadius: 40, overflow: 'hidden' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 40,
+    borderBottomRightRadius: 40,
+    overflow: 'hidden',
+  },
   icons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
 });

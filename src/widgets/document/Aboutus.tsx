@@ -1,10 +1,12 @@
-import { Text, View } from 'react-native';
+import { useAppNavigation } from '../../navigation';
+import { BackButton } from '../back_button';
+import { DocumentPage } from './document_page';
+import { aboutHtml } from './about_html';
 
-// Placeholder until this screen is built.
 export function AboutUs() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AboutUs</Text>
-    </View>
-  );
+  const navigation = useAppNavigation();
+  function _backButton() {
+    return <BackButton onPress={() => navigation.goBack()} />;
+  }
+  return <DocumentPage html={aboutHtml} backButton={_backButton()} />;
 }

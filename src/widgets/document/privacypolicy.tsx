@@ -1,10 +1,12 @@
-import { Text, View } from 'react-native';
+import { useAppNavigation } from '../../navigation';
+import { BackButton } from '../back_button';
+import { DocumentPage } from './document_page';
+import { privacyHtml } from './privacy_html';
 
-// Placeholder until this screen is built.
 export function PrivacyPolicy() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PrivacyPolicy</Text>
-    </View>
-  );
+  const navigation = useAppNavigation();
+  function _backButton() {
+    return <BackButton onPress={() => navigation.goBack()} />;
+  }
+  return <DocumentPage html={privacyHtml} backButton={_backButton()} />;
 }

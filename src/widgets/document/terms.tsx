@@ -1,10 +1,12 @@
-import { Text, View } from 'react-native';
+import { useAppNavigation } from '../../navigation';
+import { BackButton } from '../back_button';
+import { DocumentPage } from './document_page';
+import { termsHtml } from './terms_html';
 
-// Placeholder until this screen is built.
 export function Terms() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Terms</Text>
-    </View>
-  );
+  const navigation = useAppNavigation();
+  function _backButton() {
+    return <BackButton onPress={() => navigation.goBack()} />;
+  }
+  return <DocumentPage html={termsHtml} backButton={_backButton()} />;
 }

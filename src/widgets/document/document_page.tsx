@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { colors } from '../../config';
+
+/** Merged into the style of every `p` element; other elements keep the style they are handed. */
+export function styleForNode(tagName: string | null, style: MixedStyleDeclaration): MixedStyleDeclaration {
+  if (tagName === 'p') return { ...style, fontSize: 20, lineHeight: 40 };
+  return style;
+}
+
+const baseStyle: MixedStyleDeclaration = {
+  padding: 8,
+  backgroundColor: '#FFFFFFB3',
+  fontFamily: 'serif',
+};
+
+const tagsStyles: Record<string, MixedStyleDeclaration> = {
+  a: { color: colors.link },
+  p: styleForNode('p', {}),
+};
+
+// Links and images are shown but open nothing.
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: () => undefined },
+};
+
+// The renderer's own defaults are attached as `defaultProps`, which React 19 ignores for function
+// components; without these two the "serif" family would be dropped as unsupported.
+const systemFonts = [...defaultSystemFonts, 'serif'];
+const fallbackFonts = {
+  serif: Platform.select({ ios: 'Times New Roman', default: 'serif' }),
+  'sans-serif': Platform.select({ ios: 'system', default: 'sans-serif' }),
+  monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+};
+
+type Props = {
+  /** One constant HTML document. */
+  html: string;
+  /** The back control, laid over the top left of the document. */
+  backButton: ReactNode;
+};
+
+/** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
+export function DocumentPage({ html, backButton }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="document-scroll">
+        <RenderHTML
+          source={{ html }}
+          contentWidth={width}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          renderersProps={renderersProps}
+          systemFonts={systemFonts}
+          fallbackFonts={fallbackFonts}
+        />
+      </ScrollView>
+      {backButton}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 40 },
+});

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../config';
+import { PageDots } from './page_dots';
+
+type Props = {
+  count: number;
+  page: number;
+  position: Animated.Value;
+  skipShown: boolean;
+  nextActive: boolean;
+  onSkip: () => void;
+  onNext: () => void;
+  onDone: () => void;
+};
+
+function TextButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: '#00000014' }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Skip, the page dots and Next (Done on the last page), 16 from the screen's safe edges. */
+export function IntroControls({ count, page, position, skipShown, nextActive, onSkip, onNext, onDone }: Props) {
+  const insets = useSafeAreaInsets();
+  const last = page >= count - 1;
+  return (
+    <View
+      style={[styles.row, { left: 16 + insets.left, right: 16 + insets.right, bottom: 16 + insets.bottom }]}
+      testID="intro-controls"
+    >
+      {/* Hidden Skip keeps its room so the dots stay where they are. */}
+      <View
+        style={!skipShown && styles.hidden}
+        pointerEvents={skipShown ? 'auto' : 'none'}
+        aria-hidden={!skipShown}
+        accessibilityElementsHidden={!skipShown}
+        importantForAccessibility={skipShown ? 'auto' : 'no-hide-descendants'}
+      >
+        <TextButton label="Skip" onPress={skipShown ? onSkip : () => undefined}>
+          <Text style={styles.label}>Skip</Text>
+        </TextButton>
+      </View>
+      <PageDots count={count} position={position} page={page} />
+      {last ? (
+        <TextButton label="Done" onPress={onDone}>
+          <Text style={[styles.label, styles.done]}>Done</Text>
+        </TextButton>
+      ) : (
+        <Pressable
+          onPress={onNext}
+          disabled={!nextActive}
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          accessibilityState={{ disabled: !nextActive }}
+          android_ripple={{ color: '#00000014' }}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-forward" size={22} color={colors.accent} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  button: {
+    borderRadius: 8,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: '#0000000F' },
+  hidden: { opacity: 0 },
+  label: { fontSize: 16, color: colors.accent },
+  done: { fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export type IntroPageContent = {
+  /** Asset name of the picture, handed to the page's image builder. */
+  image: string;
+  title: string;
+  body: string;
+};
+
+type Props = {
+  content: IntroPageContent;
+  width: number;
+  picture: ReactNode;
+};
+
+/** Picture in the upper half, title and body in the lower half; the lowest 70 stay free for the controls. */
+export function IntroPage({ content, width, picture }: Props) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <View style={styles.pictureArea}>{picture}</View>
+      <View style={styles.textArea}>
+        <ScrollView contentContainerStyle={styles.textContent}>
+          <Text style={styles.title} accessibilityRole="header">
+            {content.title}
+          </Text>
+          <Text style={styles.body}>{content.body}</Text>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { height: '100%', backgroundColor: 'white' },
+  pictureArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
+  textArea: { flex: 1, paddingBottom: 70 },
+  textContent: { padding: 16 },
+  title: { fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 24, color: 'black' },
+  body: { fontSize: 19, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, color: 'black' },
+});
