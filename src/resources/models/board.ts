@@ -19,3 +19,11 @@ export function argbToCss(argb: number): string {
   if (a === 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** The four cards of the home carousel, in order. */
+export const homeBoards: readonly Board[] = [
+  makeBoard(0xffff9900, 0xffff8566, 'LISTENING', 'BOOKS'),
+  makeBoard(0xffffb3ff, 0xffe600e6, 'FREE', 'READING'),
+  makeBoard(0xff3333ff, 0xff0000cc, 'AUDIO', 'BOOKS'),
+  makeBoard(0xffffad33, 0xffff9900, 'FREE', 'ENJOY'),
+];

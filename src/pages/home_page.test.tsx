@@ -1,0 +1,254 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import type { RootStackParamList } from '../navigation';
+import { ToastHost } from '../platform/toast';
+import { Book } from '../resources/models/book';
+import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
+import { NotifierProvider } from '../resources/notifiers/provider';
+import { HomePage } from './home_page';
+
+// Holders get their repository injected; the real one's clients are not needed here.
+jest.mock('../resources/repository', () => ({ Repository: class {} }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function books(count: number, prefix = 'Book'): Book[] {
+  return Array.from({ length: count }, (_, i) => new Book({ identifier: `${prefix}-${i + 1}`, title: `${prefix} ${i + 1}` }));
+}
+
+/** A holder over `catalogue` (20 per page) that has loaded `pages` pages. */
+async function holderWith(catalogue: Book[], pages = 1, top: Book[] = []) {
+  const holder = new AudioBooksNotifier(() => ({
+    fetchBooks: async (offset: number, limit: number) => catalogue.slice(offset, offset + limit),
+    topBooks: async () => top,
+  }));
+  await act(async () => {});
+  for (let p = 1; p < pages; p++) await act(() => holder.getBooks());
+  return holder;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Detail({ route }: NativeStackScreenProps<RootStackParamList, 'BookData'>) {
+  return <Text>detail of {route.params.book.title}</Text>;
+}
+
+const FeaturedProbe = () => <Text>featured page</Text>;
+const IntroProbe = () => <Text>introduction</Text>;
+
+function show(holder: AudioBooksNotifier) {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NotifierProvider notifiers={[holder]}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={HomePage} />
+            <Stack.Screen name="BookData" component={Detail} />
+            <Stack.Screen name="Featured" component={FeaturedProbe} />
+            <Stack.Screen name="OnBoarding" component={IntroProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </NotifierProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lays the list out as a phone would and lets it render every row. */
+async function layOutAll(itemCount: number) {
+  const list = screen.getByTestId('home-list');
+  const contentHeight = 700 + itemCount * 250;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: contentHeight } } });
+  fireEvent(list, 'contentSizeChange', 390, contentHeight);
+  for (let batch = 0; batch < 6; batch++) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+function scrollTo(remaining: number) {
+  const contentHeight = 5000;
+  fireEvent.scroll(screen.getByTestId('home-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - 700 - remaining },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+}
+
+/** What the latest list shows, top to bottom: "banner", "loader" or a book title. */
+function latestListShape(): string[] {
+  const list = screen.getByTestId('home-list');
+  const shape: string[] = [];
+  const walk = (node: typeof list) => {
+    if (node.props.testID === 'banner') return void shape.push('banner');
+    if (node.props.testID === 'bottom-loader') return void shape.push('loader');
+    const isHost = typeof node.type === 'string';
+    if (isHost && node.props.accessibilityRole === 'button' && /^Book \d+$/.test(node.props.accessibilityLabel)) {
+      return void shape.push(node.props.accessibilityLabel);
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(list);
+  return shape;
+}
+
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Book ${from + i}`);
+
+let log: jest.SpyInstance;
+afterEach(() => jest.restoreAllMocks());
+beforeEach(async () => {
+  // the page logs the stored first-run value on every set-up
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('FirstTime', 'false');
+});
+
+describe('HomePage latest list', () => {
+  it.each<[string, number, number, string[]]>([
+    ['25 books and more to come', 25, 2, [...rows(1, 10), 'banner', ...rows(11, 20), 'banner', ...rows(21, 25), 'loader']],
+    ['10 books and more to come', 10, 1, [...rows(1, 10), 'loader']],
+    ['11 books and more to come', 11, 1, [...rows(1, 10), 'banner', 'Book 11', 'loader']],
+    ['20 books and the end reached', 20, 2, [...rows(1, 10), 'banner', ...rows(11, 20)]],
+  ])('%s', async (_case, count, pages, expected) => {
+    const holder = await holderWith(books(count), pages);
+    show(holder);
+    await layOutAll(expected.length);
+    expect(latestListShape()).toEqual(expected);
+  });
+
+  it('shows the centred progress circle while no book has arrived, then the list', async () => {
+    let answer: (page: Book[]) => void = () => {};
+    const holder = new AudioBooksNotifier(() => ({
+      fetchBooks: () => new Promise<Book[]>((resolve) => (answer = resolve)),
+      topBooks: async () => [],
+    }));
+    show(holder);
+    await act(async () => {});
+    expect(screen.getByTestId('home-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Home')).toBeNull();
+    await act(async () => answer(books(3)));
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+    expect(screen.getByText('Latested')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book 3' })).toBeOnTheScreen();
+  });
+
+  it.each<[number, boolean]>([
+    [0, true],
+    [200, true],
+    [201, false],
+    [1500, false],
+  ])('with %p px left below the view, asks for more: %p', async (remaining, asks) => {
+    const holder = await holderWith(books(20));
+    show(holder);
+    const getBooks = jest.spyOn(holder, 'getBooks');
+    scrollTo(remaining);
+    expect(getBooks).toHaveBeenCalledTimes(asks ? 1 : 0);
+    await act(async () => {});
+  });
+});
+
+describe('HomePage header', () => {
+  it('starts the carousel on the first board and shows the top books in the strip, in order', async () => {
+    const holder = await holderWith(books(3), 1, books(10, 'Top'));
+    show(holder);
+    const first = screen.getAllByTestId('board-card')[0]!;
+    expect(within(first).getAllByText(/.+/).map((t) => t.props.children)).toEqual(['LISTENING', 'BOOKS']);
+    expect(within(screen.getByTestId('top-books')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      rows(1, 10).map((t) => t.replace('Book', 'Top')),
+    );
+  });
+
+  it.each<[string, string, string]>([
+    ['a latest row', 'Book 2', 'detail of Book 2'],
+    ['a top-books card', 'Top 3', 'detail of Top 3'],
+    ['the Featured arrow', 'Featured', 'featured page'],
+  ])('tapping %s opens its page', async (_what, label, page) => {
+    const holder = await holderWith(books(3), 1, books(5, 'Top'));
+    show(holder);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(page)).toBeOnTheScreen();
+  });
+});
+
+describe('HomePage first-run check', () => {
+  it.each<[string, string | null, boolean]>([
+    ['absent', null, true],
+    ['true', 'true', true],
+    ['false', 'false', false],
+  ])('a stored value %s shows the introduction: %p', async (_case, stored, shows) => {
+    await AsyncStorage.clear();
+    if (stored !== null) await AsyncStorage.setItem('FirstTime', stored);
+    const holder = await holderWith(books(3));
+    show(holder);
+    await act(async () => {});
+    expect(screen.queryByText('introduction') !== null).toBe(shows);
+    expect(log).toHaveBeenCalledWith(stored === null ? null : stored === 'true');
+  });
+
+  it('shows no introduction and keeps the page when the store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
+    const holder = await holderWith(books(3));
+    show(holder);
+    await act(async () => {});
+    expect(screen.queryByText('introduction')).toBeNull();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Error: store unavailable');
+  });
+});
+
+describe('HomePage back press', () => {
+  let handlers: (() => boolean | null | undefined)[] = [];
+  /** Dispatches like the platform: newest handler first, until one takes the press. True = kept open. */
+  const pressBack = () => {
+    let handled = false;
+    act(() => {
+      handled = [...handlers].reverse().some((handler) => handler() === true);
+    });
+    return handled;
+  };
+
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, boolean]>([
+    ['1.5 s apart closes the app', 1500, true],
+    ['exactly 2 s apart closes the app', 2000, true],
+    ['2.5 s apart shows the hint again', 2500, false],
+  ])('two presses %s', async (_case, gap, closes) => {
+    const holder = await holderWith(books(3));
+    show(holder);
+    await act(async () => {});
+    jest.useFakeTimers({ now: new Date('2024-01-01T10:00:00Z') });
+
+    const toast = jest.spyOn(Toast, 'show');
+
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Press Back again to Exit')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(gap));
+    expect(pressBack()).toBe(!closes);
+    expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(
+      closes ? ['Press Back again to Exit'] : ['Press Back again to Exit', 'Press Back again to Exit'],
+    );
+  });
+
+  it('leaves the press to the navigator, which closes the pushed page, while one covers the home page', async () => {
+    const holder = await holderWith(books(3));
+    show(holder);
+    fireEvent.press(screen.getByRole('button', { name: 'Book 1' }));
+    await screen.findByText('detail of Book 1');
+    expect(pressBack()).toBe(true);
+    await act(async () => {});
+    expect(screen.queryByText('detail of Book 1')).toBeNull();
+    expect(screen.queryByText('Press Back again to Exit')).toBeNull();
+  });
+});

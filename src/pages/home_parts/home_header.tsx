@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Board } from '../../resources/models/board';
+import type { Book } from '../../resources/models/book';
+import { BoardCarousel } from '../../widgets/board_carousel';
+import { BooksHorizontal } from '../../widgets/book_horizontal';
+
+type Props = {
+  boards: readonly Board[];
+  topBooks: readonly Book[];
+  width: number;
+  onFeatured: () => void;
+  /** Index into the top books at the moment of the tap. */
+  onOpenTop: (index: number) => void;
+};
+
+const carouselPadding = 16;
+
+/** Everything above the latest list: title, carousel, "Featured" with its strip, "Latested". */
+export function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop }: Props) {
+  return (
+    <View>
+      <Text style={styles.pageTitle}>Home</Text>
+      <View style={styles.carousel}>
+        <BoardCarousel boards={boards} width={width - 2 * carouselPadding} height={150} />
+      </View>
+      <View style={styles.featuredRow}>
+        <Text style={styles.heading}>Featured</Text>
+        <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" hitSlop={12}>
+          <Ionicons name="arrow-forward" size={16} color="#9E9E9E" />
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        style={styles.strip}
+        data={topBooks}
+        keyExtractor={(book, index) => `${index}:${book.identifier}`}
+        renderItem={({ item, index }) => <BooksHorizontal book={item} onTap={() => onOpenTop(index)} />}
+        showsHorizontalScrollIndicator={false}
+        testID="top-books"
+      />
+      <Text style={[styles.heading, styles.latestHeading]}>Latested</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pageTitle: { fontSize: 24, fontWeight: '700', padding: 16 },
+  carousel: { padding: carouselPadding, height: 150 + 2 * carouselPadding },
+  featuredRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+  },
+  heading: { fontSize: 24, fontWeight: '700' },
+  strip: { marginLeft: 16, height: 250, marginVertical: 7, flexGrow: 0 },
+  latestHeading: { paddingLeft: 16 },
+});

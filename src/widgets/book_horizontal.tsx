@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../config';
+import type { Book } from '../resources/models/book';
+import { ratingText } from './rating';
+
+type Props = { book: Book; onTap: () => void };
+
+/** A tall cover card with the title under it, for a horizontal strip. */
+export function BooksHorizontal({ book, onTap }: Props) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={book.title ?? book.identifier}
+      style={styles.card}
+    >
+      <ImageBackground
+        source={{ uri: book.image }}
+        resizeMode="stretch"
+        style={styles.cover}
+        imageStyle={styles.coverImage}
+        testID="book-cover"
+      >
+        <View style={styles.badge} testID="rating-badge">
+          <Ionicons name="star" size={16} color="white" />
+          <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
+        </View>
+      </ImageBackground>
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="clip">
+        {book.title ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10 },
+  cover: { width: 130, height: 200, alignItems: 'flex-end' },
+  coverImage: { borderRadius: 10 },
+  badge: {
+    width: 40,
+    height: 50,
+    margin: 10,
+    borderRadius: 5,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontWeight: '500' },
+  title: { width: 130, marginTop: 4, fontSize: 16, fontWeight: '500' },
+});

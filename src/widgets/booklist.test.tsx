@@ -1,0 +1,76 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Book } from '../resources/models/book';
+import { BooksHorizontal } from './book_horizontal';
+import { Booklist } from './booklist';
+
+const longTitle = 'A very long title that certainly needs more than one or two lines to be written out';
+const book = new Book({
+  identifier: 'moby dick/1',
+  title: longTitle,
+  description: 'Call me Ishmael. '.repeat(60),
+  avgRating: 4,
+});
+
+const pieces = [
+  ['Booklist', Booklist],
+  ['BooksHorizontal', BooksHorizontal],
+] as const;
+
+describe.each(pieces)('%s', (_name, Piece) => {
+  it('calls onTap once for a tap on the title, on the cover or on the whole piece', () => {
+    const onTap = jest.fn();
+    render(<Piece book={book} onTap={onTap} />);
+    fireEvent.press(screen.getByText(longTitle));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('book-cover'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: longTitle }));
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('stretches the cover fetched from the book image address', () => {
+    render(<Piece book={book} onTap={() => {}} />);
+    const cover = screen.getByTestId('book-cover');
+    const image = cover.findByProps({ resizeMode: 'stretch' });
+    expect(image.props.source).toEqual({ uri: book.image });
+  });
+
+  it.each<[number | undefined, string]>([
+    [4, '4.0'],
+    [4.25, '4.25'],
+  ])('writes a rating of %p as %p in the badge', (avgRating, text) => {
+    render(<Piece book={new Book({ identifier: 'x', title: 't', avgRating })} onTap={() => {}} />);
+    expect(within(screen.getByTestId('rating-badge')).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows a book without title, description or rating with empty texts', () => {
+    render(<Piece book={new Book({ identifier: 'bare' })} onTap={() => {}} />);
+    expect(screen.getByRole('button', { name: 'bare' })).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined|NaN|null/)).toBeNull();
+  });
+});
+
+describe('line limits', () => {
+  it.each([
+    ['BooksHorizontal title', <BooksHorizontal key="h" book={book} onTap={() => {}} />, longTitle, 2],
+    ['Booklist title', <Booklist key="l" book={book} onTap={() => {}} />, longTitle, 1],
+    ['Booklist description', <Booklist key="d" book={book} onTap={() => {}} />, book.description!, 8],
+  ])('%s is cut after its last line without an ellipsis', (_what, element, text, lines) => {
+    render(element);
+    const node = screen.getByText(text);
+    expect(node.props.numberOfLines).toBe(lines);
+    expect(node.props.ellipsizeMode).toBe('clip');
+  });
+});
+
+describe('Booklist sizes', () => {
+  it('sizes the cover and the text column from the screen width', () => {
+    render(<Booklist book={book} onTap={() => {}} />);
+    // the test screen is 750 wide
+    expect(StyleSheet.flatten(screen.getByTestId('book-cover').props.style).width).toBeCloseTo(0.27 * 750);
+    const column = screen.getByText(longTitle).parent!.parent!;
+    expect(StyleSheet.flatten(column.props.style).width).toBeCloseTo(0.6 * 750);
+  });
+});
