@@ -74,3 +74,12 @@ describe('Booklist sizes', () => {
     expect(StyleSheet.flatten(column.props.style).width).toBeCloseTo(0.6 * 750);
   });
 });
+
+describe('Booklist description markup', () => {
+  it('shows a description given as markup as readable text', () => {
+    const marked = new Book({ identifier: 'm', title: 'Marked', description: '<p>First &amp; <b>bold</b></p><p>Second</p>' });
+    render(<Booklist book={marked} onTap={() => {}} />);
+    expect(screen.queryByText(/<p>|<b>|&amp;/)).toBeNull();
+    expect(screen.getByText(/First & bold\s+Second/)).toBeOnTheScreen();
+  });
+});

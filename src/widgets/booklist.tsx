@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions
 
 import { colors } from '../config';
 import type { Book } from '../resources/models/book';
+import { descriptionText } from './description_text';
 import { ratingText } from './rating';
 
 type Props = { book: Book; onTap: () => void };
@@ -34,7 +35,7 @@ export function Booklist({ book, onTap }: Props) {
           {book.title ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={8} ellipsizeMode="clip">
-          {book.description ?? ''}
+          {descriptionText(book.description)}
         </Text>
       </View>
     </Pressable>

@@ -11,7 +11,7 @@ import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
 import { BookHeader } from './book_header';
-import { descriptionText } from './description_text';
+import { descriptionText } from '../../widgets/description_text';
 import { Playlist } from './playlist';
 import { useChapterList } from './use_chapter_list';
 

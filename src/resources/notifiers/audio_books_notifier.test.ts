@@ -146,4 +146,16 @@ describe('AudioBooksNotifier', () => {
     await script.answer(fakeBooks(10, 100));
     expect(notifier.loading).toBe(false);
   });
+
+  it('never asks for the same page twice when the top books finish before it', async () => {
+    const { script, notifier } = setUp();
+    // the top books answer first and clear the shared flag while the first page is still out
+    script.pending.reverse();
+    await script.answer(fakeBooks(10, 100));
+    expect(notifier.loading).toBe(false);
+    void notifier.getBooks();
+    expect(script.calls).toEqual(['fetchBooks(0, 20)', 'topBooks()']);
+    await script.answer(fakeBooks(20));
+    expect(notifier.books).toHaveLength(20);
+  });
 });

@@ -11,6 +11,9 @@ export class AudioBooksNotifier extends ChangeNotifier {
   private _topBooks: Book[] = [];
   private _hasReachedMax = false;
   private _loading = false;
+  // The shared flag can be cleared by the top books while a page is still out; this keeps
+  // a second request for the same offset (and a duplicated page) from starting.
+  private _pageInFlight = false;
 
   /** `makeRepository` gives a new repository per load; tests pass their own. */
   constructor(private readonly makeRepository: () => BooksRepository = () => new Repository()) {
@@ -33,8 +36,9 @@ export class AudioBooksNotifier extends ChangeNotifier {
   }
 
   async getBooks(): Promise<void> {
-    if (this._loading) return;
+    if (this._loading || this._pageInFlight) return;
     this._loading = true;
+    this._pageInFlight = true;
     try {
       const page = await this.makeRepository().fetchBooks(this._books.length, pageSize);
       if (page.length === 0) this._hasReachedMax = true;
@@ -42,6 +46,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     } catch (error) {
       console.log(String(error));
     }
+    this._pageInFlight = false;
     this._loading = false;
     this.notifyListeners();
   }
