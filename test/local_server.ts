@@ -22,8 +22,6 @@ export type LocalServer = {
   readonly requests: ReceivedRequest[];
   /** Sets how the following requests are answered. */
   answer(handler: Handler): void;
-  /** Connections the server holds open right now. */
-  openConnections(): number;
   close(): Promise<void>;
 };
 
@@ -61,7 +59,6 @@ export async function startLocalServer(): Promise<LocalServer> {
     answer(next) {
       handler = next;
     },
-    openConnections: () => sockets.size,
     close() {
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve, reject) => server.close((e) => (e ? reject(e) : resolve())));

@@ -1,19 +1,58 @@
-import type { Book } from './models/book';
+import { archiveBaseUrl } from '../config';
+import { _commonParams, pageQuery } from './archive_api_provider';
+import { getJson, getText, parseJson, shortUrl, withOperation, type ClientOptions } from './http';
+import { booksFromSearchAnswer, type Book } from './models/book';
 import type { Stories } from './repository';
 
-// Scaffold: replaced by the real client.
+/** The four sorted lists of the stories page. Each method sends its own fixed order. */
 export class StoriesApiProvider implements Stories {
-  storiesBooks(_o: number, _l: number, _s: string): Promise<Book[]> {
-    return Promise.reject(new Error('not built yet'));
+  private readonly search: string;
+  private readonly options: ClientOptions;
+
+  constructor(options: ClientOptions = {}) {
+    this.options = options;
+    this.search = `${options.baseUrl ?? archiveBaseUrl}/advancedsearch.php?${_commonParams}`;
   }
-  storiesaddedby(_o: number, _l: number, _s: string): Promise<Book[]> {
-    return Promise.reject(new Error('not built yet'));
+
+  private address(order: string, offset: number, limit: number): { url: string; skip: number } {
+    const page = pageQuery(offset, limit);
+    return { url: `${this.search}&sort%5B%5D=${order}%20desc&output=json${page.query}`, skip: page.skip };
   }
-  storiesweek(_o: number, _l: number, _s: string): Promise<Book[]> {
-    return Promise.reject(new Error('not built yet'));
+
+  private sorted(operation: string, order: string, offset: number, limit: number): Promise<Book[]> {
+    return withOperation(operation, async () => {
+      const { url, skip } = this.address(order, offset, limit);
+      return booksFromSearchAnswer(await getJson(url, this.options), skip);
+    });
   }
-  storiesyear(_o: number, _l: number, _s: string): Promise<Book[]> {
-    return Promise.reject(new Error('not built yet'));
+
+  /** Same request as `sorted`, writing "run" and the raw body (before and after JSON reading). */
+  private sortedLogged(operation: string, order: string, offset: number, limit: number): Promise<Book[]> {
+    return withOperation(operation, async () => {
+      const { url, skip } = this.address(order, offset, limit);
+      console.log('run');
+      const body = await getText(url, this.options);
+      console.log(body);
+      const answer = parseJson(body, `GET ${shortUrl(url)}`);
+      console.log(body);
+      return booksFromSearchAnswer(answer, skip);
+    });
+  }
+
+  storiesBooks(offset: number, limit: number, _sort: string): Promise<Book[]> {
+    return this.sorted('storiesBooks', 'downloads', offset, limit);
+  }
+
+  storiesaddedby(offset: number, limit: number, _sort: string): Promise<Book[]> {
+    return this.sorted('storiesaddedby', 'addeddate', offset, limit);
+  }
+
+  storiesweek(offset: number, limit: number, _sort: string): Promise<Book[]> {
+    return this.sortedLogged('storiesweek', 'week', offset, limit);
+  }
+
+  storiesyear(offset: number, limit: number, _sort: string): Promise<Book[]> {
+    return this.sortedLogged('storiesyear', 'year', offset, limit);
   }
 }
 

@@ -1,8 +1,9 @@
 import { archiveBaseUrl } from '../../config';
 import {
+  dataPathSegment,
   DecodeError,
-  encodePathSegment,
   isJsonMap,
+  readId,
   readInt,
   readSeconds,
   readText,
@@ -43,16 +44,14 @@ export class AudioFile {
 
   /** Download address of file `name` of item `bookId`. */
   static downloadUrl(bookId: string, name: string, baseUrl: string = archiveBaseUrl): string {
-    return `${baseUrl}/download/${encodePathSegment(bookId)}/${encodePathSegment(name)}`;
+    return `${baseUrl}/download/${dataPathSegment('book_id', bookId)}/${dataPathSegment('name', name)}`;
   }
 
   /** Builds a file from one metadata entry after the listing client added "book_id". */
   static fromJson(map: unknown, baseUrl: string = archiveBaseUrl): AudioFile {
     if (!isJsonMap(map)) throw new DecodeError('file', 'expected an object');
-    const bookId = readText(map, 'book_id');
-    if (bookId === undefined) throw new DecodeError('book_id', 'file entry has no book_id');
-    const name = readText(map, 'name');
-    if (name === undefined || name === '') throw new DecodeError('name', 'file entry has no name');
+    const bookId = readId(map, 'book_id');
+    const name = readId(map, 'name');
     const track = readTrack(map, 'track');
     if (track === undefined) throw new DecodeError('track', 'file entry has no track');
     return new AudioFile({
@@ -112,3 +111,24 @@ export class AudioFile {
 }
 
 export const fromDBArray = AudioFile.fromDBArray;
+
+/**
+ * The chapter files of a metadata answer's "result" list: entries of source
+ * "original" that carry a track, in the service's order, each owned by `identifier`.
+ */
+export function audioFilesFromListing(answer: unknown, identifier: string, baseUrl: string = archiveBaseUrl): AudioFile[] {
+  if (!isJsonMap(answer)) throw new DecodeError('metadata answer', 'expected a JSON object');
+  const result = answer['result'];
+  if (!Array.isArray(result)) throw new DecodeError('result', 'metadata answer has no result list');
+  const files: AudioFile[] = [];
+  result.forEach((entry: unknown, i) => {
+    if (!isJsonMap(entry)) throw new DecodeError(`result[${i}]`, 'file entry is not an object');
+    if (entry['source'] !== 'original' || entry['track'] === undefined || entry['track'] === null) return;
+    try {
+      files.push(AudioFile.fromJson({ ...entry, book_id: identifier }, baseUrl));
+    } catch (e) {
+      throw e instanceof DecodeError ? e.within(`result[${i}]`) : e;
+    }
+  });
+  return files;
+}

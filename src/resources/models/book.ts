@@ -1,9 +1,11 @@
 import { archiveBaseUrl } from '../../config';
 import {
   DecodeError,
+  encodeQueryValue,
   isJsonMap,
   readDate,
   readDouble,
+  readId,
   readInt,
   readText,
   readTextList,
@@ -59,10 +61,7 @@ export class Book {
   /** Builds a book from one search-result document. */
   static fromJson(map: unknown): Book {
     if (!isJsonMap(map)) throw new DecodeError('document', 'expected an object');
-    const identifier = readText(map, 'identifier');
-    if (identifier === undefined || identifier === '') {
-      throw new DecodeError('identifier', 'search document has no identifier');
-    }
+    const identifier = readId(map, 'identifier');
     return new Book({
       identifier,
       title: readText(map, 'title'),
@@ -138,23 +137,41 @@ export class Book {
 
   /** Cover image address. */
   get image(): string {
-    return imageRoot + encodeURIComponent(this.identifier);
+    return imageRoot + encodeQueryValue(this.identifier);
   }
 
   static fromJsonArray(list: readonly unknown[]): Book[] {
-    return list.map((item, i) => {
-      try {
-        return Book.fromJson(item);
-      } catch (e) {
-        if (e instanceof DecodeError) throw new DecodeError(`docs[${i}].${e.field}`, e.message.slice(e.field.length + 2));
-        throw e;
-      }
-    });
+    return decodeDocs(list, 0, 'docs');
   }
 
   static fromDbArray(rows: readonly BookRow[]): Book[] {
     return rows.map((row) => Book.fromDB(row));
   }
+}
+
+function decodeDocs(docs: readonly unknown[], first: number, where: string): Book[] {
+  const books: Book[] = [];
+  for (let i = first; i < docs.length; i++) {
+    try {
+      books.push(Book.fromJson(docs[i]));
+    } catch (e) {
+      throw e instanceof DecodeError ? e.within(`${where}[${i}]`) : e;
+    }
+  }
+  return books;
+}
+
+/**
+ * The books of a search answer's "response.docs", from position `skip` of the
+ * answered page on (a page that starts before the wanted offset is trimmed).
+ */
+export function booksFromSearchAnswer(answer: unknown, skip = 0): Book[] {
+  if (!isJsonMap(answer)) throw new DecodeError('search answer', 'expected a JSON object');
+  const response = answer['response'];
+  if (!isJsonMap(response)) throw new DecodeError('response', 'search answer has no response object');
+  const docs = response['docs'];
+  if (!Array.isArray(docs)) throw new DecodeError('response.docs', 'search answer has no response.docs list');
+  return decodeDocs(docs, skip, 'response.docs');
 }
 
 export const fromJsonArray = Book.fromJsonArray;

@@ -6,22 +6,33 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 export class DecodeError extends Error {
   constructor(
     readonly field: string,
-    detail: string,
+    readonly detail: string,
   ) {
     super(`${field}: ${detail}`);
     this.name = 'DecodeError';
   }
+
+  /** The same failure, with the field placed inside `parent` (e.g. "docs[3]"). */
+  within(parent: string): DecodeError {
+    return new DecodeError(`${parent}.${this.field}`, this.detail);
+  }
 }
 
-function describe(value: unknown): string {
+export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `"${value.length > 40 ? value.slice(0, 40) + '…' : value}"`;
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value);
   return typeof value;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textItem(key: string, item: unknown, i: number): string {
+  if (typeof item === 'string') return item;
+  if (typeof item === 'number' && Number.isFinite(item)) return String(item);
+  throw new DecodeError(key, `item ${i} of the list is ${describe(item)}, not a text`);
 }
 
 /** A text, a number written as text, or a list of those joined with `separator`. */
@@ -30,15 +41,17 @@ export function readText(map: JsonMap, key: string, separator = ', '): string | 
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (Array.isArray(value)) {
-    const parts = value.map((item, i) => {
-      if (typeof item === 'string') return item;
-      if (typeof item === 'number' && Number.isFinite(item)) return String(item);
-      throw new DecodeError(key, `item ${i} of the list is ${describe(item)}, not a text`);
-    });
-    return parts.join(separator);
-  }
+  if (Array.isArray(value)) return value.map((item, i) => textItem(key, item, i)).join(separator);
   throw new DecodeError(key, `expected a text or a list of texts, got ${describe(value)}`);
+}
+
+/** A key that must be one non-empty text (identifiers, file names): a list or a number is not one. */
+export function readId(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) throw new DecodeError(key, 'missing');
+  if (typeof value !== 'string') throw new DecodeError(key, `expected a text, got ${describe(value)}`);
+  if (value === '') throw new DecodeError(key, 'empty text');
+  return value;
 }
 
 /** A list of texts; a single text becomes a one-element list. */
@@ -47,13 +60,7 @@ export function readTextList(map: JsonMap, key: string): string[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return [value];
   if (typeof value === 'number' && Number.isFinite(value)) return [String(value)];
-  if (Array.isArray(value)) {
-    return value.map((item, i) => {
-      if (typeof item === 'string') return item;
-      if (typeof item === 'number' && Number.isFinite(item)) return String(item);
-      throw new DecodeError(key, `item ${i} of the list is ${describe(item)}, not a text`);
-    });
-  }
+  if (Array.isArray(value)) return value.map((item, i) => textItem(key, item, i));
   throw new DecodeError(key, `expected a text or a list of texts, got ${describe(value)}`);
 }
 
@@ -63,40 +70,72 @@ const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 export function readDouble(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return value;
-    throw new DecodeError(key, 'not a finite number');
-  }
-  if (typeof value === 'string' && decimal.test(value)) return Number(value);
-  throw new DecodeError(key, `expected a number, got ${describe(value)}`);
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && decimal.test(value)) n = Number(value);
+  else throw new DecodeError(key, `expected a number, got ${describe(value)}`);
+  // "1e999" is decimal text but no usable number.
+  if (!Number.isFinite(n)) throw new DecodeError(key, `not a finite number: ${describe(value)}`);
+  return n;
+}
+
+function safeInt(key: string, n: number): number {
+  const whole = Math.trunc(n);
+  if (!Number.isSafeInteger(whole)) throw new DecodeError(key, `number out of range: ${n}`);
+  return whole;
 }
 
 /** A whole number, as a JSON number or as text ("12", "12.0"). */
 export function readInt(map: JsonMap, key: string): number | undefined {
   const n = readDouble(map, key);
-  if (n === undefined) return undefined;
-  if (!Number.isSafeInteger(Math.trunc(n))) throw new DecodeError(key, `number out of range: ${n}`);
-  return Math.trunc(n);
+  return n === undefined ? undefined : safeInt(key, n);
 }
 
 const isoDate =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** An ISO-8601 date or date-time; a date-time without zone is taken as universal time. */
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthDays[month - 1]!;
+}
+
+/**
+ * An ISO-8601 date or date-time. With "Z" or an offset it is that instant; without
+ * either it is local time. Parsed by hand: engines differ on what Date.parse accepts
+ * (V8 turns 2020-02-30 into 1 March).
+ */
 export function readDate(map: JsonMap, key: string): Date | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || !isoDate.test(value.trim())) {
-    throw new DecodeError(key, `not an ISO-8601 date: ${describe(value)}`);
+  const m = typeof value === 'string' ? isoDate.exec(value.trim()) : null;
+  if (m === null) throw new DecodeError(key, `not an ISO-8601 date: ${describe(value)}`);
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => Number(p ?? 0)) as [
+    number, number, number, number, number, number,
+  ];
+  const millis = Number(((m[7] ?? '') + '000').slice(0, 3));
+  const zone = m[8];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
+    throw new DecodeError(key, `not a valid date: ${describe(value)}`);
   }
-  let text = value.trim().replace(' ', 'T');
-  // Keep at most millisecond precision: Date.parse rejects longer fractions on some engines.
-  text = text.replace(/(\.\d{3})\d+/, '$1');
-  if (/T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text)) text += 'Z';
-  if (/[+-]\d{4}$/.test(text)) text = text.slice(0, -2) + ':' + text.slice(-2);
-  const ms = Date.parse(text);
-  if (Number.isNaN(ms)) throw new DecodeError(key, `not a valid date: ${describe(value)}`);
-  return new Date(ms);
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = Number(digits.slice(2) || 0);
+    if (oh > 23 || om > 59) throw new DecodeError(key, `not a valid time zone offset: ${describe(value)}`);
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (oh * 60 + om);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
+  return date;
 }
 
 /** Seconds as "1234.56", "426", a JSON number, or clock form "04:26" / "1:02:03". */
@@ -104,7 +143,7 @@ export function readSeconds(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (typeof value === 'string' && value.includes(':')) {
     const parts = value.trim().split(':');
-    if (parts.length > 3 || !parts.every((p) => /^\d+(\.\d+)?$/.test(p))) {
+    if (parts.length > 3 || !parts.every((p) => /^\d{1,15}(\.\d{1,15})?$/.test(p))) {
       throw new DecodeError(key, `not a length in seconds or h:mm:ss: ${describe(value)}`);
     }
     return parts.reduce((total, part) => total * 60 + Number(part), 0);
@@ -118,14 +157,48 @@ export function readTrack(map: JsonMap, key: string): number | undefined {
   if (typeof value === 'string') {
     const first = value.split('/')[0]!.trim();
     if (!/^[+-]?\d+$/.test(first)) throw new DecodeError(key, `not a track number: ${describe(value)}`);
-    return Number(first);
+    return safeInt(key, Number(first));
   }
   return readInt(map, key);
 }
 
+/** Replaces lone surrogates with U+FFFD, as URL parsers do; encodeURIComponent throws on them. */
+export function wellFormed(text: string): string {
+  let out = '';
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += text.slice(start, i) + '\uFFFD';
+    start = i + 1;
+  }
+  return start === 0 ? text : out + text.slice(start);
+}
+
 /** Percent-encodes one path segment: unreserved, sub-delims, ":" and "@" stay as they are. */
 export function encodePathSegment(segment: string): string {
-  return encodeURIComponent(segment).replace(/%(2[146789ABC]|3[ABD]|40)/g, (match) =>
+  return encodeURIComponent(wellFormed(segment)).replace(/%(2[146789ABC]|3[ABD]|40)/g, (match) =>
     decodeURIComponent(match),
   );
+}
+
+/** Percent-encodes a query parameter value. */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(wellFormed(value));
+}
+
+/**
+ * One path segment taken from data. "." and ".." cannot be carried by any
+ * encoding (URL parsers resolve "%2E%2E" too), and an empty one merges slashes.
+ */
+export function dataPathSegment(field: string, value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new DecodeError(field, `${describe(value)} cannot stand in an address path`);
+  }
+  return encodePathSegment(value);
 }

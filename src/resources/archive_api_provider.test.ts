@@ -1,0 +1,155 @@
+import { decodedSegments, json, searchHandler, startLocalServer, type LocalServer } from '../../test/local_server';
+import { ArchiveApiProvider } from './archive_api_provider';
+import { getText } from './http';
+
+// Hoisted by babel-jest. The node project does not transform expo's env module that
+// babel-preset-expo points config.ts at.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const common =
+  'q=collection:(librivoxaudio)&fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
+
+const catalogue = Array.from({ length: 45 }, (_, i) => ({
+  identifier: `book-${i}`,
+  title: `Book ${i}`,
+  date: '2020-01-01T00:00:00Z',
+  downloads: 1000 - i,
+  subject: 'Fiction',
+}));
+
+let server: LocalServer;
+let client: ArchiveApiProvider;
+beforeAll(async () => {
+  server = await startLocalServer();
+  client = new ArchiveApiProvider({ baseUrl: server.baseUrl, timeoutMs: 2000 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer(searchHandler(catalogue));
+});
+
+const ids = (books: readonly { identifier: string }[]) => books.map((b) => b.identifier);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `book-${from + i}`);
+
+describe('fetchBooks', () => {
+  it.each([
+    [0, 20, 'rows=20&page=1', range(0, 19)],
+    [20, 20, 'rows=20&page=2', range(20, 39)],
+    [40, 20, 'rows=20&page=3', range(40, 44)],
+    [25, 20, 'rows=20&page=2', range(25, 39)],
+    [19, 20, 'rows=20&page=1', ['book-19']],
+    [60, 20, 'rows=20&page=4', []],
+  ])('offset %p, limit %p asks for %s and returns the books from the offset on', async (offset, limit, page, expected) => {
+    const books = await client.fetchBooks(offset, limit);
+    expect(server.requests.map((r) => [r.method, r.target])).toEqual([
+      ['GET', `/advancedsearch.php?${common}&sort%5B%5D=addeddate%20desc&output=json&${page}`],
+    ]);
+    expect(ids(books)).toEqual(expected);
+  });
+
+  it.each([
+    [-1, 20],
+    [1.5, 20],
+    [0, 0],
+    [0, Number.NaN],
+  ])('refuses offset %p, limit %p without sending anything', async (offset, limit) => {
+    await expect(client.fetchBooks(offset, limit)).rejects.toThrow(/^fetchBooks: (offset|limit) must be/);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('topBooks', () => {
+  it('always asks for page 1 of 10 rows, whatever was asked before', async () => {
+    await client.fetchBooks(40, 20);
+    const top = await client.topBooks();
+    expect(server.requests[1]!.target).toBe(
+      `/advancedsearch.php?${common}&sort%5B%5D=downloads%20desc&rows=10&page=1&output=json`,
+    );
+    expect(ids(top)).toEqual(range(0, 9));
+  });
+});
+
+describe('answers that are not what was hoped for', () => {
+  it('takes a readable search result in a 500 answer as a success', async () => {
+    server.answer(() => json({ response: { docs: [catalogue[3]] } }, 500));
+    await expect(client.topBooks().then(ids)).resolves.toEqual(['book-3']);
+  });
+
+  it.each([
+    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<html>Internal error</html>' }, /^topBooks: GET http:\/\/127\.0\.0\.1:\d+\/advancedsearch\.php\?\S+: answer is not JSON/],
+    ['JSON without docs', json({ response: { numFound: 0 } }), /^topBooks: response\.docs: search answer has no response\.docs list$/],
+    ['a document without identifier', json({ response: { docs: [{ title: 'x' }] } }), /^topBooks: response\.docs\[0\]\.identifier: missing$/],
+    ['a document with an unreadable date', json({ response: { docs: [{ identifier: 'a', date: '31/12/1999' }] } }), /^topBooks: response\.docs\[0\]\.date: not an ISO-8601 date/],
+  ])('fails on %s with a message naming the operation', async (_name, reply, message) => {
+    server.answer(() => reply);
+    await expect(client.topBooks()).rejects.toThrow(message);
+  });
+
+  it('fails like a network error when the service never answers', async () => {
+    server.answer(() => 'hang');
+    const impatient = new ArchiveApiProvider({ baseUrl: server.baseUrl, timeoutMs: 50 });
+    await expect(impatient.fetchBooks(0, 20)).rejects.toThrow(/^fetchBooks: GET \S+ failed: no answer within 50 ms$/);
+  });
+});
+
+describe('fetchAudioFiles', () => {
+  const files = [
+    { name: 'c2.mp3', source: 'original', track: '2/3', title: 'Two', length: '04:26', size: '1000' },
+    { name: 'c2.ogg', source: 'derivative', track: '2', length: '266', size: '900' },
+    { name: 'cover.jpg', source: 'original', size: '50' },
+    { name: 'c1.mp3', source: 'original', track: '01', title: 'One', length: '1234.56', size: '2000' },
+  ];
+
+  it('asks the metadata address and keeps originals with a track in the service’s order', async () => {
+    server.answer(() => json({ result: files }));
+    const got = await client.fetchAudioFiles('emma_1107_librivox');
+    expect(server.requests.map((r) => r.target)).toEqual(['/metadata/emma_1107_librivox/files']);
+    expect(got.map((f) => [f.bookId, f.name, f.track, f.length, f.size, f.url])).toEqual([
+      ['emma_1107_librivox', 'c2.mp3', 2, 266, 1000, `${server.baseUrl}/download/emma_1107_librivox/c2.mp3`],
+      ['emma_1107_librivox', 'c1.mp3', 1, 1234.56, 2000, `${server.baseUrl}/download/emma_1107_librivox/c1.mp3`],
+    ]);
+  });
+
+  it.each([
+    ['an unknown item ({})', json({}), /^fetchAudioFiles\("x"\): result: metadata answer has no result list$/],
+    ['a kept entry with a bad track', json({ result: [{ name: 'a', source: 'original', track: 'A' }] }), /^fetchAudioFiles\("x"\): result\[0\]\.track: not a track number/],
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }, /^fetchAudioFiles\("x"\): GET \S+\/metadata\/x\/files: answer is not JSON/],
+  ])('fails on %s', async (_name, reply, message) => {
+    server.answer(() => reply);
+    await expect(client.fetchAudioFiles('x')).rejects.toThrow(message);
+  });
+
+  it('takes a readable file list in a 500 answer as a success', async () => {
+    server.answer(() => json({ result: files.slice(3) }, 500));
+    await expect(client.fetchAudioFiles('b').then((f) => f.map((x) => x.name))).resolves.toEqual(['c1.mp3']);
+  });
+
+  it.each([
+    ['a slash', 'a/b'],
+    ['a question mark', 'what?now'],
+    ['a hash', 'part#2'],
+    ['a percent sign', '100%'],
+    ['dots inside', '../etc/passwd'],
+    ['blanks and quotes', ` "quoted" 'single' `],
+    ['an injection attempt', "'; DROP TABLE books; --"],
+    ['non-ASCII', 'Märchen_ß_日本'],
+    ['10 kB of odd characters', '/?#% '.repeat(2000)],
+  ])('keeps an identifier with %s inside its path segment, and its files reachable', async (_name, identifier) => {
+    const name = `${identifier}#1?.mp3`;
+    server.answer(({ target }) =>
+      target.startsWith('/metadata/') ? json({ result: [{ name, source: 'original', track: '1' }] }) : { body: 'audio' },
+    );
+    const [file] = await client.fetchAudioFiles(identifier);
+    await getText(file!.url);
+    expect(server.requests.map((r) => decodedSegments(r.target))).toEqual([
+      ['metadata', identifier, 'files'],
+      ['download', identifier, name],
+    ]);
+  });
+
+  it.each([[''], ['.'], ['..']])('refuses identifier %p, which no address can carry, without sending', async (identifier) => {
+    await expect(client.fetchAudioFiles(identifier)).rejects.toThrow(/identifier: .* cannot stand in an address path/);
+    expect(server.requests).toEqual([]);
+  });
+});

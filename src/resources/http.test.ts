@@ -1,0 +1,155 @@
+import * as fc from 'fast-check';
+
+import { startLocalServer, type LocalServer } from '../../test/local_server';
+import { charsetOf, decodeBody, decodeUtf8, getJson, getText, parseJson, type ResponseLike } from './http';
+
+// Hoisted by babel-jest. The node project does not transform expo's env module that
+// babel-preset-expo points config.ts at.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
+describe('charsetOf', () => {
+  it.each([
+    ['application/json', undefined],
+    ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/html;charset="UTF-8"', 'utf-8'],
+    ['text/plain; format=flowed; Charset = utf-8 ', 'utf-8'],
+    ['application/json; charset=', undefined],
+    [null, undefined],
+  ])('%s → %s', (contentType, expected) => {
+    expect(charsetOf(contentType)).toBe(expected);
+  });
+});
+
+describe('getText decodes the body in the answer’s character set', () => {
+  const title = 'Élise – Fünf Märchen';
+  it.each([
+    ['no charset: UTF-8', 'application/json', utf8(title)],
+    ['named UTF-8', 'application/json; charset=utf-8', utf8(title)],
+    ['named ISO-8859-1 is honoured', 'application/json; charset=ISO-8859-1', latin1('Élise – Fünf Märchen'.replace('–', '-'))],
+    ['unknown charset: UTF-8', 'application/json; charset=x-made-up', utf8(title)],
+    ['no content type at all: UTF-8', null, utf8(title)],
+  ])('%s', async (_name, contentType, bytes) => {
+    server.answer(() => ({ contentType, body: bytes }));
+    const expected = contentType?.includes('8859') ? title.replace('–', '-') : title;
+    await expect(getText(`${server.baseUrl}/x`)).resolves.toBe(expected);
+  });
+
+  it('reads the body of a 500 answer like any other', async () => {
+    server.answer(() => ({ status: 500, contentType: 'application/json', body: '{"ok":1}' }));
+    await expect(getJson(`${server.baseUrl}/x`)).resolves.toEqual({ ok: 1 });
+  });
+});
+
+describe('decodeBody without a usable TextDecoder', () => {
+  class Utf8Only {
+    constructor(label: string) {
+      if (label !== 'utf-8') throw new RangeError(`unknown ${label}`);
+    }
+    decode(bytes: Uint8Array) {
+      return new TextDecoder('utf-8').decode(bytes);
+    }
+  }
+  it.each([
+    ['absent, UTF-8', undefined, undefined, utf8('naïve ☕ 𝄞'), 'naïve ☕ 𝄞'],
+    ['absent, latin1', undefined, 'iso-8859-1', new Uint8Array([0x63, 0x61, 0x66, 0xe9, 0x80]), 'café\u0080'],
+    ['absent, unknown label', undefined, 'koi8-whatever', utf8('ok é'), 'ok é'],
+    ['UTF-8 only engine, latin1 named', Utf8Only, 'latin1', new Uint8Array([0xe9]), 'é'],
+    ['UTF-8 only engine, unknown label', Utf8Only, 'x-unknown', utf8('ü'), 'ü'],
+  ])('%s', (_name, decoder, charset, bytes, expected) => {
+    expect(decodeBody(bytes, charset, decoder)).toBe(expected);
+  });
+
+  it.each([
+    ['BOM dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
+    ['lone continuation byte', [0x41, 0x80, 0x42], 'A\uFFFDB'],
+    ['truncated 3-byte sequence at the end', [0xe2, 0x82], '\uFFFD'],
+    ['overlong encoding', [0xc0, 0xaf], '\uFFFD\uFFFD'],
+    ['encoded surrogate', [0xed, 0xa0, 0x80], '\uFFFD\uFFFD\uFFFD'],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], '\uFFFD\uFFFD\uFFFD\uFFFD'],
+    ['broken sequence keeps the next character', [0xe2, 0x41], '\uFFFDA'],
+  ])('fallback UTF-8: %s', (_name, bytes, expected) => {
+    expect(decodeUtf8(new Uint8Array(bytes))).toBe(expected);
+  });
+
+  it('fallback UTF-8 matches TextDecoder on arbitrary bytes', () => {
+    const bytes = fc.oneof(
+      fc.uint8Array({ maxLength: 64 }),
+      fc.string({ unit: 'grapheme', maxLength: 20 }).map(utf8),
+    );
+    fc.assert(
+      fc.property(bytes, (b) => decodeUtf8(b) === new TextDecoder('utf-8').decode(b)),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('decodes a body larger than one chunk', () => {
+    const text = 'ä'.repeat(30000) + '𝄞'.repeat(10000);
+    expect(decodeUtf8(utf8(text))).toBe(text);
+    expect(decodeBody(latin1('é'.repeat(20000)), 'latin1', undefined)).toBe('é'.repeat(20000));
+  });
+});
+
+describe('getText failures', () => {
+  it('fails like a network error when no answer comes within the time-out', async () => {
+    server.answer(() => 'hang');
+    const started = Date.now();
+    await expect(getText(`${server.baseUrl}/slow`, { timeoutMs: 50 })).rejects.toThrow(
+      `GET ${server.baseUrl}/slow failed: no answer within 50 ms`,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('times out even when the fetch ignores the abort signal', async () => {
+    const never = () => new Promise<ResponseLike>(() => {});
+    await expect(getText('http://example.invalid/a', { fetchImpl: never, timeoutMs: 20 })).rejects.toThrow(
+      'no answer within 20 ms',
+    );
+  });
+
+  it('names the address when the connection is refused', async () => {
+    const closed = await startLocalServer();
+    const url = `${closed.baseUrl}/gone`;
+    await closed.close();
+    await expect(getText(url)).rejects.toThrow(new RegExp(`^GET ${url} failed: .*ECONNREFUSED`));
+  });
+
+  it('falls back to text() when the response has no arrayBuffer', async () => {
+    const response: ResponseLike = { headers: { get: () => null }, text: async () => 'plain' };
+    await expect(getText('http://x.invalid/', { fetchImpl: async () => response })).resolves.toBe('plain');
+  });
+
+  it('cuts a very long address in the message', async () => {
+    const url = `http://127.0.0.1:1/${'a'.repeat(10000)}`;
+    const error = await getText(url).then(
+      () => new Error('expected a failure'),
+      (e: Error) => e,
+    );
+    expect(error.message.length).toBeLessThan(400);
+    expect(error.message.startsWith(`GET ${url.slice(0, 160)}…`)).toBe(true);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['empty body', ''],
+    ['cut-off JSON', '{"response": {"docs": ['],
+  ])('%s fails with "not JSON" naming the operation', (_name, body) => {
+    expect(() => parseJson(body, 'fetchBooks (GET http://h/x)')).toThrow(
+      /^fetchBooks \(GET http:\/\/h\/x\): answer is not JSON/,
+    );
+  });
+
+  it('starts the message with the body’s first characters', () => {
+    expect(() => parseJson('<html>oops</html>', 'op')).toThrow('body starts "<html>oops</html>"');
+  });
+});

@@ -1,0 +1,187 @@
+// The one GET used by the service clients: a time-out, body bytes decoded in the
+// answer's character set, and JSON reading that says which address failed.
+import { requestTimeoutMs } from '../config';
+
+export type ResponseLike = {
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer?: () => Promise<ArrayBuffer>;
+  text(): Promise<string>;
+};
+
+export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<ResponseLike>;
+
+export type HttpOptions = {
+  fetchImpl?: FetchLike;
+  timeoutMs?: number;
+};
+
+type Decoder = new (label: string) => { decode(bytes: Uint8Array): string };
+
+/** Long addresses (a 10 kB identifier) are cut in messages. */
+export function shortUrl(url: string): string {
+  return url.length > 160 ? `${url.slice(0, 160)}…` : url;
+}
+
+/** The "charset" parameter of a content type, lower case, or undefined. */
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
+  const name = (m?.[1] ?? m?.[2] ?? '').trim().toLowerCase();
+  return name === '' ? undefined : name;
+}
+
+const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/** ISO-8859-1: every byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/** UTF-8 as the Encoding standard decodes it: a leading BOM dropped, each bad sequence one U+FFFD. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let out = '';
+  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const b = bytes[i]!;
+    let need = 0;
+    let cp = b;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) [need, cp] = [1, b & 0x1f];
+    else if (b >= 0xe0 && b <= 0xef) {
+      [need, cp] = [2, b & 0x0f];
+      if (b === 0xe0) lower = 0xa0;
+      if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      [need, cp] = [3, b & 0x07];
+      if (b === 0xf0) lower = 0x90;
+      if (b === 0xf4) upper = 0x8f;
+    } else if (b >= 0x80) cp = 0xfffd;
+    i++;
+    for (let k = 0; k < need; k++) {
+      const c = bytes[i];
+      if (c === undefined || c < lower || c > upper) {
+        cp = 0xfffd;
+        break;
+      }
+      cp = (cp << 6) | (c & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+      i++;
+    }
+    if (cp > 0xffff) units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
+    else units.push(cp);
+    if (units.length >= 8192) out += String.fromCharCode(...units.splice(0));
+  }
+  return out + String.fromCharCode(...units);
+}
+
+/**
+ * Body bytes to text in `charset`; UTF-8 when none is named or the name is unknown.
+ * Engines without TextDecoder, or whose TextDecoder lacks the label, use the fallbacks.
+ */
+export function decodeBody(
+  bytes: Uint8Array,
+  charset: string | undefined,
+  textDecoder: Decoder | undefined = globalThis.TextDecoder,
+): string {
+  const label = charset ?? 'utf-8';
+  if (textDecoder !== undefined) {
+    try {
+      return new textDecoder(label).decode(bytes);
+    } catch {
+      // Unknown label for this engine: fall through.
+    }
+  }
+  if (latin1Labels.has(label)) return decodeLatin1(bytes);
+  if (textDecoder !== undefined && !utf8Labels.has(label)) {
+    try {
+      return new textDecoder('utf-8').decode(bytes);
+    } catch {
+      // A decoder that knows no UTF-8 either.
+    }
+  }
+  return decodeUtf8(bytes);
+}
+
+async function readBody(response: ResponseLike): Promise<string> {
+  if (typeof response.arrayBuffer !== 'function') return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, charsetOf(response.headers.get('content-type')));
+}
+
+function plainMessage(error: unknown): string | undefined {
+  // Duck-typed: errors of another realm (Node's own fetch under Jest) fail instanceof.
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return undefined;
+}
+
+function messageOf(error: unknown): string {
+  const message = plainMessage(error);
+  if (message === undefined) return String(error);
+  const cause = plainMessage((error as { cause?: unknown }).cause);
+  return cause === undefined ? message : `${message} (${cause})`;
+}
+
+/**
+ * GET `url` with no added headers and return the body text, whatever the status.
+ * The time-out covers the body too and fails like a network error.
+ */
+export async function getText(url: string, options: HttpOptions = {}): Promise<string> {
+  const fetchImpl: FetchLike = options.fetchImpl ?? ((u, init) => fetch(u, init));
+  const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`GET ${shortUrl(url)} failed: no answer within ${timeoutMs} ms`));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const request = (async () => {
+    try {
+      return await readBody(await fetchImpl(url, { signal: controller.signal }));
+    } catch (error) {
+      throw new Error(`GET ${shortUrl(url)} failed: ${messageOf(error)}`, { cause: error });
+    }
+  })();
+  try {
+    // The race still holds when a fetch ignores the abort signal.
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Reads `text` as JSON; `what` names the operation and address in the error. */
+export function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const start = JSON.stringify(text.slice(0, 60));
+    throw new Error(`${what}: answer is not JSON (${messageOf(error)}); body starts ${start}`, { cause: error });
+  }
+}
+
+export async function getJson(url: string, options: HttpOptions = {}): Promise<unknown> {
+  return parseJson(await getText(url, options), `GET ${shortUrl(url)}`);
+}
+
+/** Options of a service client: tests pass a local server's address and small time-outs. */
+export type ClientOptions = HttpOptions & { baseUrl?: string };
+
+/** Runs one client operation; a failure's message starts with the operation's name. */
+export async function withOperation<T>(operation: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new Error(`${operation}: ${plainMessage(error) ?? String(error)}`, { cause: error });
+  }
+}
