@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { sampleBannerUnit } from '../config';
+import { Book } from '../resources/models/book';
+import { AudioStoriesNotifier, type StoriesRepository } from '../resources/notifiers/audiostories';
+import { NotifierProvider } from '../resources/notifiers/provider';
+import { AddedTab } from './addedtab';
+import { StoriesTab } from './downloadtab';
+import { Weektab } from './weektab';
+import { YearTab } from './yeartab';
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('../navigation', () => ({ useAppNavigation: () => mockNavigation }));
+// Holders get their repository injected; the real one's clients are not needed here.
+jest.mock('../resources/repository', () => ({ Repository: class {} }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+type Operation = keyof StoriesRepository;
+type LoadMethod = 'stories' | 'addedby' | 'week' | 'year';
+
+const tabs: {
+  Tab: ComponentType;
+  name: string;
+  op: Operation;
+  load: LoadMethod;
+  banner: 'centred' | 'fullWidth';
+}[] = [
+  { Tab: StoriesTab, name: 'downloads', op: 'storiesBooks', load: 'stories', banner: 'centred' },
+  { Tab: AddedTab, name: 'added', op: 'storiesaddedby', load: 'addedby', banner: 'fullWidth' },
+  { Tab: Weektab, name: 'week', op: 'storiesweek', load: 'week', banner: 'fullWidth' },
+  { Tab: YearTab, name: 'year', op: 'storiesyear', load: 'year', banner: 'fullWidth' },
+];
+const operations: Operation[] = tabs.map((t) => t.op);
+const loadMethods: LoadMethod[] = tabs.map((t) => t.load);
+
+function books(op: Operation, count: number): Book[] {
+  return Array.from({ length: count }, (_, i) => new Book({ identifier: `${op}-${i}`, title: `${op} ${i}` }));
+}
+
+/** A holder whose four lists get the given pages, in order; `[]` once a list's pages run out. */
+async function holderWith(pages: Partial<Record<Operation, Book[][]>>) {
+  const queues = Object.fromEntries(operations.map((op) => [op, [...(pages[op] ?? [])]])) as Record<
+    Operation,
+    Book[][]
+  >;
+  const answer = (op: Operation) => async () => queues[op].shift() ?? [];
+  const repository: StoriesRepository = {
+    storiesBooks: answer('storiesBooks'),
+    storiesaddedby: answer('storiesaddedby'),
+    storiesweek: answer('storiesweek'),
+    storiesyear: answer('storiesyear'),
+  };
+  const holder = new AudioStoriesNotifier(() => repository);
+  await act(async () => {});
+  return holder;
+}
+
+function show(holder: AudioStoriesNotifier, Tab: ComponentType) {
+  return render(
+    <NotifierProvider notifiers={[holder]}>
+      <Tab />
+    </NotifierProvider>,
+  );
+}
+
+/** Lays the list out as a phone would and lets it render the rows in view. */
+async function layOut(name: string, contentHeight: number, offset = 0) {
+  const list = screen.getByTestId(`story-list-${name}`);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', 390, contentHeight);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  // the list renders further rows in batches, one every 50 ms
+  for (let batch = 0; batch < 6; batch++) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+const rows = (op: Operation) => screen.queryAllByRole('button', { name: new RegExp(`^${op} \\d+$`) });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // the holder's own progress lines ("added", "1111", …)
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(tabs)('$name tab', ({ Tab, name, op, load, banner }) => {
+  it('shows only a progress indicator while its list is empty, whatever the other lists hold', async () => {
+    const others = Object.fromEntries(operations.filter((o) => o !== op).map((o) => [o, [books(o, 20)]]));
+    show(await holderWith(others), Tab);
+    expect(screen.getByTestId(`story-list-${name}-empty`)).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    expect(screen.queryByTestId('banner')).toBeNull();
+  });
+
+  it('keeps its loader row until its own list ends; the other lists ending changes nothing', async () => {
+    const all = Object.fromEntries(operations.map((o) => [o, [books(o, 20)]]));
+    const holder = await holderWith(all);
+    // every other list loads an empty page and reaches its end
+    await act(async () => {
+      for (const other of loadMethods.filter((m) => m !== load)) await holder[other]();
+    });
+    show(holder, Tab);
+    await layOut(name, 20 * 216 + 40);
+    expect(rows(op)).toHaveLength(20);
+    expect(screen.getAllByTestId('bottom-loader')).toHaveLength(1);
+
+    await act(() => holder[load]());
+    await layOut(name, 20 * 216);
+    expect(rows(op)).toHaveLength(20);
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
+  it.each([
+    { count: 10, above: [] },
+    { count: 11, above: [10] },
+    { count: 21, above: [10, 20] },
+  ])('with $count books, banners stand above rows $above', async ({ count, above }) => {
+    const holder = await holderWith({ [op]: [books(op, count)] });
+    show(holder, Tab);
+    await layOut(name, count * 216 + 200);
+    expect(rows(op)).toHaveLength(count);
+    const banners = screen.queryAllByTestId('banner');
+    expect(banners).toHaveLength(above.length);
+    for (const i of above) {
+      // banner first, then the row of book i, in one list item
+      const itemView = screen.getByTestId(`banner-item-${i}`);
+      const item = within(itemView);
+      const first = itemView.children[0];
+      expect(typeof first === 'string' ? first : first?.props.testID).toBe('banner-box');
+      expect(item.getByTestId('banner').props.unitId).toBe(sampleBannerUnit);
+      expect(item.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([`${op} ${i}`]);
+      const box = StyleSheet.flatten(item.getByTestId('banner-box').props.style);
+      expect(box).toMatchObject(banner === 'centred' ? { alignItems: 'center' } : { width: '100%', height: 100 });
+    }
+  });
+
+  it.each([
+    { remaining: 300, calls: 0 },
+    { remaining: 200, calls: 1 },
+    { remaining: 0, calls: 1 },
+  ])('a scroll leaving $remaining px below calls its own load $calls time(s), no other', async ({ remaining, calls }) => {
+    const holder = await holderWith({ [op]: [books(op, 20)] });
+    const spies = Object.fromEntries(loadMethods.map((m) => [m, jest.spyOn(holder, m)]));
+    show(holder, Tab);
+    await layOut(name, 20 * 216, 20 * 216 - 700 - remaining);
+    for (const m of loadMethods) expect(spies[m]).toHaveBeenCalledTimes(m === load ? calls : 0);
+  });
+
+  it.each([0, 9, 10, 11, 20])('tapping row %i opens that very book', async (i) => {
+    const holder = await holderWith({ [op]: [books(op, 21)] });
+    show(holder, Tab);
+    await layOut(name, 21 * 216 + 200);
+    fireEvent.press(screen.getByRole('button', { name: `${op} ${i}` }));
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('BookData', { book: holder[tabListGetter(op)][i] });
+  });
+});
+
+function tabListGetter(op: Operation) {
+  const getters = {
+    storiesBooks: 'getstories',
+    storiesaddedby: 'getaddedby',
+    storiesweek: 'getweek',
+    storiesyear: 'getyear',
+  } as const;
+  return getters[op];
+}
+
+it('keeps rows apart when the service sends one book twice', async () => {
+  const twice = [...books('storiesweek', 3), ...books('storiesweek', 3)];
+  const holder = await holderWith({ storiesweek: [twice] });
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  show(holder, Weektab);
+  await layOut('week', 6 * 216);
+  expect(rows('storiesweek')).toHaveLength(6);
+  expect(error.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  error.mockRestore();
+});

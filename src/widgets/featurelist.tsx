@@ -1,0 +1,80 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../config';
+import type { Book } from '../resources/models/book';
+import { ratingText } from './rating';
+import { RatingStars } from './rating_stars';
+
+type Props = {
+  book: Book;
+  onTap: () => void;
+};
+
+/** A list row: the cover beside a white card with title, creator, stars, rating and downloads. */
+export function FeatureList({ book, onTap }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={book.title ?? book.identifier}
+      style={styles.row}
+    >
+      <Image
+        source={{ uri: book.image }}
+        resizeMode="stretch"
+        style={[styles.cover, { width: 0.35 * width }]}
+        testID="feature-cover"
+      />
+      <View style={[styles.card, { width: 0.6 * width }]}>
+        <Text numberOfLines={3} ellipsizeMode="clip" style={styles.title}>
+          {book.title}
+        </Text>
+        <View>
+          <Text style={styles.creator}>{book.creator}</Text>
+          <View style={styles.footer}>
+            <View style={styles.group}>
+              <RatingStars
+                rating={book.avgRating}
+                size={13}
+                filledColor={colors.starBlue}
+                emptyColor={colors.starGrey}
+              />
+              <Text style={styles.rating}>{ratingText(book.avgRating)}</Text>
+            </View>
+            <View style={styles.group}>
+              <Text style={styles.small}>Downloads</Text>
+              {/* String() keeps the digits ungrouped, unlike toLocaleString */}
+              <Text style={styles.small}>{book.downloads === undefined ? '' : String(book.downloads)}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 200,
+    marginVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  cover: { height: 200, borderRadius: 10, backgroundColor: colors.grey[200] },
+  card: {
+    height: 160,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    justifyContent: 'space-between',
+    boxShadow: '0px 0px 4px 7px rgba(158, 158, 158, 0.1)',
+  },
+  title: { fontSize: 20, fontWeight: '500' },
+  creator: { fontSize: 12, fontWeight: '400', paddingVertical: 3 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  group: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  rating: { fontSize: 12, fontWeight: '400', paddingHorizontal: 6 },
+  small: { fontSize: 10, fontWeight: '400', paddingHorizontal: 2 },
+});
