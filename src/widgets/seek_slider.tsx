@@ -107,7 +107,7 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
 
 const styles = StyleSheet.create({
   area: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.grey[300], overflow: 'hidden' },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.grey[500], overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
     position: 'absolute',
