@@ -6,7 +6,8 @@ import { startSampleArchive } from '../tools/sample-archive/server';
 import { startWebServer } from '../tools/web_server';
 import { chromiumArgs, findChromium } from './chromium';
 
-export const distDir = path.resolve(__dirname, '..', 'dist');
+/** The exported web build; E2E_DIST points elsewhere when another build is in progress in dist/. */
+export const distDir = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist'));
 export const screenshotDir = path.resolve(__dirname, 'screenshots');
 
 type Archive = Awaited<ReturnType<typeof startSampleArchive>>;
@@ -25,7 +26,10 @@ export type AppServers = {
 /** The sample archive and the web build on free local ports. */
 export async function startApp(options: { books?: number } = {}): Promise<AppServers> {
   const archive = await startSampleArchive({ port: 0, books: options.books ?? 150 });
-  const web = await startWebServer({ distDir, archiveUrl: archive.url, port: 0 });
+  const web = await startWebServer({ distDir, archiveUrl: archive.url, port: 0 }).catch(async (error: unknown) => {
+    await archive.close();
+    throw error;
+  });
   let archiveOpen = true;
   return {
     archive,
@@ -36,9 +40,9 @@ export async function startApp(options: { books?: number } = {}): Promise<AppSer
       archiveOpen = false;
     },
     async close() {
-      await web.close();
-      if (archiveOpen) await archive.close();
+      const open = archiveOpen;
       archiveOpen = false;
+      await Promise.all([web.close(), open ? archive.close() : undefined]);
     },
   };
 }
@@ -47,8 +51,37 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
-/** Console lines the app writes on purpose, and the browser's own line for a failed request. */
-const expectedConsole: RegExp[] = [/^Failed to load resource/];
+/** Servers and a browser for the tests of one file, started before the first and stopped after the last. */
+export function setUpApp(): { readonly app: AppServers; readonly browser: Browser } {
+  let app: AppServers | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the servers are not started');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started');
+      return browser;
+    },
+  };
+}
+
+/**
+ * The app writes its own lines (the stored first-run value, "run", "added", caught errors, …) with
+ * console.log, so any error-level line is a fault, except those a journey allows. The browser's own
+ * line for a request that failed (the web server answers 502 while the archive is down) is expected
+ * only where a journey cuts the archive off.
+ */
+export const failedRequestLine = /^Failed to load resource: (net::ERR_|the server responded with a status of 502)/;
 
 export type PhonePage = {
   context: BrowserContext;
@@ -74,9 +107,19 @@ export async function openPhone(
       if (window.localStorage.getItem('FirstTime') === null) window.localStorage.setItem('FirstTime', 'false');
     });
   }
+  // The web player's audio elements are never put in the document: keep each one that plays.
+  await context.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __e2eMedia: HTMLMediaElement[] }).__e2eMedia = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
   const page = await context.newPage();
   const problems: string[] = [];
-  const allowed = [...expectedConsole, ...(options.allowConsole ?? [])];
+  const allowed = options.allowConsole ?? [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -91,3 +134,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
+
+/** Former name of `setUpApp`, kept while other test files move over (a `use` prefix reads as a React hook to lint). */
+export const useApp = setUpApp;

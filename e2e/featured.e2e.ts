@@ -1,0 +1,41 @@
+import { openPhone, screenshot, setUpApp } from './harness';
+import { eventually, rowTitles, scrollToRows, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+describe('featured page', () => {
+  it('lists the latest books of the home page, grows them for both, and goes back', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await waitForHome(page);
+      const home = page.getByTestId('home-list');
+      const latest = await eventually(async () => {
+        const titles = await rowTitles(home);
+        expect(titles).toHaveLength(20);
+        return titles;
+      });
+
+      await page.getByRole('button', { name: 'Featured' }).click();
+      const list = page.getByTestId('featured-list');
+      await list.waitFor();
+      await shownOne(list.getByText('Featured', { exact: true }));
+      await eventually(async () => expect(await rowTitles(list)).toEqual(latest));
+      // No banners on this page.
+      expect(await list.getByTestId('banner').count()).toBe(0);
+      await screenshot(page, 'featured');
+
+      const grown = await scrollToRows(page, list, 40);
+      expect(grown).toHaveLength(40);
+      expect(grown.slice(0, 20)).toEqual(latest);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await eventually(async () => expect(await list.count()).toBe(0));
+      await shownOne(page.getByText('Latested', { exact: true }));
+      // The page loaded on the featured page is on the home page too.
+      await eventually(async () => expect(await rowTitles(home)).toEqual(grown));
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});

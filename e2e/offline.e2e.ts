@@ -1,0 +1,60 @@
+import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { barItem, eventually, onScreen, rowTitles, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+describe('offline', () => {
+  it('brings back the latest list and an opened playlist from the cache once the archive is gone', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
+      allowConsole: [failedRequestLine],
+    });
+    try {
+      await waitForHome(page);
+      const home = page.getByTestId('home-list');
+      const latest = await eventually(async () => {
+        const titles = await rowTitles(home);
+        expect(titles).toHaveLength(20);
+        return titles;
+      });
+      const opened = latest[1]!;
+      const other = latest[3]!;
+      await home.getByRole('button', { name: opened, exact: true }).click();
+      const rows = page.getByTestId('chapter-row');
+      const chapters = await eventually(async () => {
+        const titles = await rows.allInnerTexts();
+        expect(titles.length).toBeGreaterThan(0);
+        return titles;
+      });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await shownOne(page.getByText('Latested', { exact: true }));
+
+      await servers.app.stopArchive();
+      await page.reload();
+      await waitForHome(page);
+      await eventually(async () => expect(await rowTitles(home)).toEqual(latest));
+      await screenshot(page, 'offline-home');
+
+      await home.getByRole('button', { name: opened, exact: true }).click();
+      await eventually(async () => expect(await rows.allInnerTexts()).toEqual(chapters));
+      await screenshot(page, 'offline-detail');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // A book never opened has no playlist to show: its progress indicator stays.
+      await home.getByRole('button', { name: other, exact: true }).click();
+      await shownOne(page.getByText('Playlist', { exact: true }));
+      await shownOne(page.getByTestId('playlist-loading'));
+      expect(await rows.count()).toBe(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // The story lists were never stored: each tab keeps its progress indicator.
+      await barItem(page, 'Stories').click();
+      await eventually(async () => expect(await onScreen(page.getByTestId('story-list-downloads-empty'))).toBe(true));
+      await screenshot(page, 'offline-stories');
+      await page.getByRole('tab', { name: 'This Year', exact: true }).click();
+      await eventually(async () => expect(await onScreen(page.getByTestId('story-list-year-empty'))).toBe(true));
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { openPhone, screenshot, setUpApp } from './harness';
+import { eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+// The newest book of the sample archive; its file names hold "#", "%", "+" and accents.
+const book = 'Odd Names Sampler';
+const chapters = ['Prologue #1 (100% complete)', 'Two + Two = Four', 'Épilogue à 50%'];
+
+async function position(page: Page): Promise<number> {
+  return positionSeconds(await page.getByTestId('player-time').innerText());
+}
+
+function durationSeconds(text: string): number {
+  const match = /\/\s*(\d+):(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!match) throw new Error(`no duration in the time text "${text}"`);
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
+
+describe('detail and playback', () => {
+  it('plays, pauses, seeks and switches chapters, and stops when the page closes', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await waitForHome(page);
+      await page.getByTestId('home-list').getByRole('button', { name: book, exact: true }).click();
+      await shownOne(page.getByText('Introduction', { exact: true }));
+      await page.getByText('Playlist', { exact: true }).waitFor();
+      const rows = page.getByTestId('chapter-row');
+      await eventually(async () => expect(await rows.allInnerTexts()).toEqual(chapters.map((c) => expect.stringContaining(c))));
+      expect(await page.getByTestId('player-area').count()).toBe(0);
+      await screenshot(page, 'detail');
+
+      await page.getByRole('button', { name: chapters[0], exact: true }).click();
+      const player = page.getByTestId('player-area');
+      await player.getByText(chapters[0]!, { exact: true }).waitFor();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
+      expect(await playingMedia(page)).toBe(1);
+      await screenshot(page, 'player');
+
+      // Paused, the position holds still.
+      await player.getByRole('button', { name: 'Pause' }).click();
+      await player.getByRole('button', { name: 'Play' }).waitFor();
+      await eventually(async () => expect(await playingMedia(page)).toBe(0));
+      const held = await position(page);
+      await page.waitForTimeout(1500);
+      expect(await position(page)).toBe(held);
+
+      // Dragging the slider to three quarters of its track moves the position there.
+      const timeText = await page.getByTestId('player-time').innerText();
+      const duration = durationSeconds(timeText);
+      const slider = page.getByTestId('player-slider');
+      const box = await slider.boundingBox();
+      if (!box) throw new Error('the slider is not on screen');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.25, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+      await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+      await page.mouse.up();
+      const target = duration * 0.75;
+      await eventually(async () => expect(Math.abs((await position(page)) - target)).toBeLessThanOrEqual(2));
+
+      // Playing again goes on from there.
+      await player.getByRole('button', { name: 'Play' }).click();
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      const resumed = await position(page);
+      expect(resumed).toBeGreaterThanOrEqual(Math.floor(target) - 2);
+      await eventually(async () => expect(await position(page)).toBeGreaterThan(resumed));
+
+      // Another chapter: a new player with its title, from the beginning, alone.
+      await page.getByRole('button', { name: chapters[1], exact: true }).click();
+      await player.getByText(chapters[1]!, { exact: true }).waitFor();
+      expect(await player.getByText(chapters[0]!, { exact: true }).count()).toBe(0);
+      const start = await eventually(async () => position(page));
+      expect(start).toBeLessThanOrEqual(2);
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
+      expect(await position(page)).toBeLessThan(Math.floor(target));
+      expect(await playingMedia(page)).toBe(1);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await shownOne(page.getByText('Latested', { exact: true }));
+      await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
+      await eventually(async () => expect(await playingMedia(page)).toBe(0));
+      await page.waitForTimeout(500);
+      expect(await playingMedia(page)).toBe(0);
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,151 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Retries `check` until it stops throwing, then returns its value; rethrows the last failure. */
+export async function eventually<T>(
+  check: () => Promise<T> | T,
+  { timeout = 15_000, interval = 100 }: { timeout?: number; interval?: number } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, interval));
+    }
+  }
+}
+
+/**
+ * True when the user can see the element: part of it lies inside the window (pages of a strip or
+ * pager are laid side by side) and nothing covers the middle of that part (a pushed page covers
+ * the pages below it, which stay in the document).
+ */
+export async function onScreen(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator.first().evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const left = Math.max(r.left, 0);
+    const right = Math.min(r.right, innerWidth);
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, innerHeight);
+    if (right - left < 1 || bottom - top < 1) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/** The first element of `locator` that is on screen, once there is one. */
+export async function shownOne(locator: Locator, timeout = 15_000): Promise<Locator> {
+  return eventually(
+    async () => {
+      const count = await locator.count();
+      for (let i = 0; i < count; i++) {
+        if (await onScreen(locator.nth(i))) return locator.nth(i);
+      }
+      throw new Error(`nothing on screen matches ${String(locator)}`);
+    },
+    { timeout },
+  );
+}
+
+export function barItem(page: Page, name: 'Home' | 'Stories' | 'Setting'): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+/** The shell is up with its home page: the bar, and the latest list with rows. */
+export async function waitForHome(page: Page): Promise<void> {
+  await barItem(page, 'Home').waitFor();
+  await page.getByText('Latested', { exact: true }).waitFor();
+}
+
+/** Wheels over the middle of `list` until `done` holds. */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  done: () => Promise<boolean>,
+  { step = 1200, timeout = 20_000 }: { step?: number; timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`scrolling ${String(list)} did not get there in ${timeout} ms`);
+    const box = await list.boundingBox();
+    if (!box) throw new Error(`${String(list)} is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Scrolls `list` down in short steps until it shows `count` rows, and returns their labels. A long list
+ * draws rows it already holds only as they come near the visible part, as for a user who scrolls on.
+ */
+export async function scrollToRows(page: Page, list: Locator, count: number): Promise<string[]> {
+  await scrollUntil(page, list, async () => (await rowTitles(list)).length >= count, { step: 500 });
+  return rowTitles(list);
+}
+
+/** Book rows of a list (by accessible label), in screen order; cards of the home strip are left out. */
+export function rowTitles(list: Locator): Promise<string[]> {
+  return list.evaluate((root) =>
+    [...root.querySelectorAll('[role="button"]')]
+      .filter((el) => !el.closest('[data-testid="top-books"]') && el.getAttribute('aria-label') !== 'Featured')
+      .map((el) => el.getAttribute('aria-label') ?? ''),
+  );
+}
+
+/**
+ * What a list shows from its first rendered item down: "ad" for a banner box, "loader" for the
+ * loader, else the row's accessible label. Keeps each banner's box and the box of the row after it.
+ */
+export type ListEntry = { kind: 'ad' | 'row' | 'loader'; label: string; top: number; bottom: number };
+
+export function listEntries(list: Locator): Promise<ListEntry[]> {
+  return list.evaluate((root) => {
+    const found = root.querySelectorAll('[data-testid="banner"], [role="button"], [data-testid="bottom-loader"]');
+    const entries: ListEntry[] = [];
+    for (const el of found) {
+      if (el.closest('[data-testid="top-books"]') || el.getAttribute('aria-label') === 'Featured') continue;
+      const r = el.getBoundingClientRect();
+      const testId = el.getAttribute('data-testid');
+      const kind = testId === 'banner' ? 'ad' : testId === 'bottom-loader' ? 'loader' : 'row';
+      entries.push({ kind, label: el.getAttribute('aria-label') ?? '', top: r.top, bottom: r.bottom });
+    }
+    return entries;
+  });
+}
+
+/** Index in the row order of every row that has a banner directly above it. */
+export function rowsUnderBanners(entries: readonly ListEntry[]): number[] {
+  const under: number[] = [];
+  let row = 0;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'ad') {
+      const next = entries[i + 1];
+      if (next?.kind !== 'row') throw new Error(`a banner is followed by ${next?.kind ?? 'nothing'}`);
+      if (next.top < entry.bottom - 1) throw new Error(`the banner over "${next.label}" overlaps it`);
+      under.push(row);
+    } else if (entry.kind === 'row') {
+      row += 1;
+    }
+  });
+  return under;
+}
+
+/** Media elements the page has played and that are playing now (the init script records them). */
+export function playingMedia(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as unknown as { __e2eMedia?: HTMLMediaElement[] }).__e2eMedia ?? []).filter(
+        (m) => !m.paused && !m.ended && m.currentTime > 0,
+      ).length,
+  );
+}
+
+/** "0:00:07 / 0:00:31" → position in seconds. */
+export function positionSeconds(text: string): number {
+  const match = /^(\d+):(\d{2}):(\d{2})\s*\//.exec(text.trim());
+  if (!match) throw new Error(`no position in the time text "${text}"`);
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
