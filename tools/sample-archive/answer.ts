@@ -8,6 +8,8 @@ export type Answer = {
   body: Buffer;
   /** Byte-range requests are honoured (audio and images). */
   ranges?: boolean;
+  /** Lets the browser keep the answer (covers), as the live service's image answers do. */
+  cacheSeconds?: number;
 };
 
 export const corsHeaders = {
@@ -70,6 +72,7 @@ export function parseRange(header: string | undefined, size: number): Range {
 
 export function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   const headers: Record<string, string | number> = { ...corsHeaders, 'Content-Type': answer.type };
+  if (answer.cacheSeconds !== undefined) headers['Cache-Control'] = `public, max-age=${answer.cacheSeconds}`;
   let status = answer.status;
   let body = answer.body;
   if (answer.ranges && status === 200) {

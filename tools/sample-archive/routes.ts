@@ -35,7 +35,7 @@ function download(catalogue: Catalogue, rawId: string, rawName: readonly string[
 function image(catalogue: Catalogue, query: URLSearchParams): Answer {
   const identifier = query.get('identifier');
   if (!identifier || !catalogue.hasItem(identifier)) return htmlAnswer(404, 'Not Found');
-  return { status: 200, type: 'image/png', body: coverPng(identifier), ranges: true };
+  return { status: 200, type: 'image/png', body: coverPng(identifier), ranges: true, cacheSeconds: 86400 };
 }
 
 function search(catalogue: Catalogue, query: URLSearchParams, cache: SearchCache): Answer {

@@ -110,7 +110,15 @@ describe('archive proxy', () => {
     expect(proxied.status).toBe(direct.status);
     expect(proxied.headers.get('content-type')).toBe(direct.headers.get('content-type'));
     expect(proxied.headers.get('content-length')).toBe(direct.headers.get('content-length'));
+    expect(proxied.headers.get('cache-control')).toBe(direct.headers.get('cache-control'));
     expect(proxied.bytes.equals(direct.bytes)).toBe(true);
+  });
+
+  it('lets the browser keep covers, and nothing else', async () => {
+    const cover = await get(`${web.url}/services/get-item-image.php?identifier=${oddNamesIdentifier}`);
+    expect(cover.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    const search = await get(`${web.url}${searchUrl('', 'downloads desc', 5, 1)}`);
+    expect(search.headers.get('cache-control')).toBeNull();
   });
 
   it('passes the Range header on and the partial answer back', async () => {
