@@ -1,13 +1,13 @@
 import { parseArgs } from 'node:util';
 
-import { parseFaultArg, type FaultSpec } from './faults';
+import { parseFaultArg, type FaultRule } from './faults';
 
 export type CliOptions = {
   port?: number;
   books?: number;
   dataDir?: string;
   dist?: string;
-  faults: FaultSpec[];
+  faults: FaultRule[];
 };
 
 function wholeNumber(flag: string, text: string | undefined, max: number): number | undefined {

@@ -1,5 +1,5 @@
 import { parseCliArgs } from './args';
-import { parseFaultArg, parseFaultSpec, type FaultKind } from './faults';
+import { parseFaultArg, parseFaultRule, type FaultKind } from './faults';
 import { oddNamesIdentifier } from './notable';
 import { startSampleArchive, type SampleArchive } from './server';
 import { get, searchUrl } from './test_http';
@@ -150,9 +150,9 @@ describe('faults set from code and the command line', () => {
   it.each([
     ['search=status500', { endpoint: 'search', fault: 'status500' }],
     ['download=reset', { endpoint: 'download', fault: 'reset' }],
-  ])('--fault %s', (text, spec) => {
-    expect(parseFaultArg(text)).toEqual(spec);
-    expect(parseCliArgs(['--fault', text, '--port', '0'], ['port', 'fault']).faults).toEqual([spec]);
+  ])('--fault %s', (text, rule) => {
+    expect(parseFaultArg(text)).toEqual(rule);
+    expect(parseCliArgs(['--fault', text, '--port', '0'], ['port', 'fault']).faults).toEqual([rule]);
   });
 
   it.each([
@@ -171,8 +171,8 @@ describe('faults set from code and the command line', () => {
     expect(() => parseCliArgs(argv, ['port', 'books', 'data', 'fault'])).toThrow(reason);
   });
 
-  it('parseFaultSpec keeps times and delayMs', () => {
-    expect(parseFaultSpec({ endpoint: 'image', fault: 'delay', times: 3, delayMs: 10 })).toEqual({
+  it('parseFaultRule keeps times and delayMs', () => {
+    expect(parseFaultRule({ endpoint: 'image', fault: 'delay', times: 3, delayMs: 10 })).toEqual({
       endpoint: 'image',
       fault: 'delay',
       times: 3,

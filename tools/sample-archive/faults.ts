@@ -12,7 +12,7 @@ export const faultKinds = [
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
-export type FaultSpec = {
+export type FaultRule = {
   endpoint: Endpoint;
   fault: FaultKind;
   /** How many of the next requests it hits; absent means until cleared. */
@@ -23,7 +23,7 @@ export type FaultSpec = {
 export const defaultDelayMs = 35_000;
 
 /** Checks a fault request from the control endpoint or a test; throws with the reason. */
-export function parseFaultSpec(value: unknown): FaultSpec {
+export function parseFaultRule(value: unknown): FaultRule {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('a fault is an object {endpoint, fault, times?, delayMs?}');
   }
@@ -34,35 +34,35 @@ export function parseFaultSpec(value: unknown): FaultSpec {
   if (!faultKinds.includes(v.fault as FaultKind)) {
     throw new Error(`fault must be one of ${faultKinds.join(', ')}, got ${JSON.stringify(v.fault)}`);
   }
-  const spec: FaultSpec = { endpoint: v.endpoint as Endpoint, fault: v.fault as FaultKind };
+  const rule: FaultRule = { endpoint: v.endpoint as Endpoint, fault: v.fault as FaultKind };
   for (const key of ['times', 'delayMs'] as const) {
     if (v[key] === undefined || v[key] === null) continue;
     const n = v[key];
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
       throw new Error(`${key} must be a whole number ≥ 0, got ${JSON.stringify(n)}`);
     }
-    spec[key] = n;
+    rule[key] = n;
   }
-  return spec;
+  return rule;
 }
 
 /** "search=status500" from the command line. */
-export function parseFaultArg(text: string): FaultSpec {
+export function parseFaultArg(text: string): FaultRule {
   const [endpoint, fault, extra] = text.split('=');
   if (extra !== undefined || !endpoint || !fault) {
     throw new Error(`--fault takes endpoint=fault, got "${text}"`);
   }
-  return parseFaultSpec({ endpoint, fault });
+  return parseFaultRule({ endpoint, fault });
 }
 
 export type ActiveFault = { fault: FaultKind; delayMs: number };
 
 /** The faults in force, one per endpoint; a new one replaces the old. */
 export class FaultBoard {
-  private readonly faults = new Map<Endpoint, { spec: FaultSpec; left: number }>();
+  private readonly faults = new Map<Endpoint, { rule: FaultRule; left: number }>();
 
-  set(spec: FaultSpec): void {
-    this.faults.set(spec.endpoint, { spec, left: spec.times ?? Number.POSITIVE_INFINITY });
+  set(rule: FaultRule): void {
+    this.faults.set(rule.endpoint, { rule, left: rule.times ?? Number.POSITIVE_INFINITY });
   }
 
   clear(): void {
@@ -76,12 +76,12 @@ export class FaultBoard {
     entry.left -= 1;
     if (entry.left <= 0) this.faults.delete(endpoint);
     if (entry.left < 0) return undefined;
-    return { fault: entry.spec.fault, delayMs: entry.spec.delayMs ?? defaultDelayMs };
+    return { fault: entry.rule.fault, delayMs: entry.rule.delayMs ?? defaultDelayMs };
   }
 
-  list(): FaultSpec[] {
-    return [...this.faults.values()].map(({ spec, left }) =>
-      Number.isFinite(left) ? { ...spec, times: left } : { ...spec },
+  list(): FaultRule[] {
+    return [...this.faults.values()].map(({ rule, left }) =>
+      Number.isFinite(left) ? { ...rule, times: left } : { ...rule },
     );
   }
 }

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { corsHeaders, faultyAnswer, htmlAnswer, jsonAnswer, sendAnswer } from './answer';
-import { FaultBoard, parseFaultSpec, type FaultSpec } from './faults';
+import { FaultBoard, parseFaultRule, type FaultRule } from './faults';
 import { loadFolderCatalogue } from './folder_catalogue';
 import { generateCatalogue } from './generated_catalogue';
 import { routeFor } from './routes';
@@ -17,7 +17,7 @@ export type SampleArchiveOptions = {
   /** Serve the catalogue of this folder instead of a generated one. */
   dataDir?: string;
   /** Faults in force from the start. */
-  faults?: readonly FaultSpec[];
+  faults?: readonly FaultRule[];
 };
 
 export type RequestCounts = Record<Endpoint, number>;
@@ -26,7 +26,7 @@ export type SampleArchive = {
   url: string;
   port: number;
   close(): Promise<void>;
-  setFault(spec: FaultSpec): void;
+  setFault(rule: FaultRule): void;
   clearFaults(): void;
   requestCounts(): RequestCounts;
 };
@@ -76,8 +76,8 @@ export async function startSampleArchive(options: SampleArchiveOptions = {}): Pr
     if (pathname === '/__control/fault') {
       if (method === 'POST') {
         try {
-          const spec = parseFaultSpec(JSON.parse(await readBody(req)));
-          faults.set(spec);
+          const rule = parseFaultRule(JSON.parse(await readBody(req)));
+          faults.set(rule);
         } catch (e) {
           sendAnswer(req, res, jsonAnswer({ error: (e as Error).message }, 400));
           return;
@@ -159,7 +159,7 @@ export async function startSampleArchive(options: SampleArchiveOptions = {}): Pr
         server.close(() => resolve());
         server.closeAllConnections();
       }),
-    setFault: (spec) => faults.set(parseFaultSpec(spec)),
+    setFault: (rule) => faults.set(parseFaultRule(rule)),
     clearFaults: () => faults.clear(),
     requestCounts: () => ({ ...counts }),
   };
