@@ -1,0 +1,43 @@
+// The web build the benchmarks serve: BENCH_DIST if given, else a fresh export into a temp folder,
+// copied together with the bare baseline page so that both share one origin (and one browser store).
+import { execFileSync } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+export const benchDir = '__bench';
+
+function exportWeb(outDir: string): void {
+  console.log(`building the web app into ${outDir} …`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_ARCHIVE_BASE_URL: '' },
+  });
+}
+
+export type BenchDist = { dir: string; remove(): Promise<void> };
+
+export async function prepareDist(): Promise<BenchDist> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-web-'));
+  const given = process.env.BENCH_DIST;
+  if (given) {
+    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`BENCH_DIST=${given} holds no index.html`);
+    await fs.cp(given, dir, { recursive: true });
+  } else {
+    exportWeb(dir);
+  }
+  const extra = path.join(dir, benchDir);
+  await fs.mkdir(extra, { recursive: true });
+  await fs.copyFile(path.join(__dirname, 'baseline.html'), path.join(extra, 'baseline.html'));
+  const sqljs = path.join(root, 'node_modules', 'sql.js', 'dist');
+  for (const name of ['sql-wasm.js', 'sql-wasm.wasm']) await fs.copyFile(path.join(sqljs, name), path.join(extra, name));
+  return { dir, remove: () => fs.rm(dir, { recursive: true, force: true }) };
+}
+
+/** JavaScript the build ships (the page's bundles and the database worker), raw bytes. */
+export async function jsFiles(dir: string): Promise<string[]> {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return (await fs.readdir(js)).filter((n) => n.endsWith('.js')).map((n) => path.join(js, n));
+}
