@@ -213,6 +213,17 @@ describe('saving books', () => {
     expect(await cache.getBooks(0, 20)).toEqual(page);
     expect(printed()).toEqual(Array(3).fill(expect.stringContaining('UNIQUE constraint failed: books.identifier')));
   });
+
+  it('keeps the rest of a page, and the next page, when one book of a page is a duplicate', async () => {
+    const cache = helper();
+    const [first, second, third, fourth] = fakeBooks(4);
+    await cache.saveBooks([first!]);
+    // two pages saved back to back, the first holding an already stored book
+    void cache.saveBooks([second!, first!, third!]);
+    await cache.saveBooks([fourth!]);
+    expect(await cache.getBooks(0, 20)).toEqual([first, second, third, fourth]);
+    expect(printed()).toEqual([expect.stringContaining('UNIQUE constraint failed: books.identifier')]);
+  });
 });
 
 describe('chapter files', () => {

@@ -176,8 +176,19 @@ export class DatabaseHelper implements Cache {
 
   /** Stores one book; prints any failure and gives nothing then. */
   async saveBook(book: Book): Promise<number | undefined> {
+    let database: SqlDatabase;
     try {
-      const database = await this.db;
+      database = await this.db;
+    } catch (error) {
+      console.log(String(error));
+      return undefined;
+    }
+    return this._insertBook(database, book);
+  }
+
+  /** Issues the insert at once; the guard prints a failure and gives nothing. */
+  private async _insertBook(database: SqlDatabase, book: Book): Promise<number | undefined> {
+    try {
       const row = book.toMap();
       const result = await database.run(
         insertStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns),
@@ -190,8 +201,19 @@ export class DatabaseHelper implements Cache {
     }
   }
 
+  /** Issues one insert per book, in one transaction, and completes without waiting for them. */
   async saveBooks(books: readonly Book[]): Promise<void> {
-    for (const book of books) void this.saveBook(book);
+    let database: SqlDatabase;
+    try {
+      database = await this.db;
+    } catch {
+      // no connection: each save reports the failure itself
+      for (const book of books) void this.saveBook(book);
+      return;
+    }
+    inOneTransaction(database, () => {
+      for (const book of books) void this._insertBook(database, book);
+    });
   }
 
   async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {
@@ -205,7 +227,10 @@ export class DatabaseHelper implements Cache {
   }
 
   async saveAudioFile(file: AudioFile): Promise<number> {
-    const database = await this.db;
+    return this._insertAudioFile(await this.db, file);
+  }
+
+  private async _insertAudioFile(database: SqlDatabase, file: AudioFile): Promise<number> {
     const row = file.toMap();
     const result = await database.run(
       insertStatement(DatabaseHelper.audioFilesTable, DatabaseHelper._audioFileColumns),
@@ -216,10 +241,30 @@ export class DatabaseHelper implements Cache {
 
   /** Starts one insert per file without waiting; a failed one is printed, the others still go in. */
   async saveAudioFiles(files: readonly AudioFile[]): Promise<void> {
-    for (const file of files) {
-      void this.saveAudioFile(file).catch((error: unknown) => console.log(String(error)));
+    const printFailure = (error: unknown) => console.log(String(error));
+    let database: SqlDatabase;
+    try {
+      database = await this.db;
+    } catch {
+      for (const file of files) void this.saveAudioFile(file).catch(printFailure);
+      return;
     }
+    inOneTransaction(database, () => {
+      for (const file of files) void this._insertAudioFile(database, file).catch(printFailure);
+    });
   }
+}
+
+/**
+ * One commit per page instead of one per row: on the web store every commit is a write to disk,
+ * and the next page's read waits behind them. The statements are issued back to back, so nothing
+ * else lands inside the transaction; a failed insert only undoes itself, the other rows still go in.
+ */
+function inOneTransaction(database: SqlDatabase, issueInserts: () => void): void {
+  const printFailure = (error: unknown) => console.log(String(error));
+  database.exec('BEGIN').catch(printFailure);
+  issueInserts();
+  database.exec('COMMIT').catch(printFailure);
 }
 
 function insertStatement(table: string, columns: readonly Column[]): string {
