@@ -4,6 +4,11 @@ function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function wholePositive(text: string | undefined): number | undefined {
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
 /**
  * Origin of the archive service, no trailing slash. An explicitly empty value
  * means "same origin as the web page" (the demo and browser tests serve the app
@@ -17,8 +22,8 @@ export const archiveBaseUrl: string = stripTrailingSlash(
 export const pageSize = 20;
 /** How many most-downloaded books the home strip asks for. */
 export const topBooksCount = 10;
-/** A request that has not answered by then fails like a network error. */
-export const requestTimeoutMs = 30_000;
+/** A request that has not answered by then fails like a network error; tests build with a short one. */
+export const requestTimeoutMs = wholePositive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) ?? 30_000;
 /** Remaining scroll extent (logical px) at which a list asks for its next page. */
 export const scrollThreshold = 200;
 

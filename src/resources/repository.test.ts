@@ -105,12 +105,6 @@ describe('fetchBooks', () => {
     expect(await cache.getBooks(0, 20)).toEqual([]);
   });
 
-  it('fails with the cache error when the cache cannot be read, without asking the service', async () => {
-    cache = newCache(() => Promise.reject(new Error('no documents directory')));
-    await expect(repository().fetchBooks(0, 20)).rejects.toThrow('no documents directory');
-    expect(service.calls).toEqual([]);
-  });
-
   it('gives an empty answer as an empty list and stores nothing', async () => {
     service.latest = [];
     expect(await repository().fetchBooks(0, 20)).toEqual([]);
@@ -188,5 +182,77 @@ describe('service-only lists', () => {
 
     service.offline = true;
     await expect(request(repository())).rejects.toThrow('network unreachable');
+  });
+});
+
+describe('a cache that cannot be read', () => {
+  /** The real cache behind a door that can be shut, with every save attempt written down. */
+  function lockable(): { cache: Cache; saves: string[]; locked: { cause?: Error } } {
+    const saves: string[] = [];
+    const locked: { cause?: Error } = {};
+    const real = newCache();
+    const read = <T>(work: () => Promise<T>) => (locked.cause ? Promise.reject(locked.cause) : work());
+    return {
+      saves,
+      locked,
+      cache: {
+        getBooks: (offset, count) => read(() => real.getBooks(offset, count)),
+        fetchAudioFiles: (identifier) => read(() => real.fetchAudioFiles(identifier)),
+        saveBooks: (books) => (saves.push(`saveBooks(${books.length})`), real.saveBooks(books)),
+        saveAudioFiles: (list) => (saves.push(`saveAudioFiles(${list.length})`), real.saveAudioFiles(list)),
+      },
+    };
+  }
+
+  const requests = [
+    ['fetchBooks', 'getBooks', (r: Repository) => r.fetchBooks(20, 20), 'fetchBooks(20, 20)', range(20, 40)],
+    ['fetchAudioFiles', 'fetchAudioFiles', (r: Repository) => r.fetchAudioFiles('A'), 'fetchAudioFiles(A)', ['a1.mp3']],
+  ] as const;
+  const names = (list: readonly (Book | AudioFile)[]) => list.map((x) => ('name' in x ? x.name : x.identifier));
+  const printed = () => log.mock.calls.map(([line]) => String(line));
+
+  it.each(requests)('%s answers from the service with one line naming the cause, and saves nothing', async (_, read, request, call, expected) => {
+    service.files.A = [fakeAudioFile({ bookId: 'A', name: 'a1.mp3' })];
+    const door = lockable();
+    door.locked.cause = new Error('database is locked by another tab');
+
+    expect(names(await request(repository({ cache: door.cache })))).toEqual(expected);
+    await settle();
+    expect(service.calls).toEqual([call]);
+    expect(door.saves).toEqual([]);
+    expect(printed()).toEqual([
+      `cache unavailable (${read}), answering from the service: Error: database is locked by another tab`,
+    ]);
+  });
+
+  it.each(requests)('%s fails with the service error when the service fails too', async (_, read, request) => {
+    const door = lockable();
+    door.locked.cause = new Error('database is locked by another tab');
+    service.offline = true;
+    await expect(request(repository({ cache: door.cache }))).rejects.toThrow('network unreachable');
+    expect(printed()).toEqual([expect.stringContaining(`cache unavailable (${read})`)]);
+    expect(door.saves).toEqual([]);
+  });
+
+  it('keeps what was stored, and is used again once it opens', async () => {
+    await cache.saveBooks(service.latest.slice(0, 20));
+    await settle();
+    // The file cannot be opened for one request (another tab holds it), then can again.
+    let refusals = 1;
+    const helper = newCache(async () => {
+      if (refusals-- > 0) throw new Error('no access to the database file');
+      return '/docs';
+    });
+    await files.endRun();
+
+    expect(ids(await repository({ cache: helper }).fetchBooks(0, 20))).toEqual(range(0, 20));
+    expect(service.calls).toEqual(['fetchBooks(0, 20)']);
+
+    service.offline = true;
+    expect(ids(await repository({ cache: helper }).fetchBooks(0, 20))).toEqual(range(0, 20));
+    expect(ids(await helper.getBooks(0, 100))).toEqual(range(0, 20));
+    expect(printed()).toEqual([
+      'cache unavailable (getBooks), answering from the service: Error: no access to the database file',
+    ]);
   });
 });

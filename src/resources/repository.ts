@@ -56,10 +56,10 @@ export class Repository {
   }
 
   async fetchBooks(offset: number, limit: number): Promise<Book[]> {
-    const cached = await this.cache.getBooks(offset, limit);
-    if (cached.length > 0) return cached;
+    const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
+    if (cached !== unavailable && cached.length > 0) return cached;
     const fetched = await this.source.fetchBooks(offset, limit);
-    startSave(() => this.cache.saveBooks(fetched), 'saveBooks');
+    if (cached !== unavailable) startSave(() => this.cache.saveBooks(fetched), 'saveBooks');
     return fetched;
   }
 
@@ -68,10 +68,10 @@ export class Repository {
   }
 
   async fetchAudioFiles(identifier: string): Promise<AudioFile[]> {
-    const cached = await this.cache.fetchAudioFiles(identifier);
-    if (cached.length > 0) return cached;
+    const cached = await readCache(() => this.cache.fetchAudioFiles(identifier), 'fetchAudioFiles');
+    if (cached !== unavailable && cached.length > 0) return cached;
     const fetched = await this.source.fetchAudioFiles(identifier);
-    startSave(() => this.cache.saveAudioFiles(fetched), 'saveAudioFiles');
+    if (cached !== unavailable) startSave(() => this.cache.saveAudioFiles(fetched), 'saveAudioFiles');
     return fetched;
   }
 
@@ -86,6 +86,22 @@ export class Repository {
   }
   storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
     return this.story.storiesyear(offset, limit, sort);
+  }
+}
+
+const unavailable = Symbol('cache unavailable');
+
+/**
+ * A cache that cannot be read (the web database is held by another tab, the file cannot be
+ * opened) must not cost the user the list: the service answers instead, and nothing is saved
+ * into a store that just failed.
+ */
+async function readCache<T>(read: () => Promise<T>, what: string): Promise<T | typeof unavailable> {
+  try {
+    return await read();
+  } catch (error) {
+    console.log(`cache unavailable (${what}), answering from the service: ${String(error)}`);
+    return unavailable;
   }
 }
 

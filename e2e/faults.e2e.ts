@@ -1,0 +1,211 @@
+// Faulty archive answers, one kind at a time, on every endpoint the app uses. The build under test
+// must time requests out well before the "delay" fault answers: build it with
+// EXPO_PUBLIC_REQUEST_TIMEOUT_MS=3000 (the fault holds its answer for 10 s).
+import type { Browser, Page } from 'playwright-core';
+
+import { faultKinds, type FaultKind } from '../tools/sample-archive/faults';
+import type { Endpoint } from '../tools/sample-archive/types';
+import {
+  archiveLatestTitles,
+  failedLatestPage,
+  failedLoadLines,
+  homeList,
+  latestTitlesAtLeast,
+  nextConsoleLine,
+  rawErrorText,
+  scrollToLoader,
+  screenText,
+} from './fault_helpers';
+import { openPhone, screenshot, setUpApp, type PhonePage } from './harness';
+import { eventually, playingMedia, positionSeconds, rowTitles, waitForHome } from './steps';
+
+const servers = setUpApp();
+const delayMs = 10_000;
+
+function fault(endpoint: Endpoint, kind: FaultKind): void {
+  servers.app.archive.setFault({ endpoint, fault: kind, delayMs });
+}
+
+afterEach(() => servers.app.archive.clearFaults());
+
+/** A phone whose console is watched from the app's first line on: it opens on a plain asset first. */
+async function phone(browser: Browser): Promise<PhonePage> {
+  const opened = await openPhone(browser, `${servers.app.url}/favicon.ico`, { allowConsole: failedLoadLines });
+  return opened;
+}
+
+async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page, problems } = await phone(servers.browser);
+  try {
+    await run(page);
+  } finally {
+    await context.close();
+  }
+  expect(problems).toEqual([]);
+}
+
+async function expectNoRawError(page: Page): Promise<void> {
+  expect(await screenText(page)).not.toMatch(rawErrorText);
+}
+
+/** Opens the detail page of the second latest book (an ordinary one) and waits for its chapters. */
+async function openSecondBook(page: Page): Promise<string> {
+  const [, title] = await latestTitlesAtLeast(page, 2);
+  await homeList(page).getByRole('button', { name: title!, exact: true }).first().click();
+  await page.getByText('Playlist', { exact: true }).waitFor();
+  return title!;
+}
+
+describe('a faulty search answer', () => {
+  it.each(faultKinds)('%s on the first load: the progress circle stays, no raw error; the next run shows the list', (kind) =>
+    withPhone(async (page) => {
+      fault('search', kind);
+      const failed = nextConsoleLine(page, failedLatestPage);
+      await page.goto(servers.app.url);
+      await failed;
+
+      await page.getByTestId('home-progress').waitFor();
+      expect(await homeList(page).count()).toBe(0);
+      await expectNoRawError(page);
+      await screenshot(page, `fault-search-${kind}-first-load`);
+
+      servers.app.archive.clearFaults();
+      await page.reload();
+      await waitForHome(page);
+      expect((await latestTitlesAtLeast(page, 20)).slice(0, 20)).toEqual(await archiveLatestTitles(servers.app.archive.url, 20));
+    }),
+  );
+
+  it.each(faultKinds)('%s on a later page: the rows and the loader stay, no raw error; the next scroll loads the page', (kind) =>
+    withPhone(async (page) => {
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+      const firstPage = await latestTitlesAtLeast(page, 20);
+      expect(firstPage).toEqual(await archiveLatestTitles(servers.app.archive.url, 20));
+
+      fault('search', kind);
+      const failed = nextConsoleLine(page, failedLatestPage);
+      await scrollToLoader(page);
+      await failed;
+
+      expect(await rowTitles(homeList(page))).toEqual(firstPage);
+      expect(await homeList(page).getByTestId('bottom-loader').isVisible()).toBe(true);
+      await expectNoRawError(page);
+
+      servers.app.archive.clearFaults();
+      const grown = await latestTitlesAtLeast(page, 40);
+      expect(grown.slice(0, 40)).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
+    }),
+  );
+});
+
+describe('a faulty chapter list', () => {
+  it.each(faultKinds)('%s: the playlist keeps its progress indicator, no raw error; opening the book again lists it', (kind) =>
+    withPhone(async (page) => {
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+
+      fault('metadata', kind);
+      const failed = nextConsoleLine(page, /^chapter list failed: /);
+      const title = await openSecondBook(page);
+      await failed;
+      await page.getByTestId('playlist-loading').waitFor();
+      expect(await page.getByTestId('chapter-row').count()).toBe(0);
+      await expectNoRawError(page);
+
+      servers.app.archive.clearFaults();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await homeList(page).getByRole('button', { name: title, exact: true }).first().click();
+      await page.getByTestId('chapter-row').first().waitFor();
+    }),
+  );
+});
+
+// A stream has no time-out (the player waits for a slow file), and a cut or lengthened file
+// still holds playable sound: those kinds are not failures of a chapter file (tested below).
+const failingFileFaults = faultKinds.filter((kind) => !['delay', 'truncated', 'trailingText', 'empty'].includes(kind));
+
+/** Taps the first chapter while the file fails and waits for the player's error line. */
+async function playFailingChapter(page: Page, kind: FaultKind): Promise<void> {
+  await page.goto(servers.app.url);
+  await waitForHome(page);
+  await openSecondBook(page);
+  const chapter = page.getByTestId('chapter-row').first();
+  await chapter.waitFor();
+  fault('download', kind);
+  const failed = nextConsoleLine(page, /^audioPlayer error : /);
+  await chapter.click();
+  await failed;
+}
+
+async function expectStoppedAtZero(page: Page): Promise<void> {
+  await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toBe('0:00:00 / 0:00:00'));
+  expect(await page.getByTestId('player-play-pause').getAttribute('aria-label')).toBe('Play');
+  expect(await page.getByTestId('player-stop').getAttribute('aria-disabled')).toBe('true');
+  await expectNoRawError(page);
+}
+
+async function expectPlaying(page: Page, timeout = 15_000): Promise<void> {
+  await eventually(
+    async () => {
+      expect(await page.getByTestId('player-play-pause').getAttribute('aria-label')).toBe('Pause');
+      expect(await playingMedia(page)).toBe(1);
+      expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThan(0);
+    },
+    { timeout },
+  );
+}
+
+describe('a faulty chapter file', () => {
+  it.each(failingFileFaults)('%s: the player is stopped at 0:00:00 / 0:00:00 and the next tap plays', (kind) =>
+    withPhone(async (page) => {
+      await playFailingChapter(page, kind);
+      await expectStoppedAtZero(page);
+
+      servers.app.archive.clearFaults();
+      await page.getByTestId('player-play-pause').click();
+      await expectPlaying(page);
+    }),
+  );
+
+  // Chromium's media layer remembers, for the life of the page, that this address held no bytes:
+  // a tap in the same page fails again without asking the archive. A new run plays it.
+  it('empty: the player is stopped at 0:00:00 / 0:00:00 and the next run plays the chapter', () =>
+    withPhone(async (page) => {
+      await playFailingChapter(page, 'empty');
+      await expectStoppedAtZero(page);
+
+      servers.app.archive.clearFaults();
+      await page.reload();
+      await waitForHome(page);
+      await openSecondBook(page);
+      await page.getByTestId('chapter-row').first().click();
+      await expectPlaying(page);
+    }),
+  );
+
+  it.each(['truncated', 'trailingText', 'delay'] as const)('%s: the chapter plays what the file holds', (kind) =>
+    withPhone(async (page) => {
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+      await openSecondBook(page);
+      fault('download', kind);
+      await page.getByTestId('chapter-row').first().click();
+      // A slow file is waited for: it plays once it comes.
+      await expectPlaying(page, delayMs + 10_000);
+    }),
+  );
+});
+
+describe('faulty covers', () => {
+  it.each(faultKinds)('%s: the rows show without them and the list still grows', (kind) =>
+    withPhone(async (page) => {
+      fault('image', kind);
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+      expect((await latestTitlesAtLeast(page, 20)).slice(0, 20)).toEqual(await archiveLatestTitles(servers.app.archive.url, 20));
+      await expectNoRawError(page);
+      expect((await latestTitlesAtLeast(page, 40)).slice(0, 40)).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
+    }),
+  );
+});
