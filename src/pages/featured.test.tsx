@@ -98,7 +98,8 @@ describe('Featured', () => {
     await layOut(20 * 216, 20 * 216 - 700);
     expect(fetchBooks).toHaveBeenLastCalledWith(20, 20);
     expect(holder.books).toHaveLength(40);
-    await layOut(40 * 216, 0);
+    // scrolled to the end, where the new rows are
+    await layOut(40 * 216, 40 * 216 - 700);
     expect(screen.getByRole('button', { name: 'Latest 39' })).toBeTruthy();
   });
 

@@ -1,40 +1,56 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { scrollThreshold } from '../config';
 import { useAppNavigation } from '../navigation';
-import type { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
+import type { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { BackButton } from '../widgets/back_button';
 import { BottomLoader } from '../widgets/bottamloader';
-import { FeatureList } from '../widgets/featurelist';
 import { type ListItem, listItems } from '../widgets/list_items';
-import { useOnScroll } from '../widgets/use_on_scroll';
+import { useListScroll } from './home_parts/use_list_scroll';
+import { featureRowHeights } from './home_parts/item_layout';
+import { useItemLayout } from './home_parts/use_item_layout';
+import { IndexedFeatureRow } from './home_parts/indexed_feature_row';
+
+// The featured list places no banners between its rows.
+const heights = { ...featureRowHeights, banner: 0 };
 
 /** The whole latest list as a page of its own, shared with the home page. */
 export function Featured() {
   const navigation = useAppNavigation();
   const holder = useNotifier(AudioBooksNotifier);
+  const { width } = useWindowDimensions();
   const books = holder.books;
 
   const getBooks = useCallback(() => void holder.getBooks(), [holder]);
-  const _onScroll = useOnScroll(getBooks, scrollThreshold);
+  const _onScroll = useListScroll(getBooks, scrollThreshold);
+  const { onHeaderLayout, getItemLayout } = useItemLayout(heights);
 
-  function _openDetail(book: Book) {
-    navigation.navigate('BookData', { book });
-  }
+  const _openDetail = useCallback((book: Book) => navigation.navigate('BookData', { book }), [navigation]);
+  // A tap reads the list at the time of the tap: it may have changed since the row was drawn.
+  const openAt = useCallback(
+    (index: number) => {
+      const book = holder.books[index];
+      if (book !== undefined) _openDetail(book);
+    },
+    [_openDetail, holder],
+  );
 
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;
   }
 
-  function renderItem({ item }: { item: ListItem }) {
-    if (item.kind === 'loader') return <BottomLoader />;
-    const book = books[item.index];
-    if (!book) return null;
-    return <FeatureList book={book} onTap={() => _openDetail(book)} />;
-  }
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListItem>) => {
+      if (item.kind === 'loader') return <BottomLoader />;
+      const book = books[item.index];
+      if (!book) return null;
+      return <IndexedFeatureRow index={item.index} book={book} width={width} onOpen={openAt} />;
+    },
+    [books, width, openAt],
+  );
 
   return (
     <View style={styles.page}>
@@ -50,9 +66,14 @@ export function Featured() {
             // Index keys: the service may send the same book twice.
             keyExtractor={(item) => (item.kind === 'loader' ? 'loader' : `book-${item.index}`)}
             renderItem={renderItem}
-            ListHeaderComponent={<Text style={styles.heading}>Featured</Text>}
-            onScroll={_onScroll}
+            getItemLayout={getItemLayout}
+            ListHeaderComponent={
+              <Text style={styles.heading} onLayout={onHeaderLayout}>
+                Featured
+              </Text>
+            }
             scrollEventThrottle={16}
+            onScroll={_onScroll}
           />
         )}
       </View>

@@ -151,6 +151,27 @@ describe('HomePage latest list', () => {
   });
 });
 
+describe('HomePage scrolls that nobody made', () => {
+  // what the browser reports for the list of a page hidden under another, and just shown again
+  it.each([
+    ['a list with no visible part', { height: 0, content: 0, offset: 0 }],
+    ['a viewport as tall as the content', { height: 3735, content: 3735, offset: 0 }],
+  ])('%s asks for no page', async (_case, { height, content, offset }) => {
+    const holder = await holderWith(books(20));
+    show(holder);
+    const getBooks = jest.spyOn(holder, 'getBooks');
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height },
+      },
+    });
+    expect(getBooks).not.toHaveBeenCalled();
+    await act(async () => {});
+  });
+});
+
 describe('HomePage header', () => {
   it('starts the carousel on the first board and shows the top books in the strip, in order', async () => {
     const holder = await holderWith(books(3), 1, books(10, 'Top'));

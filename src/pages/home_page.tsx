@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../navigation';
@@ -9,12 +16,15 @@ import type { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
 import { useNotifier } from '../resources/notifiers/provider';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
+import { BottomLoader } from '../widgets/bottamloader';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { listItems, type ListItem } from '../widgets/list_items';
-import { useOnScroll } from '../widgets/use_on_scroll';
+import { useListScroll } from './home_parts/use_list_scroll';
 import { useBackPress, useWillScope } from './home_parts/back_press';
 import { HomeHeader } from './home_parts/home_header';
+import { bookRowHeights } from './home_parts/item_layout';
 import { LatestItem } from './home_parts/latest_item';
+import { useItemLayout } from './home_parts/use_item_layout';
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('home');
@@ -47,15 +57,41 @@ export function HomePage() {
   const isShown = useCallback(() => navigation.isFocused(), [navigation]);
   useBackPress(_willScope, isShown);
 
-  const _onScroll = useOnScroll(() => void holder.getBooks());
+  const getBooks = useCallback(() => void holder.getBooks(), [holder]);
+  const _onScroll = useListScroll(getBooks);
 
-  const _openDetail = (book: Book | undefined) => {
-    // the list may have changed since the row was drawn
-    if (book !== undefined) navigation.push('BookData', { book });
-  };
+  const _openDetail = useCallback(
+    (book: Book | undefined) => {
+      if (book !== undefined) navigation.push('BookData', { book });
+    },
+    [navigation],
+  );
+  // Taps read the lists at the time of the tap: they may have changed since the row was drawn.
+  const openLatest = useCallback((index: number) => _openDetail(holder.books[index]), [_openDetail, holder]);
+  const openTop = useCallback((index: number) => _openDetail(holder.topBooks[index]), [_openDetail, holder]);
+  const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
+  const { onHeaderLayout, getItemLayout } = useItemLayout(bookRowHeights);
 
   const books = holder.books;
   const unitId = getBannerAdUnitId();
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListItem>) => {
+      const book = item.kind === 'book' ? books[item.index] : undefined;
+      if (item.kind === 'loader' || book === undefined) return <BottomLoader />;
+      return (
+        <LatestItem
+          index={item.index}
+          banner={item.banner}
+          book={book}
+          bannerUnitId={unitId}
+          width={width}
+          onOpen={openLatest}
+        />
+      );
+    },
+    [books, unitId, width, openLatest],
+  );
 
   return (
     <View style={styles.page}>
@@ -75,20 +111,15 @@ export function HomePage() {
                 boards={boards}
                 topBooks={holder.topBooks}
                 width={width}
-                onFeatured={() => navigation.push('Featured')}
-                onOpenTop={(i) => _openDetail(holder.topBooks[i])}
+                onFeatured={openFeatured}
+                onOpenTop={openTop}
+                onLayout={onHeaderLayout}
               />
             }
-            renderItem={({ item }) => (
-              <LatestItem
-                item={item}
-                book={item.kind === 'book' ? books[item.index] : undefined}
-                bannerUnitId={unitId}
-                onTap={() => item.kind === 'book' && _openDetail(holder.books[item.index])}
-              />
-            )}
-            onScroll={_onScroll}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
             scrollEventThrottle={16}
+            onScroll={_onScroll}
             testID="home-list"
           />
         )}

@@ -1,5 +1,12 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { scrollThreshold } from '../config';
 import { useAppNavigation } from '../navigation';
@@ -8,9 +15,11 @@ import type { Book } from '../resources/models/book';
 import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { useNotifier } from '../resources/notifiers/provider';
 import { BottomLoader } from '../widgets/bottamloader';
-import { FeatureList } from '../widgets/featurelist';
 import { type ListItem, listItems } from '../widgets/list_items';
-import { useOnScroll } from '../widgets/use_on_scroll';
+import { useListScroll } from './home_parts/use_list_scroll';
+import { IndexedFeatureRow } from './home_parts/indexed_feature_row';
+import { featureRowHeights } from './home_parts/item_layout';
+import { useItemLayout } from './home_parts/use_item_layout';
 
 /** What makes one story tab differ from the others. */
 export type StoryTabConfig = {
@@ -31,31 +40,41 @@ export function StoryListTab({ config }: { config: StoryTabConfig }) {
   const books = config.list(holder);
 
   const load = useCallback(() => void config.load(holder), [config, holder]);
-  const _onScroll = useOnScroll(load, scrollThreshold);
+  const _onScroll = useListScroll(load, scrollThreshold);
 
-  function _openDetail(book: Book) {
-    navigation.navigate('BookData', { book });
-  }
+  const { width } = useWindowDimensions();
+  const { getItemLayout } = useItemLayout(featureRowHeights);
+  const { banner, getBannerAdUnitId } = config;
 
-  function renderItem({ item }: { item: ListItem }) {
-    if (item.kind === 'loader') return <BottomLoader />;
-    const book = books[item.index];
-    if (!book) return null;
-    const row = <FeatureList book={book} onTap={() => _openDetail(book)} />;
-    if (!item.banner) return row;
-    return (
-      <View testID={`banner-item-${item.index}`}>
-        <View testID="banner-box" style={config.banner === 'centred' ? styles.centred : styles.fullWidth}>
-          <Banner
-            unitId={config.getBannerAdUnitId()}
-            size="LARGE_BANNER"
-            stretch={config.banner === 'fullWidth'}
-          />
+  const _openDetail = useCallback((book: Book) => navigation.navigate('BookData', { book }), [navigation]);
+  // A tap reads the list at the time of the tap: it may have changed since the row was drawn.
+  const openAt = useCallback(
+    (index: number) => {
+      const book = config.list(holder)[index];
+      if (book !== undefined) _openDetail(book);
+    },
+    [_openDetail, config, holder],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListItem>) => {
+      if (item.kind === 'loader') return <BottomLoader />;
+      const book = books[item.index];
+      if (!book) return null;
+      const row = <IndexedFeatureRow index={item.index} book={book} width={width} onOpen={openAt} />;
+      if (!item.banner) return row;
+      return (
+        <View testID={`banner-item-${item.index}`}>
+          {/* fixed height: the list places its items from known heights, before the ad has loaded */}
+          <View testID="banner-box" style={banner === 'centred' ? styles.centred : styles.fullWidth}>
+            <Banner unitId={getBannerAdUnitId()} size="LARGE_BANNER" stretch={banner === 'fullWidth'} />
+          </View>
+          {row}
         </View>
-        {row}
-      </View>
-    );
-  }
+      );
+    },
+    [books, width, openAt, banner, getBannerAdUnitId],
+  );
 
   if (books.length === 0) {
     return (
@@ -71,14 +90,15 @@ export function StoryListTab({ config }: { config: StoryTabConfig }) {
       // Index keys: the service may send the same book twice.
       keyExtractor={(item) => (item.kind === 'loader' ? 'loader' : `book-${item.index}`)}
       renderItem={renderItem}
-      onScroll={_onScroll}
+      getItemLayout={getItemLayout}
       scrollEventThrottle={16}
+      onScroll={_onScroll}
     />
   );
 }
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { alignItems: 'center' },
-  fullWidth: { width: '100%', height: 100 },
+  centred: { alignItems: 'center', height: featureRowHeights.banner },
+  fullWidth: { width: '100%', height: featureRowHeights.banner },
 });

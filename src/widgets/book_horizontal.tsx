@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { CoverBox } from '../pages/home_parts/cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 
 type Props = { book: Book; onTap: () => void };
 
 /** A tall cover card with the title under it, for a horizontal strip. */
-export function BooksHorizontal({ book, onTap }: Props) {
+export const BooksHorizontal = memo(function BooksHorizontal({ book, onTap }: Props) {
   return (
     <Pressable
       onPress={onTap}
@@ -16,29 +18,21 @@ export function BooksHorizontal({ book, onTap }: Props) {
       accessibilityLabel={book.title ?? book.identifier}
       style={styles.card}
     >
-      <ImageBackground
-        source={{ uri: book.image }}
-        resizeMode="stretch"
-        style={styles.cover}
-        imageStyle={styles.coverImage}
-        testID="book-cover"
-      >
+      <CoverBox uri={book.image} width={130} height={200} radius={10} align="flex-end" testID="book-cover">
         <View style={styles.badge} testID="rating-badge">
           <Ionicons name="star" size={16} color="white" />
           <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
         </View>
-      </ImageBackground>
+      </CoverBox>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="clip">
         {book.title ?? ''}
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10 },
-  cover: { width: 130, height: 200, alignItems: 'flex-end' },
-  coverImage: { borderRadius: 10 },
   badge: {
     width: 40,
     height: 50,

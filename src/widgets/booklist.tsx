@@ -1,16 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { CoverBox } from '../pages/home_parts/cover_box';
 import type { Book } from '../resources/models/book';
 import { descriptionText } from './description_text';
 import { ratingText } from './rating';
 
-type Props = { book: Book; onTap: () => void };
+type Props = {
+  book: Book;
+  onTap: () => void;
+  /** Screen width; a list passes its own so that rows need not each watch the screen. */
+  width?: number;
+};
 
 /** A row of the latest list: cover with a rating badge, title and description. */
-export function Booklist({ book, onTap }: Props) {
-  const { width } = useWindowDimensions();
+export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions.get('window').width }: Props) {
   return (
     <Pressable
       onPress={onTap}
@@ -18,18 +24,12 @@ export function Booklist({ book, onTap }: Props) {
       accessibilityLabel={book.title ?? book.identifier}
       style={styles.row}
     >
-      <ImageBackground
-        source={{ uri: book.image }}
-        resizeMode="stretch"
-        style={[styles.cover, { width: 0.27 * width }]}
-        imageStyle={styles.coverImage}
-        testID="book-cover"
-      >
+      <CoverBox uri={book.image} width={0.27 * width} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">
         <View style={styles.badge} testID="rating-badge">
           <Ionicons name="star" size={18} color="white" />
           <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
         </View>
-      </ImageBackground>
+      </CoverBox>
       <View style={[styles.texts, { width: 0.6 * width }]}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip">
           {book.title ?? ''}
@@ -40,7 +40,7 @@ export function Booklist({ book, onTap }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -50,8 +50,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  cover: { height: 140, justifyContent: 'flex-end', alignItems: 'flex-end' },
-  coverImage: { borderRadius: 10 },
   badge: {
     width: 30,
     height: 40,

@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { CoverBox } from '../pages/home_parts/cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { RatingStars } from './rating_stars';
@@ -8,11 +10,12 @@ import { RatingStars } from './rating_stars';
 type Props = {
   book: Book;
   onTap: () => void;
+  /** Screen width; a list passes its own so that rows need not each watch the screen. */
+  width?: number;
 };
 
 /** A list row: the cover beside a white card with title, creator, stars, rating and downloads. */
-export function FeatureList({ book, onTap }: Props) {
-  const { width } = useWindowDimensions();
+export const FeatureList = memo(function FeatureList({ book, onTap, width = Dimensions.get('window').width }: Props) {
   return (
     <Pressable
       onPress={onTap}
@@ -20,10 +23,12 @@ export function FeatureList({ book, onTap }: Props) {
       accessibilityLabel={book.title ?? book.identifier}
       style={styles.row}
     >
-      <Image
-        source={{ uri: book.image }}
-        resizeMode="stretch"
-        style={[styles.cover, { width: 0.35 * width }]}
+      <CoverBox
+        uri={book.image}
+        width={0.35 * width}
+        height={200}
+        radius={10}
+        background={colors.grey[200]}
         testID="feature-cover"
       />
       <View style={[styles.card, { width: 0.6 * width }]}>
@@ -52,7 +57,7 @@ export function FeatureList({ book, onTap }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -61,7 +66,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
-  cover: { height: 200, borderRadius: 10, backgroundColor: colors.grey[200] },
   card: {
     height: 160,
     paddingHorizontal: 15,

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
@@ -13,14 +14,15 @@ type Props = {
   onFeatured: () => void;
   /** Index into the top books at the moment of the tap. */
   onOpenTop: (index: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 const carouselPadding = 16;
 
 /** Everything above the latest list: title, carousel, "Featured" with its strip, "Latested". */
-export function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop }: Props) {
+export const HomeHeader = memo(function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop, onLayout }: Props) {
   return (
-    <View>
+    <View onLayout={onLayout}>
       <Text style={styles.pageTitle}>Home</Text>
       <View style={styles.carousel}>
         <BoardCarousel boards={boards} width={width - 2 * carouselPadding} height={150} />
@@ -43,7 +45,7 @@ export function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop }: P
       <Text style={[styles.heading, styles.latestHeading]}>Latested</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pageTitle: { fontSize: 24, fontWeight: '700', padding: 16 },
