@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { CoverBox } from '../pages/home_parts/cover_box';
+import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { descriptionText } from './description_text';
 import { ratingText } from './rating';

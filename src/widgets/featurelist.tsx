@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { CoverBox } from '../pages/home_parts/cover_box';
+import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { RatingStars } from './rating_stars';
