@@ -9,7 +9,7 @@ import { useNotifier } from '../resources/notifiers/provider';
 import { BackButton } from '../widgets/back_button';
 import { BottomLoader } from '../widgets/bottamloader';
 import { type ListItem, listItems } from '../widgets/list_items';
-import { useListScroll } from './home_parts/use_list_scroll';
+import { useListScroll } from '../widgets/use_list_scroll';
 import { featureRowHeights } from './home_parts/item_layout';
 import { useItemLayout } from './home_parts/use_item_layout';
 import { IndexedFeatureRow } from './home_parts/indexed_feature_row';

@@ -19,7 +19,7 @@ import { bannerAdUnitIdFor } from '../widgets/banner_unit';
 import { BottomLoader } from '../widgets/bottamloader';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { listItems, type ListItem } from '../widgets/list_items';
-import { useListScroll } from './home_parts/use_list_scroll';
+import { useListScroll } from '../widgets/use_list_scroll';
 import { useBackPress, useWillScope } from './home_parts/back_press';
 import { HomeHeader } from './home_parts/home_header';
 import { bookRowHeights } from './home_parts/item_layout';

@@ -16,7 +16,7 @@ import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { useNotifier } from '../resources/notifiers/provider';
 import { BottomLoader } from '../widgets/bottamloader';
 import { type ListItem, listItems } from '../widgets/list_items';
-import { useListScroll } from './home_parts/use_list_scroll';
+import { useListScroll } from '../widgets/use_list_scroll';
 import { IndexedFeatureRow } from './home_parts/indexed_feature_row';
 import { featureRowHeights } from './home_parts/item_layout';
 import { useItemLayout } from './home_parts/use_item_layout';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useOnScroll } from '../../widgets/use_on_scroll';
+import { useOnScroll } from './use_on_scroll';
 
 /**
  * The load-more scroll handler of a list page, fed only scrolls the user can have made. On the web a
