@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 
-import { rowTitles, scrollUntil } from './steps';
+import { scrollUntil } from './steps';
 
 /** A failing answer is reported by the browser itself as a console error; that is the fault, not the app's. */
 export const failedLoadLines = [/^Failed to load resource/];
@@ -60,26 +60,39 @@ export async function scrollToLoader(page: Page, timeout = 20_000): Promise<void
   }, { timeout });
 }
 
+/** The latest rows the list has drawn now, by their position in the list. */
+function drawnLatestRows(page: Page): Promise<[number, string][]> {
+  return homeList(page).evaluate((root) =>
+    [...root.querySelectorAll('[data-testid^="latest-item-"]')].map((item): [number, string] => [
+      Number(item.getAttribute('data-testid')!.slice('latest-item-'.length)),
+      item.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+    ]),
+  );
+}
+
 /**
- * Titles of the latest rows once there are at least `count` of them and the list has drawn them
- * all: it draws new rows in batches, so a read is trusted only when the next one agrees. Scrolls
- * for more only while the list shows fewer rows and has finished drawing.
+ * Titles of the first `count` latest rows, in list order. The list draws only the rows near the
+ * visible part, so the rows are read by their position while the list is wheeled to each one in
+ * turn; wheeling down near the end asks for the next page as a user's scroll does.
  */
 export async function latestTitlesAtLeast(page: Page, count: number, timeout = 20_000): Promise<string[]> {
   const deadline = Date.now() + timeout;
-  let last = '';
+  const seen = new Map<number, string>();
+  const list = homeList(page);
   for (;;) {
-    const titles = await rowTitles(homeList(page));
-    const seen = JSON.stringify(titles);
-    const stable = seen === last;
-    last = seen;
-    if (titles.length >= count && (stable || Date.now() > deadline)) return titles;
-    if (titles.length < count && Date.now() > deadline) {
-      throw new Error(`the latest list shows ${titles.length} rows, not ${count}`);
-    }
-    // Only a list that has drawn all it holds needs the next page, asked for by a wheel near the end.
-    if (titles.length < count && stable) await scrollToLoader(page, 3_000).catch(() => undefined);
-    await page.waitForTimeout(250);
+    const drawn = await drawnLatestRows(page);
+    for (const [index, title] of drawn) seen.set(index, title);
+    let gap = 0;
+    while (gap < count && seen.has(gap)) gap += 1;
+    if (gap === count) return Array.from({ length: count }, (_, i) => seen.get(i)!);
+    if (Date.now() > deadline) throw new Error(`the latest list shows rows up to ${gap}, not ${count}`);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the latest list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const lastDrawn = Math.max(-1, ...drawn.map(([index]) => index));
+    // a gap above what is drawn means the list went past it: wheel back up to it
+    await page.mouse.wheel(0, lastDrawn < gap ? 400 : -400);
+    await page.waitForTimeout(150);
   }
 }
 

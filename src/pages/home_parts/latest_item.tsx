@@ -20,7 +20,7 @@ type Props = {
 export const LatestItem = memo(function LatestItem({ index, banner, book, bannerUnitId, width, onOpen }: Props) {
   const onTap = useCallback(() => onOpen(index), [onOpen, index]);
   return (
-    <View>
+    <View testID={`latest-item-${index}`}>
       {banner && (
         // fixed height: the list places its items from known heights, before the ad has loaded
         <View style={styles.bannerStrip}>
