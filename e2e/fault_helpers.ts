@@ -79,6 +79,7 @@ export async function latestTitlesAtLeast(page: Page, count: number, timeout = 2
   const deadline = Date.now() + timeout;
   const seen = new Map<number, string>();
   const list = homeList(page);
+  let last = '';
   for (;;) {
     const drawn = await drawnLatestRows(page);
     for (const [index, title] of drawn) seen.set(index, title);
@@ -86,12 +87,23 @@ export async function latestTitlesAtLeast(page: Page, count: number, timeout = 2
     while (gap < count && seen.has(gap)) gap += 1;
     if (gap === count) return Array.from({ length: count }, (_, i) => seen.get(i)!);
     if (Date.now() > deadline) throw new Error(`the latest list shows rows up to ${gap}, not ${count}`);
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the latest list is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const lastDrawn = Math.max(-1, ...drawn.map(([index]) => index));
-    // a gap above what is drawn means the list went past it: wheel back up to it
-    await page.mouse.wheel(0, lastDrawn < gap ? 400 : -400);
+    // the list draws new rows in batches: move only once it has finished drawing
+    const now = JSON.stringify(drawn);
+    const stable = now === last;
+    last = now;
+    if (stable) {
+      const lastDrawn = Math.max(-1, ...drawn.map(([index]) => index));
+      if (lastDrawn < gap && (await inView(list.getByTestId('bottom-loader')))) {
+        // at the end of what is loaded: a scroll there asks for the next page
+        await scrollToLoader(page, 3_000).catch(() => undefined);
+      } else {
+        const box = await list.boundingBox();
+        if (!box) throw new Error('the latest list is not on screen');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        // below what is drawn: on down; a gap above it means the list went past: back up
+        await page.mouse.wheel(0, lastDrawn < gap ? 400 : -400);
+      }
+    }
     await page.waitForTimeout(150);
   }
 }
