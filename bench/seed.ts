@@ -4,38 +4,12 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs, { type Database } from 'sql.js';
+import initSqlJs from 'sql.js';
 
-import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sqlite';
-import { userVersionOf } from '../src/platform/sqlite';
+import { SqlJsConnection } from '../src/platform/sqlite_sqljs';
 import { ArchiveApiProvider } from '../src/resources/archive_api_provider';
 import { DatabaseHelper } from '../src/resources/books_db_provider';
 import { benchDir } from './dist';
-
-class Connection implements SqlDatabase {
-  constructor(
-    readonly path: string,
-    readonly database: Database,
-  ) {}
-  async exec(sql: string): Promise<void> {
-    this.database.exec(sql);
-  }
-  async run(sql: string, params: readonly SqlValue[]): Promise<{ lastInsertRowId: number }> {
-    this.database.run(sql, [...params]);
-    return { lastInsertRowId: Number(this.database.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0) };
-  }
-  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.database.prepare(sql);
-    statement.bind([...params]);
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
-    statement.free();
-    return rows;
-  }
-  async getUserVersion(): Promise<number> {
-    return userVersionOf(await this.all('PRAGMA user_version'));
-  }
-}
 
 export type Seed = { address: string; order: ReadonlyMap<string, number> };
 
@@ -43,7 +17,7 @@ export type Seed = { address: string; order: ReadonlyMap<string, number> };
 export async function makeSeed(distDir: string, archiveUrl: string, count: number): Promise<Seed> {
   const name = `seed-${count}.db`;
   const SQL = await initSqlJs();
-  const connection = new Connection('maindb.db', new SQL.Database());
+  const connection = new SqlJsConnection('maindb.db', new SQL.Database());
   const cache = DatabaseHelper.internal({ open: async () => connection, documentsDirectory: async () => '' });
   const books = await new ArchiveApiProvider({ baseUrl: archiveUrl }).fetchBooks(0, count);
   const ids = await Promise.all(books.map((b) => cache.saveBook(b)));

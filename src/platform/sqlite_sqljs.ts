@@ -11,7 +11,7 @@ function loadEngine(): Promise<SqlJsStatic> {
   return (engine ??= initSqlJs());
 }
 
-class SqlJsConnection implements SqlDatabase {
+export class SqlJsConnection implements SqlDatabase {
   constructor(
     readonly path: string,
     readonly database: Database,
