@@ -4,6 +4,7 @@ import { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { Featured } from './featured';
+import { layOutList } from '../../test/lay_out_list';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('../navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -36,19 +37,8 @@ function show(holder: AudioBooksNotifier) {
 }
 
 /** Lays the list out as a phone would and lets it render the rows in view. */
-async function layOut(contentHeight: number, offset = 0) {
-  const list = screen.getByTestId('featured-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-  fireEvent(list, 'contentSizeChange', 390, contentHeight);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: 700 },
-    },
-  });
-  // the list renders further rows in batches, one every 50 ms
-  for (let batch = 0; batch < 6; batch++) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+function layOut(contentHeight: number, offset = 0) {
+  return layOutList('featured-list', contentHeight, offset);
 }
 
 beforeEach(() => jest.clearAllMocks());

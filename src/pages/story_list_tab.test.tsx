@@ -10,6 +10,7 @@ import { AddedTab } from './addedtab';
 import { StoriesTab } from './downloadtab';
 import { Weektab } from './weektab';
 import { YearTab } from './yeartab';
+import { layOutList } from '../../test/lay_out_list';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('../navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -66,19 +67,8 @@ function show(holder: AudioStoriesNotifier, Tab: ComponentType) {
 }
 
 /** Lays the list out as a phone would and lets it render the rows in view. */
-async function layOut(name: string, contentHeight: number, offset = 0) {
-  const list = screen.getByTestId(`story-list-${name}`);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-  fireEvent(list, 'contentSizeChange', 390, contentHeight);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: 700 },
-    },
-  });
-  // the list renders further rows in batches, one every 50 ms
-  for (let batch = 0; batch < 6; batch++) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+function layOut(name: string, contentHeight: number, offset = 0) {
+  return layOutList(`story-list-${name}`, contentHeight, offset);
 }
 
 const rows = (op: Operation) => screen.queryAllByRole('button', { name: new RegExp(`^${op} \\d+$`) });
