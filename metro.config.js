@@ -1,7 +1,21 @@
+const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web backend ships its engine as a .wasm asset
 config.resolver.assetExts.push('wasm');
 
+// babel-preset-expo inlines EXPO_PUBLIC_* values while transforming, and Metro's transform cache
+// (shared by every checkout on the machine) does not key on them: without this a build can carry
+// the values of whichever build ran before it.
+function publicEnvKey(env) {
+  const pairs = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return crypto.createHash('sha256').update(pairs.join('\n')).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}`;
+
 module.exports = config;
+module.exports.publicEnvKey = publicEnvKey;
