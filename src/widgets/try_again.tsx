@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = {
+  /** Why the list or page has nothing new to show, e.g. "No connection". */
+  message: string;
+  onTryAgain: () => void;
+};
+
+/** Shown where a list would otherwise keep only its progress circle after a failure. */
+export function TryAgain({ message, onTryAgain }: Props) {
+  return (
+    <View style={styles.box} testID="try-again">
+      <Text style={styles.message}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={onTryAgain} style={styles.button} hitSlop={8}>
+        <Text style={styles.label}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  message: { fontSize: 15, color: '#424242', textAlign: 'center', marginBottom: 12 },
+  button: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: '#1565C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});
