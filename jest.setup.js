@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, afterEach */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,3 +18,5 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+// A test that timed out on a fake clock must not hand that clock to the next test.
+afterEach(() => jest.useRealTimers());

@@ -12,6 +12,7 @@ import { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { HomePage } from './home_page';
+import { drawList } from '../../test/lay_out_list';
 
 // Holders get their repository injected; the real one's clients are not needed here.
 jest.mock('../resources/repository', () => ({ Repository: class {} }));
@@ -61,11 +62,12 @@ function show(holder: AudioBooksNotifier) {
 
 /** Lays the list out as a phone would and lets it render every row. */
 async function layOutAll(itemCount: number) {
-  const list = screen.getByTestId('home-list');
   const contentHeight = 700 + itemCount * 250;
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: contentHeight } } });
-  fireEvent(list, 'contentSizeChange', 390, contentHeight);
-  for (let batch = 0; batch < 6; batch++) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await drawList(() => {
+    const list = screen.getByTestId('home-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: contentHeight } } });
+    fireEvent(list, 'contentSizeChange', 390, contentHeight);
+  });
 }
 
 function scrollTo(remaining: number) {

@@ -36,9 +36,15 @@ async function show() {
   await settle();
 }
 
+// Deferred work runs on a fake clock, so a busy machine cannot slow it past a test's time-out.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** Lets the deferred work run: tabs not in view are built later, the bar's list updates in batches. */
 async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
 }
 
 /** The pager moved by a finger, resting at x. */
