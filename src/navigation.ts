@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -19,4 +20,10 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
+}
+
+/** Opens a book's detail page over whatever page is shown; every list opens books this way. */
+export function useOpenBook(): (book: Book) => void {
+  const navigation = useAppNavigation();
+  return useCallback((book: Book) => navigation.push('BookData', { book }), [navigation]);
 }

@@ -12,11 +12,11 @@ import { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { HomePage } from './home_page';
-import { drawList } from '../../test/lay_out_list';
+import { layOutList } from '../../test/lay_out_list';
+import { listShape } from '../../test/list_shape';
 
 // Holders get their repository injected; the real one's clients are not needed here.
 jest.mock('../resources/repository', () => ({ Repository: class {} }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function books(count: number, prefix = 'Book'): Book[] {
   return Array.from({ length: count }, (_, i) => new Book({ identifier: `${prefix}-${i + 1}`, title: `${prefix} ${i + 1}` }));
@@ -60,44 +60,6 @@ function show(holder: AudioBooksNotifier) {
   );
 }
 
-/** Lays the list out as a phone would and lets it render every row. */
-async function layOutAll(itemCount: number) {
-  const contentHeight = 700 + itemCount * 250;
-  await drawList(() => {
-    const list = screen.getByTestId('home-list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: contentHeight } } });
-    fireEvent(list, 'contentSizeChange', 390, contentHeight);
-  });
-}
-
-function scrollTo(remaining: number) {
-  const contentHeight = 5000;
-  fireEvent.scroll(screen.getByTestId('home-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - 700 - remaining },
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: 700 },
-    },
-  });
-}
-
-/** What the latest list shows, top to bottom: "banner", "loader" or a book title. */
-function latestListShape(): string[] {
-  const list = screen.getByTestId('home-list');
-  const shape: string[] = [];
-  const walk = (node: typeof list) => {
-    if (node.props.testID === 'banner') return void shape.push('banner');
-    if (node.props.testID === 'bottom-loader') return void shape.push('loader');
-    const isHost = typeof node.type === 'string';
-    if (isHost && node.props.accessibilityRole === 'button' && /^Book \d+$/.test(node.props.accessibilityLabel)) {
-      return void shape.push(node.props.accessibilityLabel);
-    }
-    for (const child of node.children) if (typeof child !== 'string') walk(child);
-  };
-  walk(list);
-  return shape;
-}
-
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Book ${from + i}`);
 
 let log: jest.SpyInstance;
@@ -110,16 +72,16 @@ beforeEach(async () => {
 });
 
 describe('HomePage latest list', () => {
-  it.each<[string, number, number, string[]]>([
-    ['25 books and more to come', 25, 2, [...rows(1, 10), 'banner', ...rows(11, 20), 'banner', ...rows(21, 25), 'loader']],
-    ['10 books and more to come', 10, 1, [...rows(1, 10), 'loader']],
-    ['11 books and more to come', 11, 1, [...rows(1, 10), 'banner', 'Book 11', 'loader']],
-    ['20 books and the end reached', 20, 2, [...rows(1, 10), 'banner', ...rows(11, 20)]],
-  ])('%s', async (_case, count, pages, expected) => {
-    const holder = await holderWith(books(count), pages);
+  it("lists the holder's latest books with a banner above every tenth, and scrolls ask the holder for more", async () => {
+    const holder = await holderWith(books(25), 2);
     show(holder);
-    await layOutAll(expected.length);
-    expect(latestListShape()).toEqual(expected);
+    await layOutList('home-list', 700 + 28 * 250);
+    expect(listShape('home-list', (label) => /^Book \d+$/.test(label))).toEqual([
+      ...rows(1, 10), 'banner', ...rows(11, 20), 'banner', ...rows(21, 25), 'loader',
+    ]);
+    const getBooks = jest.spyOn(holder, 'getBooks');
+    await layOutList('home-list', 5000, 5000 - 700 - 200);
+    expect(getBooks).toHaveBeenCalledTimes(1);
   });
 
   it('shows the centred progress circle while no book has arrived, then the list', async () => {
@@ -136,41 +98,6 @@ describe('HomePage latest list', () => {
     expect(screen.queryByTestId('home-progress')).toBeNull();
     expect(screen.getByText('Latested')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book 3' })).toBeOnTheScreen();
-  });
-
-  it.each<[number, boolean]>([
-    [0, true],
-    [200, true],
-    [201, false],
-    [1500, false],
-  ])('with %p px left below the view, asks for more: %p', async (remaining, asks) => {
-    const holder = await holderWith(books(20));
-    show(holder);
-    const getBooks = jest.spyOn(holder, 'getBooks');
-    scrollTo(remaining);
-    expect(getBooks).toHaveBeenCalledTimes(asks ? 1 : 0);
-    await act(async () => {});
-  });
-});
-
-describe('HomePage scrolls that nobody made', () => {
-  // what the browser reports for the list of a page hidden under another, and just shown again
-  it.each([
-    ['a list with no visible part', { height: 0, content: 0, offset: 0 }],
-    ['a viewport as tall as the content', { height: 3735, content: 3735, offset: 0 }],
-  ])('%s asks for no page', async (_case, { height, content, offset }) => {
-    const holder = await holderWith(books(20));
-    show(holder);
-    const getBooks = jest.spyOn(holder, 'getBooks');
-    fireEvent.scroll(screen.getByTestId('home-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 390, height: content },
-        layoutMeasurement: { width: 390, height },
-      },
-    });
-    expect(getBooks).not.toHaveBeenCalled();
-    await act(async () => {});
   });
 });
 

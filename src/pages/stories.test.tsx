@@ -6,7 +6,7 @@ import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { Stories } from './stories';
 
-jest.mock('../navigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../navigation', () => ({ useOpenBook: () => jest.fn() }));
 // Holders get their repository injected; the real one's clients are not needed here.
 jest.mock('../resources/repository', () => ({ Repository: class {} }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -12,11 +12,10 @@ import { Weektab } from './weektab';
 import { YearTab } from './yeartab';
 import { layOutList } from '../../test/lay_out_list';
 
-const mockNavigation = { navigate: jest.fn() };
-jest.mock('../navigation', () => ({ useAppNavigation: () => mockNavigation }));
+const mockOpenBook = jest.fn();
+jest.mock('../navigation', () => ({ useOpenBook: () => mockOpenBook }));
 // Holders get their repository injected; the real one's clients are not needed here.
 jest.mock('../resources/repository', () => ({ Repository: class {} }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Operation = keyof StoriesRepository;
 type LoadMethod = 'stories' | 'addedby' | 'week' | 'year';
@@ -108,49 +107,33 @@ describe.each(tabs)('$name tab', ({ Tab, name, op, load, banner }) => {
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
   });
 
-  it.each([
-    { count: 10, above: [] },
-    { count: 11, above: [10] },
-    { count: 21, above: [10, 20] },
-  ])('with $count books, banners stand above rows $above', async ({ count, above }) => {
-    const holder = await holderWith({ [op]: [books(op, count)] });
-    show(holder, Tab);
-    await layOut(name, count * 216 + 200);
-    expect(rows(op)).toHaveLength(count);
-    const banners = screen.queryAllByTestId('banner');
-    expect(banners).toHaveLength(above.length);
-    for (const i of above) {
-      // banner first, then the row of book i, in one list item
-      const itemView = screen.getByTestId(`banner-item-${i}`);
-      const item = within(itemView);
-      const first = itemView.children[0];
-      expect(typeof first === 'string' ? first : first?.props.testID).toBe('banner-box');
-      expect(item.getByTestId('banner').props.unitId).toBe(sampleBannerUnit);
-      expect(item.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([`${op} ${i}`]);
-      const box = StyleSheet.flatten(item.getByTestId('banner-box').props.style);
-      expect(box).toMatchObject(banner === 'centred' ? { alignItems: 'center' } : { width: '100%', height: 100 });
-    }
-  });
-
-  it.each([
-    { remaining: 300, calls: 0 },
-    { remaining: 200, calls: 1 },
-    { remaining: 0, calls: 1 },
-  ])('a scroll leaving $remaining px below calls its own load $calls time(s), no other', async ({ remaining, calls }) => {
-    const holder = await holderWith({ [op]: [books(op, 20)] });
-    const spies = Object.fromEntries(loadMethods.map((m) => [m, jest.spyOn(holder, m)]));
-    show(holder, Tab);
-    await layOut(name, 20 * 216, 20 * 216 - 700 - remaining);
-    for (const m of loadMethods) expect(spies[m]).toHaveBeenCalledTimes(m === load ? calls : 0);
-  });
-
-  it.each([0, 9, 10, 11, 20])('tapping row %i opens that very book', async (i) => {
+  it('places its own kind of banner, with its unit, above every tenth row', async () => {
     const holder = await holderWith({ [op]: [books(op, 21)] });
     show(holder, Tab);
     await layOut(name, 21 * 216 + 200);
-    fireEvent.press(screen.getByRole('button', { name: `${op} ${i}` }));
-    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('BookData', { book: holder[tabListGetter(op)][i] });
+    expect(rows(op)).toHaveLength(21);
+    expect(screen.queryAllByTestId('banner')).toHaveLength(2);
+    const item = within(screen.getByTestId('feature-item-10'));
+    expect(item.getByTestId('banner').props.unitId).toBe(sampleBannerUnit);
+    const box = StyleSheet.flatten(item.getByTestId('banner-box').props.style);
+    expect(box).toMatchObject(banner === 'centred' ? { alignItems: 'center' } : { width: '100%', height: 100 });
+  });
+
+  it('a scroll near the end calls its own load, no other', async () => {
+    const holder = await holderWith({ [op]: [books(op, 20)] });
+    const spies = Object.fromEntries(loadMethods.map((m) => [m, jest.spyOn(holder, m)]));
+    show(holder, Tab);
+    await layOut(name, 20 * 216, 20 * 216 - 700 - 200);
+    for (const m of loadMethods) expect(spies[m]).toHaveBeenCalledTimes(m === load ? 1 : 0);
+  });
+
+  it('opens a tapped row of its own list the way every list opens books', async () => {
+    const holder = await holderWith({ [op]: [books(op, 21)] });
+    show(holder, Tab);
+    await layOut(name, 21 * 216 + 200);
+    fireEvent.press(screen.getByRole('button', { name: `${op} 10` }));
+    expect(mockOpenBook).toHaveBeenCalledTimes(1);
+    expect(mockOpenBook).toHaveBeenCalledWith(holder[tabListGetter(op)][10]);
   });
 });
 
@@ -163,14 +146,3 @@ function tabListGetter(op: Operation) {
   } as const;
   return getters[op];
 }
-
-it('keeps rows apart when the service sends one book twice', async () => {
-  const twice = [...books('storiesweek', 3), ...books('storiesweek', 3)];
-  const holder = await holderWith({ storiesweek: [twice] });
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  show(holder, Weektab);
-  await layOut('week', 6 * 216);
-  expect(rows('storiesweek')).toHaveLength(6);
-  expect(error.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
-  error.mockRestore();
-});

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
@@ -14,15 +14,14 @@ type Props = {
   onFeatured: () => void;
   /** Index into the top books at the moment of the tap. */
   onOpenTop: (index: number) => void;
-  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 const carouselPadding = 16;
 
 /** Everything above the latest list: title, carousel, "Featured" with its strip, "Latested". */
-export const HomeHeader = memo(function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop, onLayout }: Props) {
+export const HomeHeader = memo(function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop }: Props) {
   return (
-    <View onLayout={onLayout}>
+    <View>
       <Text style={styles.pageTitle}>Home</Text>
       <View style={styles.carousel}>
         <BoardCarousel boards={boards} width={width - 2 * carouselPadding} height={150} />

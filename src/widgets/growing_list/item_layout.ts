@@ -1,4 +1,4 @@
-import type { ListItem } from '../../widgets/list_items';
+import type { ListItem } from './list_items';
 
 /** Fixed heights of the items of a growing book list. */
 export type ItemHeights = {

@@ -1,4 +1,4 @@
-import { listItems } from '../../widgets/list_items';
+import { listItems } from './list_items';
 import { bookRowHeights, featureRowHeights, itemLayout } from './item_layout';
 
 describe('itemLayout', () => {

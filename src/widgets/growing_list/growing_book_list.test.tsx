@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { fakeBooks } from '../../../test/factories';
+import { layOutList } from '../../../test/lay_out_list';
+import { listShape } from '../../../test/list_shape';
+import type { Book } from '../../resources/models/book';
+import { GrowingBookList, type BannerKind, type GrowingBookListProps, type RowKind } from './growing_book_list';
+
+type Options = Partial<Omit<GrowingBookListProps, 'books'>> & { books?: readonly Book[] };
+
+function show({ books = fakeBooks(20), ...props }: Options = {}) {
+  const onLoadMore = jest.fn();
+  const onOpen = jest.fn();
+  const view = render(
+    <GrowingBookList
+      testID="list"
+      books={books}
+      onLoadMore={onLoadMore}
+      ended={false}
+      row="feature"
+      banner="fullWidth"
+      bannerUnitId="unit-1"
+      onOpen={onOpen}
+      empty={<Text>nothing yet</Text>}
+      {...props}
+    />,
+  );
+  return { ...view, onLoadMore, onOpen };
+}
+
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Title ${from + i}`);
+
+/** Content tall enough for every item, with a 700 px viewport. */
+const tall = (items: number) => 700 + items * 250;
+
+describe('GrowingBookList items', () => {
+  it.each<[string, number, boolean, RowKind, BannerKind, string[]]>([
+    ['25 latest books, more to come', 25, false, 'latest', 'fullWidth', [...rows(0, 9), 'banner', ...rows(10, 19), 'banner', ...rows(20, 24), 'loader']],
+    ['10 latest books, more to come: item 10 is the loader', 10, false, 'latest', 'fullWidth', [...rows(0, 9), 'loader']],
+    ['11 latest books, more to come', 11, false, 'latest', 'fullWidth', [...rows(0, 9), 'banner', 'Title 10', 'loader']],
+    ['20 latest books, the end reached', 20, true, 'latest', 'fullWidth', [...rows(0, 9), 'banner', ...rows(10, 19)]],
+    ['20 featured books, more to come', 20, false, 'feature', 'none', [...rows(0, 19), 'loader']],
+    ['20 featured books, the end reached', 20, true, 'feature', 'none', rows(0, 19)],
+    ['10 story books, the end reached: no banner', 10, true, 'feature', 'centred', rows(0, 9)],
+    ['11 story books, the end reached', 11, true, 'feature', 'centred', [...rows(0, 9), 'banner', 'Title 10']],
+    ['21 story books, the end reached', 21, true, 'feature', 'fullWidth', [...rows(0, 9), 'banner', ...rows(10, 19), 'banner', 'Title 20']],
+  ])('%s', async (_case, count, ended, row, banner, expected) => {
+    show({ books: fakeBooks(count), ended, row, banner });
+    await layOutList('list', tall(expected.length));
+    expect(listShape('list')).toEqual(expected);
+  });
+
+  it('shows what the page gives for an empty list, and no list', () => {
+    show({ books: [] });
+    expect(screen.getByText('nothing yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list')).toBeNull();
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
+  it('shows the header above the first row, scrolling with the rows', async () => {
+    show({ books: fakeBooks(3), header: <Text>Heading</Text> });
+    await layOutList('list', tall(4));
+    expect(within(screen.getByTestId('list')).getByText('Heading')).toBeOnTheScreen();
+  });
+
+  it.each<[BannerKind, object]>([
+    ['centred', { alignItems: 'center', height: 100 }],
+    ['fullWidth', { width: '100%', height: 100 }],
+  ])('a %s banner stands first in the item of its row, in a box of %p', async (banner, box) => {
+    show({ books: fakeBooks(21), banner, ended: true });
+    await layOutList('list', tall(23));
+    for (const i of [10, 20]) {
+      const itemView = screen.getByTestId(`feature-item-${i}`);
+      const item = within(itemView);
+      const first = itemView.children[0];
+      expect(typeof first === 'string' ? first : first?.props.testID).toBe('banner-box');
+      expect(StyleSheet.flatten(item.getByTestId('banner-box').props.style)).toMatchObject(box);
+      expect(item.getByTestId('banner').props).toMatchObject({ unitId: 'unit-1', size: 'LARGE_BANNER' });
+      expect(item.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([`Title ${i}`]);
+    }
+  });
+
+  it('keeps rows apart when the service sends one book twice', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    show({ books: [...fakeBooks(3), ...fakeBooks(3)] });
+    await layOutList('list', tall(7));
+    expect(screen.getAllByRole('button', { name: /^Title \d$/ })).toHaveLength(6);
+    expect(error.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    error.mockRestore();
+  });
+});
+
+describe('GrowingBookList loading more', () => {
+  const contentHeight = 20 * 216;
+  it.each<[number[], number]>([
+    [[0], 1],
+    [[200], 1],
+    [[201], 0],
+    [[300], 0],
+    [[1500], 0],
+    // every scroll near the end asks again; the holder ignores calls while it loads
+    [[150, 120], 2],
+  ])('scrolls leaving %p px below the view ask for more %i time(s)', async (remaining, calls) => {
+    const { onLoadMore } = show();
+    for (const left of remaining) await layOutList('list', contentHeight, contentHeight - 700 - left);
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  // what the browser reports for the list of a page hidden under another, and just shown again
+  it.each([
+    ['a list with no visible part', { height: 0, content: 0, offset: 0 }],
+    ['a viewport as tall as the content', { height: 3735, content: 3735, offset: 0 }],
+  ])('%s asks for no page', (_case, { height, content, offset }) => {
+    const { onLoadMore } = show();
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height },
+      },
+    });
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('GrowingBookList taps', () => {
+  it.each<[RowKind, number]>([
+    ['latest', 1],
+    ['feature', 0],
+    ['feature', 7],
+    ['feature', 9],
+    ['feature', 10],
+    ['feature', 11],
+    ['feature', 19],
+    ['feature', 20],
+  ])('tapping %s row %i opens that very book, also under a banner', async (row, i) => {
+    const books = fakeBooks(21);
+    const { onOpen } = show({ books, row });
+    await layOutList('list', tall(22));
+    fireEvent.press(screen.getByRole('button', { name: `Title ${i}` }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith(books[i]);
+  });
+
+  it('opens the book the list holds at the time of the tap, with the latest tap action', async () => {
+    const first = jest.fn();
+    const { rerender, onLoadMore } = show({ books: fakeBooks(3), onOpen: first });
+    await layOutList('list', tall(4));
+    const replaced = fakeBooks(3, 100);
+    const latest = jest.fn();
+    rerender(
+      <GrowingBookList
+        testID="list"
+        books={replaced}
+        onLoadMore={onLoadMore}
+        ended={false}
+        row="feature"
+        banner="fullWidth"
+        onOpen={latest}
+        empty={<Text>nothing yet</Text>}
+      />,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Title 101' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith(replaced[1]);
+  });
+});
