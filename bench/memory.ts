@@ -2,7 +2,7 @@
 // search answers that brought them.
 import type { Browser } from 'playwright-core';
 
-import { _commonParams } from '../src/resources/archive_api_provider';
+import { ArchiveAddresses } from '../src/resources/archive_addresses';
 import { openPhone, sleep, startServers, type Phone } from './browser';
 import { benchDir } from './dist';
 import { loadLatest } from './scroll_page';
@@ -22,9 +22,7 @@ export async function memory(browser: Browser, distDir: string): Promise<string>
   const heaps: number[] = [];
   let json = 0;
   try {
-    const answer = await fetch(
-      `${servers.archive.url}/advancedsearch.php?${_commonParams}&sort%5B%5D=addeddate%20desc&output=json&rows=1000&page=1`,
-    );
+    const answer = await fetch(new ArchiveAddresses(servers.archive.url).searchPage('addeddate', 0, 1000).url);
     json = (await answer.arrayBuffer()).byteLength;
     const seed = await makeSeed(distDir, servers.archive.url, steps[steps.length - 1]);
     await phone.page.goto(`${servers.url}/${benchDir}/baseline.html?source=none`);

@@ -1,35 +1,29 @@
-import { archiveBaseUrl } from '../config';
-import { _commonParams, pageQuery } from './archive_api_provider';
+import { ArchiveAddresses, type SearchOrder } from './archive_addresses';
 import { getJson, getText, parseJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { booksFromSearchAnswer, type Book } from './models/book';
 import type { Stories } from './repository';
 
 /** The four sorted lists of the stories page. Each method sends its own fixed order. */
 export class StoriesApiProvider implements Stories {
-  private readonly search: string;
+  private readonly addresses: ArchiveAddresses;
   private readonly options: ClientOptions;
 
   constructor(options: ClientOptions = {}) {
     this.options = options;
-    this.search = `${options.baseUrl ?? archiveBaseUrl}/advancedsearch.php?${_commonParams}`;
+    this.addresses = new ArchiveAddresses(options.baseUrl);
   }
 
-  private address(order: string, offset: number, limit: number): { url: string; skip: number } {
-    const page = pageQuery(offset, limit);
-    return { url: `${this.search}&sort%5B%5D=${order}%20desc&output=json${page.query}`, skip: page.skip };
-  }
-
-  private sorted(operation: string, order: string, offset: number, limit: number): Promise<Book[]> {
+  private sorted(operation: string, order: SearchOrder, offset: number, limit: number): Promise<Book[]> {
     return withOperation(operation, async () => {
-      const { url, skip } = this.address(order, offset, limit);
+      const { url, skip } = this.addresses.searchPage(order, offset, limit);
       return booksFromSearchAnswer(await getJson(url, this.options), skip);
     });
   }
 
   /** Same request as `sorted`, writing "run" and the raw body (before and after JSON reading). */
-  private sortedLogged(operation: string, order: string, offset: number, limit: number): Promise<Book[]> {
+  private sortedLogged(operation: string, order: SearchOrder, offset: number, limit: number): Promise<Book[]> {
     return withOperation(operation, async () => {
-      const { url, skip } = this.address(order, offset, limit);
+      const { url, skip } = this.addresses.searchPage(order, offset, limit);
       console.log('run');
       const body = await getText(url, this.options);
       console.log(body);

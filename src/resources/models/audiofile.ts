@@ -1,6 +1,6 @@
 import { archiveBaseUrl } from '../../config';
+import { ArchiveAddresses } from '../archive_addresses';
 import {
-  dataPathSegment,
   DecodeError,
   isJsonMap,
   readId,
@@ -44,7 +44,7 @@ export class AudioFile {
 
   /** Download address of file `name` of item `bookId`. */
   static downloadUrl(bookId: string, name: string, baseUrl: string = archiveBaseUrl): string {
-    return `${baseUrl}/download/${dataPathSegment('book_id', bookId)}/${dataPathSegment('name', name)}`;
+    return new ArchiveAddresses(baseUrl).download(bookId, name);
   }
 
   /** Builds a file from one metadata entry after the listing client added "book_id". */

@@ -1,4 +1,5 @@
-import { Book, booksFromSearchAnswer, imageRoot } from './book';
+import { archiveBaseUrl } from '../../config';
+import { Book, booksFromSearchAnswer } from './book';
 import { DecodeError } from './decode';
 
 // Hoisted by babel-jest. The node project does not transform expo's env module that
@@ -165,8 +166,24 @@ describe('cache rows', () => {
 });
 
 describe('image', () => {
-  it('is imageRoot followed by an ordinary identifier byte for byte', () => {
-    expect(Book.fromJson(fakeDoc()).image).toBe(`${imageRoot}emma_1107_librivox`);
+  it('is the cover address with an ordinary identifier byte for byte', () => {
+    expect(Book.fromJson(fakeDoc()).image).toBe(`${archiveBaseUrl}/services/get-item-image.php?identifier=emma_1107_librivox`);
+  });
+
+  it('lies under the configured base URL', () => {
+    const saved = process.env.EXPO_PUBLIC_ARCHIVE_BASE_URL;
+    process.env.EXPO_PUBLIC_ARCHIVE_BASE_URL = 'http://127.0.0.1:9/';
+    try {
+      jest.isolateModules(() => {
+        const { Book: Configured } = jest.requireActual<typeof import('./book')>('./book');
+        expect(new Configured({ identifier: 'emma' }).image).toBe(
+          'http://127.0.0.1:9/services/get-item-image.php?identifier=emma',
+        );
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_ARCHIVE_BASE_URL;
+      else process.env.EXPO_PUBLIC_ARCHIVE_BASE_URL = saved;
+    }
   });
 
   it.each([['a&b=c'], ['x?y#z'], ['100% real'], ["'; DROP TABLE books; --"], ['a+b'], ['é/..']])(

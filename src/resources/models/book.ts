@@ -1,7 +1,6 @@
-import { archiveBaseUrl } from '../../config';
+import { archiveAddresses } from '../archive_addresses';
 import {
   DecodeError,
-  encodeQueryValue,
   isJsonMap,
   readDate,
   readDouble,
@@ -10,8 +9,6 @@ import {
   readText,
   readTextList,
 } from './decode';
-
-export const imageRoot = `${archiveBaseUrl}/services/get-item-image.php?identifier=`;
 
 /** A row of table `books` as SQLite gives it back. */
 export type BookRow = Readonly<Record<string, unknown>>;
@@ -137,7 +134,7 @@ export class Book {
 
   /** Cover image address. */
   get image(): string {
-    return imageRoot + encodeQueryValue(this.identifier);
+    return archiveAddresses.cover(this.identifier);
   }
 
   static fromJsonArray(list: readonly unknown[]): Book[] {

@@ -1,8 +1,5 @@
 import {
-  dataPathSegment,
   DecodeError,
-  encodePathSegment,
-  encodeQueryValue,
   readDate,
   readDouble,
   readId,
@@ -11,7 +8,6 @@ import {
   readText,
   readTextList,
   readTrack,
-  wellFormed,
 } from './decode';
 
 const failure = (read: () => unknown): DecodeError => {
@@ -186,46 +182,5 @@ describe('readDate', () => {
 
   it('leaves a missing date absent', () => {
     expect(readDate({ date: null }, 'date')).toBeUndefined();
-  });
-});
-
-describe('addresses', () => {
-  it.each([
-    ['ordinary identifier', 'emma_1107_librivox'],
-    ['ordinary file name', 'emma_01_austen_64kb.mp3'],
-    ['sub-delims and colon', "a:b@c!$&'()*+,;="],
-  ])('encodePathSegment leaves %s byte-identical', (_name, text) => {
-    expect(encodePathSegment(text)).toBe(text);
-  });
-
-  it.each([
-    ['/', '%2F'],
-    ['?', '%3F'],
-    ['#', '%23'],
-    ['%', '%25'],
-    [' ', '%20'],
-    ['"', '%22'],
-    ['é', '%C3%A9'],
-  ])('encodePathSegment encodes %p as %p', (char, encoded) => {
-    expect(encodePathSegment(`a${char}b`)).toBe(`a${encoded}b`);
-  });
-
-  it.each([
-    ['lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
-    ['lone low surrogate at the end', 'ab\uDC00', 'ab\uFFFD'],
-    ['a valid pair stays', 'a\uD834\uDD1Eb', 'a\uD834\uDD1Eb'],
-    ['reversed pair', '\uDD1E\uD834', '\uFFFD\uFFFD'],
-  ])('wellFormed: %s', (_name, text, expected) => {
-    expect(wellFormed(text)).toBe(expected);
-    expect(() => encodePathSegment(text)).not.toThrow();
-    expect(() => encodeQueryValue(text)).not.toThrow();
-  });
-
-  it.each([[''], ['.'], ['..']])('dataPathSegment refuses %p naming the field', (text) => {
-    expect(failure(() => dataPathSegment('identifier', text)).field).toBe('identifier');
-  });
-
-  it('dataPathSegment encodes segments that merely contain dots', () => {
-    expect(dataPathSegment('name', '../etc')).toBe('..%2Fetc');
   });
 });
