@@ -1,18 +1,14 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useOpenBook } from '../navigation';
-import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
-import { useNotifier } from '../resources/notifiers/provider';
+import { useAppNavigation } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
+import { useLatestList } from './latest_list';
 
 /** The whole latest list as a page of its own, shared with the home page. */
 export function Featured() {
   const navigation = useAppNavigation();
-  const holder = useNotifier(AudioBooksNotifier);
-  const _openDetail = useOpenBook();
-  const getBooks = useCallback(() => void holder.getBooks(), [holder]);
+  const { list } = useLatestList();
 
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;
@@ -23,12 +19,9 @@ export function Featured() {
       <View style={styles.content}>
         <GrowingBookList
           testID="featured-list"
-          books={holder.books}
-          onLoadMore={getBooks}
-          ended={holder.hasReachedMax}
+          {...list}
           row="feature"
           banner="none"
-          onOpen={_openDetail}
           header={<Text style={styles.heading}>Featured</Text>}
           empty={
             <View style={styles.empty}>

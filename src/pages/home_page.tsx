@@ -2,16 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation, useOpenBook } from '../navigation';
+import { useAppNavigation } from '../navigation';
 import { readFirstTime } from '../platform/preferences';
 import { homeBoards, type Board } from '../resources/models/board';
-import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
-import { useNotifier } from '../resources/notifiers/provider';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useBackPress, useWillScope } from './home_parts/back_press';
 import { HomeHeader } from './home_parts/home_header';
+import { useLatestList } from './latest_list';
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('home');
@@ -25,7 +24,7 @@ export async function _checkFirstTimeOpen(): Promise<boolean> {
 }
 
 export function HomePage() {
-  const holder = useNotifier(AudioBooksNotifier);
+  const { holder, list } = useLatestList();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [boards] = useState<readonly Board[]>(homeBoards);
@@ -43,8 +42,7 @@ export function HomePage() {
   const isShown = useCallback(() => navigation.isFocused(), [navigation]);
   useBackPress(_willScope, isShown);
 
-  const getBooks = useCallback(() => void holder.getBooks(), [holder]);
-  const _openDetail = useOpenBook();
+  const _openDetail = list.onOpen;
   // A tap reads the strip at the time of the tap: it may have changed since the card was drawn.
   const openTop = useCallback(
     (index: number) => {
@@ -61,13 +59,10 @@ export function HomePage() {
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <GrowingBookList
           testID="home-list"
-          books={holder.books}
-          onLoadMore={getBooks}
-          ended={holder.hasReachedMax}
+          {...list}
           row="latest"
           banner="fullWidth"
           bannerUnitId={getBannerAdUnitId()}
-          onOpen={_openDetail}
           header={
             <HomeHeader
               boards={boards}

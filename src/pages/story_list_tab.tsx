@@ -7,13 +7,24 @@ import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { useNotifier } from '../resources/notifiers/provider';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 
-/** What makes one story tab differ from the others. */
-export type StoryTabConfig = {
-  /** Names the list in test ids ("story-list-<name>"). */
-  name: string;
+type HolderList = {
   list: (holder: AudioStoriesNotifier) => readonly Book[];
   load: (holder: AudioStoriesNotifier) => Promise<void>;
   ended: (holder: AudioStoriesNotifier) => boolean;
+};
+
+/** Each tab's own list, load method and end flag on the story holder. */
+const holderLists = {
+  downloads: { list: (h) => h.getstories, load: (h) => h.stories(), ended: (h) => h.hasReachedMax },
+  added: { list: (h) => h.getaddedby, load: (h) => h.addedby(), ended: (h) => h.hasReachedMax2 },
+  week: { list: (h) => h.getweek, load: (h) => h.week(), ended: (h) => h.hasReachedMax3 },
+  year: { list: (h) => h.getyear, load: (h) => h.year(), ended: (h) => h.hasReachedMa4 },
+} satisfies Record<string, HolderList>;
+
+/** What makes one story tab differ from the others. */
+export type StoryTabConfig = {
+  /** The holder's list it shows; also names it in test ids ("story-list-<name>"). */
+  name: keyof typeof holderLists;
   /** Centred at its own width, or stretched across the list. */
   banner: 'centred' | 'fullWidth';
   getBannerAdUnitId: () => string | undefined;
@@ -23,14 +34,15 @@ export type StoryTabConfig = {
 export function StoryListTab({ config }: { config: StoryTabConfig }) {
   const holder = useNotifier(AudioStoriesNotifier);
   const _openDetail = useOpenBook();
-  const load = useCallback(() => void config.load(holder), [config, holder]);
+  const { list, load, ended } = holderLists[config.name];
+  const loadMore = useCallback(() => void load(holder), [load, holder]);
 
   return (
     <GrowingBookList
       testID={`story-list-${config.name}`}
-      books={config.list(holder)}
-      onLoadMore={load}
-      ended={config.ended(holder)}
+      books={list(holder)}
+      onLoadMore={loadMore}
+      ended={ended(holder)}
       row="feature"
       banner={config.banner}
       bannerUnitId={config.getBannerAdUnitId()}
@@ -42,6 +54,13 @@ export function StoryListTab({ config }: { config: StoryTabConfig }) {
       }
     />
   );
+}
+
+/** A tab component showing the story list that `config` names. */
+export function storyListTab(config: StoryTabConfig) {
+  return function StoryTab() {
+    return <StoryListTab config={config} />;
+  };
 }
 
 const styles = StyleSheet.create({

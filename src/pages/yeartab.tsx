@@ -1,20 +1,9 @@
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
-import { StoryListTab, type StoryTabConfig } from './story_list_tab';
-
-function getBannerAdUnitId(): string | undefined {
-  return bannerAdUnitIdFor('yearTab');
-}
-
-const config: StoryTabConfig = {
-  name: 'year',
-  list: (holder) => holder.getyear,
-  load: (holder) => holder.year(),
-  ended: (holder) => holder.hasReachedMa4,
-  banner: 'fullWidth',
-  getBannerAdUnitId,
-};
+import { storyListTab } from './story_list_tab';
 
 /** Stories sorted by this year's figures; banners fill the list's width. */
-export function YearTab() {
-  return <StoryListTab config={config} />;
-}
+export const YearTab = storyListTab({
+  name: 'year',
+  banner: 'fullWidth',
+  getBannerAdUnitId: () => bannerAdUnitIdFor('yearTab'),
+});

@@ -6,21 +6,10 @@ import {
   encodeQueryValue,
   wellFormed,
 } from './archive_addresses';
-import { DecodeError } from './models/decode';
 
 // Hoisted by babel-jest. The node project does not transform expo's env module that
 // babel-preset-expo points config.ts at.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
-const failure = (read: () => unknown): DecodeError => {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof DecodeError) return e;
-    throw new Error(`expected a DecodeError, got ${String(e)}`);
-  }
-  throw new Error('expected a DecodeError, nothing was thrown');
-};
 
 const common =
   'q=collection:(librivoxaudio)&fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
@@ -66,7 +55,7 @@ describe('ArchiveAddresses', () => {
     ['download of a book', (a: ArchiveAddresses) => a.download('.', 'x.mp3'), 'book_id'],
     ['download of a file', (a: ArchiveAddresses) => a.download('a', ''), 'name'],
   ])('refuses a dot or empty segment in the %s address, naming the field', (_what, build, field) => {
-    expect(failure(() => build(at)).field).toBe(field);
+    expect(() => build(at)).toThrow(expect.objectContaining({ name: 'DecodeError', field }));
   });
 });
 
@@ -103,7 +92,7 @@ describe('path segments and parameter values', () => {
   });
 
   it.each([[''], ['.'], ['..']])('dataPathSegment refuses %p naming the field', (text) => {
-    expect(failure(() => dataPathSegment('identifier', text)).field).toBe('identifier');
+    expect(() => dataPathSegment('identifier', text)).toThrow(new RegExp(`^identifier: ${JSON.stringify(text)} cannot stand`));
   });
 
   it('dataPathSegment encodes segments that merely contain dots', () => {

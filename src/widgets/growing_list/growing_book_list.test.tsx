@@ -4,29 +4,27 @@ import { StyleSheet, Text } from 'react-native';
 import { fakeBooks } from '../../../test/factories';
 import { layOutList } from '../../../test/lay_out_list';
 import { listShape } from '../../../test/list_shape';
-import type { Book } from '../../resources/models/book';
 import { GrowingBookList, type BannerKind, type GrowingBookListProps, type RowKind } from './growing_book_list';
 
-type Options = Partial<Omit<GrowingBookListProps, 'books'>> & { books?: readonly Book[] };
+/** Props of a list of 20 feature rows with full-width banners, more to come, with `changes` made. */
+function props(changes: Partial<GrowingBookListProps> = {}): GrowingBookListProps {
+  return {
+    testID: 'list',
+    books: fakeBooks(20),
+    onLoadMore: jest.fn(),
+    ended: false,
+    row: 'feature',
+    banner: 'fullWidth',
+    bannerUnitId: 'unit-1',
+    onOpen: jest.fn(),
+    empty: <Text>nothing yet</Text>,
+    ...changes,
+  };
+}
 
-function show({ books = fakeBooks(20), ...props }: Options = {}) {
-  const onLoadMore = jest.fn();
-  const onOpen = jest.fn();
-  const view = render(
-    <GrowingBookList
-      testID="list"
-      books={books}
-      onLoadMore={onLoadMore}
-      ended={false}
-      row="feature"
-      banner="fullWidth"
-      bannerUnitId="unit-1"
-      onOpen={onOpen}
-      empty={<Text>nothing yet</Text>}
-      {...props}
-    />,
-  );
-  return { ...view, onLoadMore, onOpen };
+function show(changes: Partial<GrowingBookListProps> = {}) {
+  const given = props(changes);
+  return { ...render(<GrowingBookList {...given} />), onLoadMore: given.onLoadMore, onOpen: given.onOpen };
 }
 
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Title ${from + i}`);
@@ -145,22 +143,11 @@ describe('GrowingBookList taps', () => {
 
   it('opens the book the list holds at the time of the tap, with the latest tap action', async () => {
     const first = jest.fn();
-    const { rerender, onLoadMore } = show({ books: fakeBooks(3), onOpen: first });
+    const { rerender } = show({ books: fakeBooks(3), onOpen: first });
     await layOutList('list', tall(4));
     const replaced = fakeBooks(3, 100);
     const latest = jest.fn();
-    rerender(
-      <GrowingBookList
-        testID="list"
-        books={replaced}
-        onLoadMore={onLoadMore}
-        ended={false}
-        row="feature"
-        banner="fullWidth"
-        onOpen={latest}
-        empty={<Text>nothing yet</Text>}
-      />,
-    );
+    rerender(<GrowingBookList {...props({ books: replaced, onOpen: latest })} />);
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Title 101' }));
     expect(first).not.toHaveBeenCalled();
