@@ -67,16 +67,20 @@ const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
 const printed = () => log.mock.calls.map((call) => String(call[0]));
 
 describe('opening "maindb.db"', () => {
-  it('creates the file in the documents directory with audiofiles first, then books, at version 2', async () => {
+  it('creates the file in the documents directory with audiofiles first, then books, at the current version', async () => {
     const seen = { execs: [] as string[], opens: [] as string[] };
     const cache = helper(recording(seen));
     expect(await cache.getBooks(0, 20)).toEqual([]);
 
     expect(seen.opens).toEqual([dbPath]);
-    expect(seen.execs.filter((sql) => sql.includes('CREATE TABLE'))).toEqual([audioFilesStatementV2, booksStatementV1]);
+    expect(seen.execs.filter((sql) => sql.includes('CREATE TABLE')).slice(0, 2)).toEqual([
+      audioFilesStatementV2,
+      booksStatementV1,
+    ]);
     const db = await cache.db;
-    expect(await tableNames(db)).toEqual(['audiofiles', 'books']);
-    expect(await db.getUserVersion()).toBe(2);
+    expect((await tableNames(db)).slice(0, 2)).toEqual(['audiofiles', 'books']);
+    expect(await tableNames(db)).toEqual(expect.arrayContaining(['downloads', 'download_books']));
+    expect(await db.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
   });
 
   it('a second run finds its tables and rows and creates nothing', async () => {
@@ -143,7 +147,7 @@ describe('opening "maindb.db"', () => {
 
     failBooks = false;
     expect(await cache.getBooks(0, 20)).toEqual([]);
-    expect(await tableNames(raw)).toEqual(['audiofiles', 'books']);
+    expect((await tableNames(raw)).slice(0, 2)).toEqual(['audiofiles', 'books']);
   });
 });
 
@@ -300,8 +304,29 @@ describe('a file of schema version 1', () => {
     expect(printed()).toEqual([]);
 
     const db = await cache.db;
-    expect(await db.getUserVersion()).toBe(2);
-    expect(await tableNames(db)).toEqual(expect.arrayContaining(['audiofiles', 'books']));
-    expect(await tableNames(db)).toHaveLength(2);
+    expect(await db.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
+    expect(await tableNames(db)).toEqual(expect.arrayContaining(['audiofiles', 'books', 'downloads']));
+  });
+});
+
+describe('a file of schema version 2', () => {
+  it('gains the download tables and keeps every row it had', async () => {
+    const db = await files.openDatabase(dbPath);
+    await db.exec(audioFilesStatementV2);
+    await db.exec(booksStatementV1);
+    await db.exec('PRAGMA user_version = 2');
+    await db.run('INSERT INTO books (identifier, title) VALUES (?, ?)', ['kept', 'Kept']);
+    const f = fakeAudioFile({ bookId: 'kept', name: 'a.mp3' });
+    await db.run('INSERT INTO audiofiles (name, title, url, book_id, length, track, size) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      f.name, f.title ?? null, f.url, f.bookId, f.length, f.track, f.size,
+    ]);
+    await files.endRun();
+
+    const cache = helper();
+    expect(ids(await cache.getBooks(0, 20))).toEqual(['kept']);
+    expect(await cache.fetchAudioFiles('kept')).toEqual([f]);
+    const upgraded = await cache.db;
+    expect(await upgraded.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
+    expect(await tableNames(upgraded)).toEqual(['audiofiles', 'books', 'downloads', 'download_books']);
   });
 });

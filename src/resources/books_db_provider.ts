@@ -1,3 +1,4 @@
+import { downloadTableStatements } from '../downloads/download_tables';
 import { documentsDirectory } from '../platform/documents';
 import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { AudioFile } from './models/audiofile';
@@ -34,7 +35,7 @@ function checkWindowNumber(what: string, value: number): void {
 /** The local cache of latest books and chapter lists, in "maindb.db". */
 export class DatabaseHelper implements Cache {
   static readonly databaseName = 'maindb.db';
-  static readonly databaseVersion = 2;
+  static readonly databaseVersion = 4;
 
   static readonly bookTable = 'books';
   static readonly columnId = 'identifier';
@@ -149,7 +150,8 @@ export class DatabaseHelper implements Cache {
   private async _onCreate(database: SqlDatabase, version: number): Promise<void> {
     await database.exec(this.audioFilesStatement);
     await database.exec(this.booksStatement);
-    await database.exec(`PRAGMA user_version = ${version}`);
+    // Tables of later versions come from the same steps an older file goes through.
+    await this._onUpgrade(database, 2, version);
   }
 
   private async _onUpgrade(database: SqlDatabase, from: number, to: number): Promise<void> {
@@ -162,6 +164,10 @@ export class DatabaseHelper implements Cache {
       await database.exec(this.audioFilesStatement);
       await database.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${old} ORDER BY rowid`);
       await database.exec(`DROP TABLE ${old}`);
+    }
+    if (from < 4) {
+      // The download queue: new tables, nothing else changes.
+      for (const statement of downloadTableStatements) await database.exec(statement);
     }
     await database.exec(`PRAGMA user_version = ${to}`);
   }

@@ -1,0 +1,219 @@
+import { settle } from '../../test/async';
+import { fakeAudioFile, fakeBook } from '../../test/factories';
+import { FakeFileStorage } from '../../test/fake_file_storage';
+import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { noSpaceMessage, StorageError } from '../platform/file_storage.types';
+import { DatabaseHelper } from '../resources/books_db_provider';
+import { DownloadManager } from './download_manager';
+import { DownloadStore } from './download_store';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const book = fakeBook({ title: 'Book A' }, 1);
+const other = fakeBook({ title: 'Book B' }, 2);
+const chapters = ['01.mp3', '02.mp3', '03.mp3', '04.mp3'].map((name, i) =>
+  fakeAudioFile({ bookId: book.identifier, name, track: i + 1, size: 100 }),
+);
+const [c1, c2, c3] = chapters as [(typeof chapters)[0], (typeof chapters)[0], (typeof chapters)[0]];
+const otherChapter = fakeAudioFile({ bookId: other.identifier, name: '01.mp3', size: 50 });
+
+let files: SqlJsFiles;
+let storage: FakeFileStorage;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  files = new SqlJsFiles();
+  storage = new FakeFileStorage();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  log.mockRestore();
+  await files.endRun();
+});
+
+/** A manager of a new run over the same database file and the same stored files. */
+async function newRun(limit?: number): Promise<DownloadManager> {
+  const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
+  const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage, limit });
+  await manager.start();
+  return manager;
+}
+
+const statuses = (m: DownloadManager, list = chapters) => list.map((c) => m.status(c.bookId, c.name).kind);
+
+describe('the queue', () => {
+  it('runs at most two at a time, in the order asked, and starts the next as one ends', async () => {
+    const manager = await newRun();
+    await manager.downloadBook(book, chapters);
+    await settle();
+    expect(storage.running()).toEqual(['01.mp3', '02.mp3']);
+    expect(statuses(manager)).toEqual(['downloading', 'downloading', 'queued', 'queued']);
+
+    storage.finish('02.mp3', 100);
+    await settle();
+    expect(storage.running()).toEqual(['01.mp3', '03.mp3']);
+    expect(manager.status(c2.bookId, c2.name)).toEqual({ kind: 'done', size: 100 });
+
+    storage.fail('01.mp3', new StorageError('failed', 'connection reset'));
+    await settle();
+    expect(storage.running()).toEqual(['03.mp3', '04.mp3']);
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: 'connection reset' });
+  });
+
+  it('passes progress on as events and as the status', async () => {
+    const manager = await newRun();
+    const events: unknown[] = [];
+    manager.onProgress((e) => events.push(e));
+    await manager.download(book, c1);
+    await settle();
+    storage.job('01.mp3').progress(40, 100);
+    expect(events).toEqual([{ bookId: book.identifier, name: '01.mp3', received: 40, total: 100 }]);
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'downloading', received: 40, total: 100 });
+  });
+
+  it('leaves a chapter asked for twice as it is, and asks once to keep the files', async () => {
+    const manager = await newRun();
+    await manager.download(book, c1);
+    await manager.download(book, c1);
+    await manager.downloadBook(book, [c1]);
+    await settle();
+    expect(storage.jobs).toHaveLength(1);
+    expect(storage.persistCalls).toBe(1);
+  });
+
+  it('does not start a chapter that will not fit, and says so', async () => {
+    storage.free = 99;
+    const manager = await newRun();
+    await manager.download(book, c1);
+    await settle();
+    expect(storage.jobs).toHaveLength(0);
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: noSpaceMessage });
+  });
+
+  it('downloads a failed chapter again on retry', async () => {
+    const manager = await newRun();
+    await manager.download(book, c1);
+    await settle();
+    storage.fail('01.mp3', new Error('offline'));
+    await settle();
+    await manager.download(book, c1);
+    await settle();
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(manager.status(c1.bookId, c1.name).kind).toBe('done');
+  });
+});
+
+describe('cancel', () => {
+  it('stops a running download, keeps nothing of it, and lets the next one start', async () => {
+    const manager = await newRun();
+    await manager.downloadBook(book, [c1, c2, c3]);
+    await settle();
+    await manager.cancel(c1.bookId, c1.name);
+    await settle();
+    expect(storage.jobs[0]!.cancelled).toBe(true);
+    expect(storage.running()).toEqual(['02.mp3', '03.mp3']);
+    expect(manager.status(c1.bookId, c1.name).kind).toBe('none');
+    expect(log.mock.calls.flat().join('\n')).not.toContain('failed');
+  });
+
+  it('takes a waiting chapter out of the queue before it starts', async () => {
+    const manager = await newRun();
+    await manager.downloadBook(book, [c1, c2, c3]);
+    await settle();
+    await manager.cancel(c3.bookId, c3.name);
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(storage.jobs.map((j) => j.key.name)).toEqual(['01.mp3', '02.mp3']);
+    expect(manager.status(c3.bookId, c3.name).kind).toBe('none');
+  });
+});
+
+describe('a restart', () => {
+  it('keeps what was done, and starts what was waiting or running afresh, two at a time', async () => {
+    const first = await newRun();
+    await first.downloadBook(book, chapters);
+    await settle();
+    storage.finish('01.mp3', 100);
+    await settle();
+    storage.job('02.mp3').progress(50, 100);
+    // The run ends with 02 and 03 half way and 04 waiting.
+    first.dispose();
+    storage.jobs.length = 0;
+    await files.endRun();
+
+    const second = await newRun();
+    await settle();
+    expect(statuses(second)).toEqual(['done', 'downloading', 'downloading', 'queued']);
+    expect(storage.running()).toEqual(['02.mp3', '03.mp3']);
+    expect(second.downloadedBooks()).toEqual([{ bookId: book.identifier, title: 'Book A', chapters: 1, bytes: 100 }]);
+    expect(second.book(book.identifier)).toEqual(book);
+  });
+
+  it('shows a file that vanished or changed size as not downloaded, and downloads it again on request', async () => {
+    const first = await newRun();
+    await first.downloadBook(book, [c1, c2, c3]);
+    await settle();
+    storage.finish('01.mp3', 100);
+    storage.finish('02.mp3', 100);
+    await settle();
+    storage.finish('03.mp3', 100);
+    await settle();
+    await files.endRun();
+    storage.files.delete(`${book.identifier}/01.mp3`);
+    storage.files.set(`${book.identifier}/02.mp3`, 60);
+
+    const second = await newRun();
+    expect(statuses(second, [c1, c2, c3])).toEqual(['none', 'none', 'done']);
+    expect(storage.files.has(`${book.identifier}/02.mp3`)).toBe(false);
+    await second.download(book, c2);
+    await settle();
+    expect(storage.running()).toEqual(['02.mp3']);
+  });
+
+  it('notices a file that vanished during the run when the player asks for it', async () => {
+    const manager = await newRun();
+    await manager.download(book, c1);
+    await settle();
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(await manager.localSource(c1.bookId, c1.name)).toBe(`file:///documents/books/${book.identifier}/01.mp3`);
+    storage.files.delete(`${book.identifier}/01.mp3`);
+    expect(await manager.localSource(c1.bookId, c1.name)).toBeUndefined();
+    expect(manager.status(c1.bookId, c1.name).kind).toBe('none');
+  });
+});
+
+describe('removing', () => {
+  async function downloaded(): Promise<DownloadManager> {
+    const manager = await newRun(4);
+    await manager.downloadBook(book, [c1, c2]);
+    await manager.download(other, otherChapter);
+    await settle();
+    storage.finish('01.mp3', 100);
+    await settle();
+    storage.finish('02.mp3', 100);
+    storage.finish('01.mp3', 50);
+    await settle();
+    return manager;
+  }
+
+  it("a book's files and rows, never another book's", async () => {
+    const manager = await downloaded();
+    await manager.removeBook(book.identifier);
+    expect(manager.downloadedBooks()).toEqual([{ bookId: other.identifier, title: 'Book B', chapters: 1, bytes: 50 }]);
+    expect([...storage.files.keys()]).toEqual([`${other.identifier}/01.mp3`]);
+    await files.endRun();
+    const again = await newRun();
+    expect(again.downloadedBooks().map((b) => b.bookId)).toEqual([other.identifier]);
+  });
+
+  it('everything, also after a restart', async () => {
+    const manager = await downloaded();
+    await manager.removeAll();
+    expect(manager.downloadedBooks()).toEqual([]);
+    expect(storage.files.size).toBe(0);
+    await files.endRun();
+    expect((await newRun()).downloadedBooks()).toEqual([]);
+  });
+});

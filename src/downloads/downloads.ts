@@ -1,0 +1,14 @@
+import { fileStorage } from '../platform/file_storage';
+import { DatabaseHelper } from '../resources/books_db_provider';
+import { DownloadManager } from './download_manager';
+import { DownloadStore } from './download_store';
+
+let instance: DownloadManager | undefined;
+
+/** The one download manager of the run, over the cache's database and the platform's storage. */
+export function downloadManager(): DownloadManager {
+  return (instance ??= new DownloadManager({
+    store: new DownloadStore(() => DatabaseHelper.instance.db),
+    storage: fileStorage,
+  }));
+}

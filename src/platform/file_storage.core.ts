@@ -1,0 +1,165 @@
+import { safeSegment } from '../downloads/safe_name';
+import { type ChapterKey, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
+
+// The phone storage over the part of expo-file-system's File / Directory API it uses; tests
+// give it an in-memory stand-in.
+
+export type FsFile = {
+  readonly uri: string;
+  readonly exists: boolean;
+  readonly size: number | null;
+  delete(): void;
+  move(destination: FsFile): void | Promise<void>;
+};
+
+export type FsDirectory = {
+  readonly exists: boolean;
+  readonly size: number | null;
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+  delete(): void;
+};
+
+export type FsDownloadTask = {
+  /** Resolves when the body is written; rejects on failure or cancel. */
+  downloadAsync(): Promise<unknown>;
+  cancel(): void;
+};
+
+export type FileSystemDeps = {
+  /** A file under the documents directory; `parts` are single safe segments. */
+  file(...parts: string[]): FsFile;
+  directory(...parts: string[]): FsDirectory;
+  createDownloadTask(
+    url: string,
+    destination: FsFile,
+    onProgress: (bytesWritten: number, totalBytes: number) => void,
+  ): FsDownloadTask;
+  availableDiskSpace(): number;
+};
+
+export const booksFolder = 'books';
+export const partSuffix = '.part';
+
+const noSpaceText = /no space|ENOSPC|disk full|not enough space|storage full|out of space/i;
+
+function deleteQuietly(file: FsFile): void {
+  try {
+    if (file.exists) file.delete();
+  } catch (error) {
+    console.log(`could not remove ${file.uri}: ${String(error)}`);
+  }
+}
+
+/** Chapters as `books/<identifier>/<file name>` under the documents directory. */
+export class PhoneFileStorage implements FileStorage {
+  constructor(private readonly fs: FileSystemDeps) {}
+
+  private _segments(key: ChapterKey): [string, string, string] {
+    return [booksFolder, safeSegment(key.bookId), safeSegment(key.name)];
+  }
+
+  private _target(key: ChapterKey): FsFile {
+    return this.fs.file(...this._segments(key));
+  }
+
+  private _part(key: ChapterKey): FsFile {
+    const [folder, book, name] = this._segments(key);
+    return this.fs.file(folder, book, name + partSuffix);
+  }
+
+  async freeBytes(): Promise<number | undefined> {
+    const free = this.fs.availableDiskSpace();
+    return Number.isFinite(free) && free >= 0 ? free : undefined;
+  }
+
+  download(
+    key: ChapterKey,
+    url: string,
+    expectedSize: number | undefined,
+    onProgress: (received: number, total: number | undefined) => void,
+  ): StorageJob {
+    let task: FsDownloadTask | undefined;
+    let cancelled = false;
+    const run = async (): Promise<number> => {
+      const [folder, book] = this._segments(key);
+      this.fs.directory(folder, book).create({ intermediates: true, idempotent: true });
+      const part = this._part(key);
+      // A part left by a run that ended mid-file is never resumed blindly: start clean.
+      deleteQuietly(part);
+      if (cancelled) throw new StorageError('cancelled', 'download cancelled');
+      task = this.fs.createDownloadTask(url, part, (written, total) =>
+        onProgress(written, total >= 0 ? total : expectedSize),
+      );
+      try {
+        await task.downloadAsync();
+      } catch (error) {
+        deleteQuietly(this._part(key));
+        if (cancelled) throw new StorageError('cancelled', 'download cancelled');
+        const text = error instanceof Error ? error.message : String(error);
+        const free = await this.freeBytes();
+        if (noSpaceText.test(text) || (free !== undefined && expectedSize !== undefined && free < expectedSize)) {
+          throw new StorageError('noSpace', noSpaceMessage);
+        }
+        throw new StorageError('failed', text);
+      }
+      const written = this._part(key);
+      const size = written.exists ? (written.size ?? 0) : 0;
+      if (cancelled || !written.exists || (expectedSize !== undefined && size !== expectedSize)) {
+        deleteQuietly(written);
+        if (cancelled) throw new StorageError('cancelled', 'download cancelled');
+        throw new StorageError(
+          'sizeMismatch',
+          `${key.name}: ${size} bytes arrived, the archive lists ${String(expectedSize)}`,
+        );
+      }
+      const target = this._target(key);
+      deleteQuietly(target);
+      await written.move(target);
+      return size;
+    };
+    return {
+      done: run(),
+      cancel() {
+        cancelled = true;
+        task?.cancel();
+      },
+    };
+  }
+
+  async sizeOf(key: ChapterKey): Promise<number | undefined> {
+    const file = this._target(key);
+    return file.exists ? (file.size ?? 0) : undefined;
+  }
+
+  async playableUri(key: ChapterKey): Promise<string | undefined> {
+    const file = this._target(key);
+    return file.exists ? file.uri : undefined;
+  }
+
+  async remove(key: ChapterKey): Promise<void> {
+    deleteQuietly(this._target(key));
+    deleteQuietly(this._part(key));
+  }
+
+  async removeBook(bookId: string): Promise<void> {
+    const folder = this.fs.directory(booksFolder, safeSegment(bookId));
+    if (folder.exists) folder.delete();
+  }
+
+  async removeAll(): Promise<void> {
+    const folder = this.fs.directory(booksFolder);
+    if (folder.exists) folder.delete();
+  }
+
+  async persist(): Promise<boolean> {
+    // The documents directory is never cleared by the system.
+    return true;
+  }
+
+  async estimate(): Promise<{ usage: number; quota: number } | undefined> {
+    const folder = this.fs.directory(booksFolder);
+    const usage = folder.exists ? (folder.size ?? 0) : 0;
+    const free = await this.freeBytes();
+    return free === undefined ? undefined : { usage, quota: usage + free };
+  }
+}
