@@ -12,8 +12,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adAppIds, colors } from './config';
+import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { OnBoardingPage } from './pages/Onboarding';
+import { Downloads } from './pages/downloads';
 import { BottamNavigation } from './pages/bottamnavigation';
 import { Featured } from './pages/featured';
 import { BookData } from './pages/productData';
@@ -68,14 +70,25 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
   return holders;
 }
 
+/** The download queue carries on from the last run as soon as the app starts. */
+function useDownloads() {
+  const [manager] = useState(() => {
+    const made = downloadManager();
+    void made.start().catch((error: unknown) => console.log(`downloads not started: ${String(error)}`));
+    return made;
+  });
+  return manager;
+}
+
 export function AudioBooksApp() {
   const holders = useHolders();
+  const downloads = useDownloads();
   // A font that fails to load leaves the default font in its place; nothing waits for them.
   useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={holders}>
+        <NotifierProvider notifiers={[...holders, downloads]}>
           <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
             <StatusBar style="dark" />
             <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
@@ -87,6 +100,7 @@ export function AudioBooksApp() {
               <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
               <Stack.Screen name="Terms" component={Terms} />
               <Stack.Screen name="StoreListing" component={StoreListing} />
+              <Stack.Screen name="Downloads" component={Downloads} />
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   Terms: undefined;
   StoreListing: { url: string; headers: Record<string, string> };
+  Downloads: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

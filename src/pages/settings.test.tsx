@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Share } from 'react-native';
+import { Share, Text } from 'react-native';
 
 import { storeListingUrl } from '../config';
 import type { RootStackParamList } from '../navigation';
@@ -25,6 +25,7 @@ jest.mock('../platform/url_opener', () => {
 
 type Routes = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<Routes>();
+const DownloadsPage = () => <Text>downloads page</Text>;
 
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
@@ -36,6 +37,7 @@ async function renderSettings() {
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="StoreListing" component={StoreListing} />
+        <Stack.Screen name="Downloads" component={DownloadsPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -59,9 +61,9 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('shows both cards with their six entries; Help & Feedback is not tappable', async () => {
+  it('shows the two cards with their six entries, then "Downloads"; Help & Feedback is not tappable', async () => {
     await renderSettings();
-    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Information', 'Others']);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Information', 'Others', 'Downloads']);
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'About Us', 'Share App', 'Rate App']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
@@ -81,6 +83,13 @@ describe('Settings', () => {
     await tap('Back');
     expect(routeNames(navigation)).toEqual(['Home']);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('"Downloaded books" in the "Downloads" card opens the downloads page', async () => {
+    const navigation = await renderSettings();
+    await tap('Downloaded books');
+    expect(routeNames(navigation)).toEqual(['Home', 'Downloads']);
+    expect(screen.getByText('downloads page')).toBeTruthy();
   });
 
   it('shares the exact title, text and store link', async () => {

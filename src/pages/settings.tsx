@@ -40,7 +40,7 @@ function SettingsEntry({ label, icon, onTap }: Entry) {
 
 function SettingsCard({ heading, entries }: { heading: string; entries: Entry[] }) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, entries.length < 3 && styles.shortCard]}>
       <Text style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
@@ -77,6 +77,9 @@ export function Settings() {
     { label: 'Terms & Conditions', icon: 'notifications-outline', onTap: () => navigation.push('Terms') },
     { label: 'About Us', icon: 'information-circle-outline', onTap: () => navigation.push('AboutUs') },
   ];
+  const downloads: Entry[] = [
+    { label: 'Downloaded books', icon: 'cloud-download-outline', onTap: () => navigation.push('Downloads') },
+  ];
   const others: Entry[] = [
     { label: 'Help & Feedback', icon: 'help-circle-outline' },
     { label: 'Share App', icon: 'share-social-outline', onTap: () => logFailure(share()) },
@@ -93,6 +96,7 @@ export function Settings() {
       <ScrollView contentContainerStyle={styles.column}>
         <SettingsCard heading="Information" entries={information} />
         <SettingsCard heading="Others" entries={others} />
+        <SettingsCard heading="Downloads" entries={downloads} />
       </ScrollView>
     </View>
   );
@@ -114,6 +118,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  // A card of fewer entries is as tall as they are.
+  shortCard: { height: 'auto', paddingBottom: 6 },
   heading: { fontSize: 14, fontWeight: 'bold', color: 'black', marginBottom: 8 },
   entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, color: 'black', marginLeft: 16 },

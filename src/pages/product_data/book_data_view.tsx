@@ -12,7 +12,8 @@ import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
 import { BookHeader } from './book_header';
 import { descriptionText } from '../../widgets/description_text';
-import { Playlist } from './playlist';
+import { DownloadBookBar } from './download_book_bar';
+import { Playlist, type RowDownloads } from './playlist';
 import { useChapterList } from './use_chapter_list';
 
 type Props = {
@@ -21,9 +22,18 @@ type Props = {
   _getRssFeeds: () => Promise<AudioFile[]>;
   onBack: () => void;
   createPlayer?: AudioPlayerFactory;
+  downloads?: BookDownloads;
 };
 
-type Choice = { url: string; title?: string };
+/** The downloads as the detail page uses them. */
+export type BookDownloads = RowDownloads & {
+  onDownloadBook: (files: readonly AudioFile[]) => void;
+  /** Where a downloaded chapter plays from on this device, or undefined when it must stream. */
+  localSource: (file: AudioFile) => Promise<string | undefined>;
+};
+
+/** The chosen chapter (`url` is its download address) and what the player plays. */
+type Choice = { url: string; title?: string; source: string; isLocal: boolean };
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('bookDetail');
@@ -32,7 +42,7 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, createPlayer }: Props) {
+export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloads }: Props) {
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -40,6 +50,24 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer }: Props
   const list = useChapterList(_getRssFeeds, choice, width, height);
 
   const url = choice?.url;
+  const files = list.failed ? undefined : list.files;
+
+  // A downloaded chapter always plays from the device; any other streams.
+  const choose = (file: AudioFile) => {
+    const remote: Choice = { url: file.url, title: file.title, source: file.url, isLocal: false };
+    if (downloads === undefined || downloads.statusOf(file).kind !== 'done') {
+      setChoice(remote);
+      return;
+    }
+    downloads.localSource(file).then(
+      (local) => setChoice(local === undefined ? remote : { ...remote, source: local, isLocal: true }),
+      (error: unknown) => {
+        console.log(`downloaded chapter not found: ${String(error)}`);
+        setChoice(remote);
+      },
+    );
+  };
+
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
   return (
@@ -64,7 +92,14 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer }: Props
           />
         </View>
         <Text style={styles.heading}>Playlist</Text>
-        <Playlist list={list} onChoose={(file) => setChoice({ url: file.url, title: file.title })} />
+        {downloads !== undefined && files !== undefined && (
+          <DownloadBookBar
+            files={files}
+            complete={files.every((f) => downloads.statusOf(f).kind === 'done')}
+            onDownloadBook={() => downloads.onDownloadBook(files)}
+          />
+        )}
+        <Playlist list={list} onChoose={choose} downloads={downloads} />
       </ScrollView>
       {url !== undefined && (
         <View
@@ -74,9 +109,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer }: Props
         >
           <PlayerWidget
             key={url}
-            url={url}
+            url={choice?.source ?? url}
             title={choice?.title}
-            isLocal={false}
+            isLocal={choice?.isLocal ?? false}
             mode="mediaPlayer"
             createPlayer={createPlayer}
           />

@@ -2,16 +2,27 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config';
+import type { DownloadStatus } from '../../downloads/download_status';
 import type { AudioFile } from '../../resources/models/audiofile';
+import { DownloadControl } from '../../widgets/download_control';
 import type { ChapterList } from './use_chapter_list';
+
+/** What the playlist needs of the downloads: each row's state and its three actions. */
+export type RowDownloads = {
+  statusOf: (file: AudioFile) => DownloadStatus;
+  onDownload: (file: AudioFile) => void;
+  onCancel: (file: AudioFile) => void;
+  onRemove: (file: AudioFile) => void;
+};
 
 type Props = {
   list: ChapterList;
   onChoose: (file: AudioFile) => void;
+  downloads?: RowDownloads;
 };
 
 /** One row per chapter, or the progress indicator while none arrived or the latest ask failed. */
-export function Playlist({ list, onChoose }: Props) {
+export function Playlist({ list, onChoose, downloads }: Props) {
   if (list.files === undefined || list.failed) {
     return (
       <View style={styles.loading}>
@@ -21,19 +32,35 @@ export function Playlist({ list, onChoose }: Props) {
   }
   return (
     <View style={styles.column}>
-      {list.files.map((file, index) => (
-        <Pressable
-          key={`${index}:${file.url}`}
-          accessibilityRole="button"
-          accessibilityLabel={file.title ?? file.name}
-          onPress={() => onChoose(file)}
-          style={styles.row}
-          testID="chapter-row"
-        >
-          <Ionicons name="play-circle" size={28} color={colors.accent} />
-          <Text style={styles.title}>{file.title ?? ''}</Text>
-        </Pressable>
-      ))}
+      {list.files.map((file, index) => {
+        const status = downloads?.statusOf(file);
+        return (
+          <View key={`${index}:${file.url}`} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={file.title ?? file.name}
+              onPress={() => onChoose(file)}
+              style={styles.choose}
+              testID="chapter-row"
+            >
+              <Ionicons name="play-circle" size={28} color={colors.accent} />
+              <View style={styles.texts}>
+                <Text style={styles.title}>{file.title ?? ''}</Text>
+                {status?.kind === 'failed' && <Text style={styles.failed}>{status.message}</Text>}
+              </View>
+            </Pressable>
+            {downloads !== undefined && status !== undefined && (
+              <DownloadControl
+                title={file.title ?? file.name}
+                status={status}
+                onDownload={() => downloads.onDownload(file)}
+                onCancel={() => downloads.onCancel(file)}
+                onRemove={() => downloads.onRemove(file)}
+              />
+            )}
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -41,6 +68,9 @@ export function Playlist({ list, onChoose }: Props) {
 const styles = StyleSheet.create({
   loading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   column: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  title: { flex: 1, fontSize: 16, marginLeft: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 16 },
+  failed: { fontSize: 13, color: colors.red, marginTop: 2 },
 });

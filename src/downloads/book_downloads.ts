@@ -1,0 +1,20 @@
+import type { BookDownloads } from '../pages/product_data/book_data_view';
+import type { AudioFile } from '../resources/models/audiofile';
+import type { Book } from '../resources/models/book';
+import type { DownloadManager } from './download_manager';
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+}
+
+/** The detail page's download actions for one book, over the manager. */
+export function bookDownloads(manager: DownloadManager, book: Book): BookDownloads {
+  return {
+    statusOf: (file: AudioFile) => manager.status(file.bookId, file.name),
+    onDownload: (file) => void manager.download(book, file).catch(logFailure('download')),
+    onCancel: (file) => void manager.cancel(file.bookId, file.name).catch(logFailure('cancel')),
+    onRemove: (file) => void manager.remove(file.bookId, file.name).catch(logFailure('remove download')),
+    onDownloadBook: (files) => void manager.downloadBook(book, files).catch(logFailure('download book')),
+    localSource: (file) => manager.localSource(file.bookId, file.name),
+  };
+}

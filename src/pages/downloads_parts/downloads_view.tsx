@@ -1,0 +1,144 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../config';
+import type { DownloadedBook } from '../../downloads/download_status';
+import { formatBytes } from '../../downloads/format_bytes';
+import { BackButton } from '../../widgets/back_button';
+
+export type StorageEstimate = { usage: number; quota: number };
+
+type Props = {
+  books: readonly DownloadedBook[];
+  estimate?: StorageEstimate;
+  onOpen: (bookId: string) => void;
+  onRemove: (bookId: string) => void;
+  onRemoveAll: () => void;
+  onBack: () => void;
+};
+
+/** What is being asked before anything is deleted. */
+type Asking = { kind: 'book'; bookId: string; title: string } | { kind: 'all' } | undefined;
+
+const chapterCount = (n: number) => (n === 1 ? '1 chapter' : `${n} chapters`);
+
+function Button({ label, onPress, danger, testID }: { label: string; onPress: () => void; danger?: boolean; testID?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.button, danger && styles.danger]}
+      testID={testID}
+    >
+      <Text style={[styles.buttonText, danger && styles.dangerText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Downloaded books with their chapters and sizes, the total, and the storage the platform allows. */
+export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, onBack }: Props) {
+  const [asking, setAsking] = useState<Asking>(undefined);
+  const total = books.reduce((sum, b) => sum + b.bytes, 0);
+  const chapters = books.reduce((sum, b) => sum + b.chapters, 0);
+
+  const confirm =
+    asking === undefined ? null : (
+      <View style={styles.confirm} accessibilityRole="alert" testID="remove-confirm">
+        <Text style={styles.confirmText}>
+          {asking.kind === 'all'
+            ? 'Remove every downloaded chapter from this device?'
+            : `Remove the downloaded chapters of "${asking.title}" from this device?`}
+        </Text>
+        <View style={styles.actions}>
+          <Button label="Keep" onPress={() => setAsking(undefined)} />
+          <Button
+            label="Yes, remove"
+            danger
+            onPress={() => {
+              setAsking(undefined);
+              if (asking.kind === 'all') onRemoveAll();
+              else onRemove(asking.bookId);
+            }}
+          />
+        </View>
+      </View>
+    );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Downloads
+        </Text>
+        {books.length === 0 ? (
+          <Text style={styles.empty}>No downloads yet</Text>
+        ) : (
+          <>
+            {books.map((b) => (
+              <View key={b.bookId} style={styles.row} testID="downloaded-book">
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={b.title ?? b.bookId}
+                  accessibilityHint="Opens the book"
+                  onPress={() => onOpen(b.bookId)}
+                  style={styles.open}
+                >
+                  <Text style={styles.title}>{b.title ?? b.bookId}</Text>
+                  <Text style={styles.detail}>
+                    {chapterCount(b.chapters)} · {formatBytes(b.bytes)}
+                  </Text>
+                </Pressable>
+                <Button label="Remove" onPress={() => setAsking({ kind: 'book', bookId: b.bookId, title: b.title ?? b.bookId })} />
+              </View>
+            ))}
+            <View style={styles.totalRow}>
+              <Text style={styles.total} testID="downloads-total">
+                Total: {chapterCount(chapters)} · {formatBytes(total)}
+              </Text>
+              <Button label="Remove all" danger onPress={() => setAsking({ kind: 'all' })} />
+            </View>
+          </>
+        )}
+        {confirm}
+        {estimate !== undefined && (
+          <Text style={styles.estimate} testID="storage-estimate">
+            Storage in use: {formatBytes(estimate.usage)} of {formatBytes(estimate.quota)} this app may use
+          </Text>
+        )}
+      </ScrollView>
+      <BackButton onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  column: { paddingTop: 84, paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { fontSize: 24, fontWeight: '500', marginBottom: 12 },
+  empty: { fontSize: 16, color: '#424242', paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: 10, marginBottom: 8, paddingRight: 8 },
+  open: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, minHeight: 44 },
+  title: { fontSize: 16, fontWeight: '500', color: 'black' },
+  detail: { fontSize: 13, color: '#424242', marginTop: 2 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  total: { fontSize: 15, fontWeight: '500' },
+  confirm: { backgroundColor: 'white', borderRadius: 10, padding: 12, marginTop: 12, borderWidth: 1, borderColor: colors.red },
+  confirmText: { fontSize: 15, color: 'black' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  danger: { borderColor: '#B71C1C', backgroundColor: '#B71C1C' },
+  dangerText: { color: 'white' },
+  estimate: { fontSize: 13, color: '#424242', marginTop: 16 },
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { DownloadStatus } from '../../downloads/download_status';
+import type { PlatformAudioPlayer, Subscription } from '../../platform/audio_player.types';
+import { AudioFile } from '../../resources/models/audiofile';
+import { Book } from '../../resources/models/book';
+import { BookDataView, type BookDownloads } from './book_data_view';
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const none: Subscription = { cancel: () => undefined };
+const plays: string[] = [];
+const player: PlatformAudioPlayer = {
+  play: async (url, isLocal) => {
+    plays.push(`${url} local=${String(isLocal)}`);
+    return 1;
+  },
+  pause: async () => 1,
+  stop: async () => 1,
+  seek: async () => 1,
+  onDuration: () => none,
+  onPosition: () => none,
+  onCompletion: () => none,
+  onError: () => none,
+};
+
+const files = ['A', 'B', 'C', 'D'].map(
+  (letter, i) =>
+    new AudioFile({
+      bookId: 'tale',
+      title: `Chapter ${letter}`,
+      name: `${letter}.mp3`,
+      url: `https://example.test/download/tale/${letter}.mp3`,
+      length: 60,
+      track: i + 1,
+      size: i === 3 ? 0 : 1500,
+    }),
+);
+
+function setup(statuses: Record<string, DownloadStatus>) {
+  const downloads: BookDownloads = {
+    statusOf: (file) => statuses[file.name] ?? { kind: 'none' },
+    onDownload: jest.fn(),
+    onCancel: jest.fn(),
+    onRemove: jest.fn(),
+    onDownloadBook: jest.fn(),
+    localSource: jest.fn(async (file: AudioFile) => `file:///documents/books/tale/${file.name}`),
+  };
+  render(
+    <BookDataView
+      book={new Book({ identifier: 'tale', title: 'A Tale' })}
+      _getRssFeeds={async () => files}
+      onBack={() => undefined}
+      createPlayer={() => player}
+      downloads={downloads}
+    />,
+  );
+  return downloads;
+}
+
+const control = (title: string) => screen.getByRole('button', { name: `Download ${title}` });
+
+beforeEach(() => {
+  plays.length = 0;
+});
+
+describe('download controls on the playlist', () => {
+  it('shows each state and sends each action with its chapter', async () => {
+    const downloads = setup({
+      'B.mp3': { kind: 'downloading', received: 40, total: 100 },
+      'C.mp3': { kind: 'done', size: 1500 },
+      'D.mp3': { kind: 'failed', message: 'Not enough space on this device' },
+    });
+    await act(async () => {});
+
+    fireEvent.press(control('Chapter A'));
+    expect(downloads.onDownload).toHaveBeenCalledWith(files[0]);
+
+    expect(control('Chapter B').props.accessibilityValue).toEqual({ text: '40%' });
+    expect(screen.getByText('40%')).toBeTruthy();
+    fireEvent.press(control('Chapter B'));
+    expect(downloads.onCancel).toHaveBeenCalledWith(files[1]);
+
+    expect(screen.getByLabelText('Download Chapter C').props.accessibilityValue).toEqual({ text: 'Downloaded' });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove download' }));
+    expect(downloads.onRemove).toHaveBeenCalledWith(files[2]);
+
+    expect(screen.getByText('Not enough space on this device')).toBeTruthy();
+    fireEvent.press(control('Chapter D'));
+    expect(downloads.onDownload).toHaveBeenCalledWith(files[3]);
+  });
+
+  it('"Download book" shows the known total and asks for every chapter in order', async () => {
+    const downloads = setup({});
+    await act(async () => {});
+    expect(screen.getByTestId('book-size').props.children).toBe('4.5 kB + 1 of unknown size');
+    fireEvent.press(screen.getByRole('button', { name: 'Download book' }));
+    expect(downloads.onDownloadBook).toHaveBeenCalledWith(files);
+  });
+
+  it('"Download book" has nothing left to do once every chapter is downloaded', async () => {
+    const done: DownloadStatus = { kind: 'done', size: 1500 };
+    setup(Object.fromEntries(files.map((f) => [f.name, done])));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Download book' }).props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('playing', () => {
+  it('plays a downloaded chapter from the device and any other from the archive', async () => {
+    setup({ 'C.mp3': { kind: 'done', size: 1500 } });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter C' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter A' }));
+    await act(async () => {});
+    expect(plays).toEqual([
+      'file:///documents/books/tale/C.mp3 local=true',
+      'https://example.test/download/tale/A.mp3 local=false',
+    ]);
+  });
+});

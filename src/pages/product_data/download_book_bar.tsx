@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../config';
+import { formatBytes, totalSize } from '../../downloads/format_bytes';
+import type { AudioFile } from '../../resources/models/audiofile';
+
+type Props = {
+  files: readonly AudioFile[];
+  /** Every chapter is downloaded already: nothing left to ask for. */
+  complete: boolean;
+  onDownloadBook: () => void;
+};
+
+/** The book's total size where the file records give one, e.g. "12.3 MB" or "12.3 MB + 2 of unknown size". */
+export function bookSizeText(files: readonly AudioFile[]): string {
+  const { bytes, unknown } = totalSize(files.map((f) => f.size));
+  if (unknown === files.length) return 'size unknown';
+  return unknown === 0 ? formatBytes(bytes) : `${formatBytes(bytes)} + ${unknown} of unknown size`;
+}
+
+/** "Download book" above the playlist, with the size it will take. */
+export function DownloadBookBar({ files, complete, onDownloadBook }: Props) {
+  if (files.length === 0) return null;
+  const size = bookSizeText(files);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Download book"
+        accessibilityState={{ disabled: complete }}
+        disabled={complete}
+        onPress={onDownloadBook}
+        style={[styles.button, complete && styles.disabled]}
+        testID="download-book"
+      >
+        <Ionicons name={complete ? 'checkmark-done' : 'cloud-download-outline'} size={20} color="white" />
+        <Text style={styles.label}>Download book</Text>
+      </Pressable>
+      <Text style={styles.size} testID="book-size">
+        {size}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+  },
+  disabled: { opacity: 0.5 },
+  label: { color: 'white', fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  size: { marginLeft: 12, fontSize: 14, color: '#424242' },
+});

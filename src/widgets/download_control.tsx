@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../config';
+import { type DownloadStatus, percentOf } from '../downloads/download_status';
+
+type Props = {
+  /** The chapter's title, read after "Download " by screen readers. */
+  title: string;
+  status: DownloadStatus;
+  onDownload: () => void;
+  onCancel: () => void;
+  onRemove: () => void;
+};
+
+function progressText(status: DownloadStatus): string {
+  if (status.kind === 'queued') return '0%';
+  if (status.kind !== 'downloading') return '';
+  const percent = percentOf(status.received, status.total);
+  return percent === undefined ? '…' : `${percent}%`;
+}
+
+/** A chapter's download button: download, percent while it runs (tap stops it), done, or retry. */
+export function DownloadControl({ title, status, onDownload, onCancel, onRemove }: Props) {
+  const label = `Download ${title}`;
+  if (status.kind === 'done') {
+    return (
+      <View style={styles.row}>
+        <View accessible accessibilityLabel={label} accessibilityValue={{ text: 'Downloaded' }} style={styles.done}>
+          <Ionicons name="checkmark-circle" size={18} color={colors.accent} />
+          <Text style={styles.doneText}>Downloaded</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remove download"
+          onPress={onRemove}
+          hitSlop={8}
+          style={styles.button}
+          testID="remove-download"
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.red} />
+        </Pressable>
+      </View>
+    );
+  }
+  if (status.kind === 'queued' || status.kind === 'downloading') {
+    const text = progressText(status);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: true }}
+        accessibilityValue={{ text }}
+        accessibilityHint="Stops the download"
+        onPress={onCancel}
+        hitSlop={8}
+        style={styles.button}
+        testID="download-progress"
+      >
+        <Text style={styles.percent}>{text}</Text>
+      </Pressable>
+    );
+  }
+  const failed = status.kind === 'failed';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={failed ? { text: `Failed: ${status.message}. Tap to retry` } : undefined}
+      onPress={onDownload}
+      hitSlop={8}
+      style={styles.button}
+      testID={failed ? 'download-retry' : 'download'}
+    >
+      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? colors.red : colors.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  done: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  doneText: { fontSize: 13, marginLeft: 4, color: '#424242' },
+  percent: { fontSize: 14, fontVariant: ['tabular-nums'], color: colors.accent },
+});
