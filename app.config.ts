@@ -1,11 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
-const adAppIdAndroid = process.env.EXPO_PUBLIC_AD_APP_ID_ANDROID ?? 'ca-app-pub-3940256099942544~3347511713';
-const adAppIdIos = process.env.EXPO_PUBLIC_AD_APP_ID_IOS ?? 'ca-app-pub-3940256099942544~1458002511';
+// The app reads the same defaults (src/config.ts), so the native projects and the code cannot disagree.
+import defaultAdAppIds from './src/ad_app_ids.json';
+
+const adAppIds = {
+  ios: process.env.EXPO_PUBLIC_AD_APP_ID_IOS ?? defaultAdAppIds.ios,
+  android: process.env.EXPO_PUBLIC_AD_APP_ID_ANDROID ?? defaultAdAppIds.android,
+};
 
 const config: ExpoConfig = {
-  // The task switcher shows no title.
-  name: '',
+  // Native projects need a launcher name; the empty title stays where a platform has one apart
+  // from it (the web document title, public/index.html).
+  name: 'Audio Books',
   slug: 'audiobooks',
   version: '1.0.0',
   orientation: 'portrait',
@@ -25,11 +31,11 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', name: 'Audio Books', shortName: 'Audio Books' },
   plugins: [
     'expo-sqlite',
-    'expo-audio',
+    // The app never records: no microphone permission. Background playback stays on.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-asset',
     'expo-font',
-    'expo-web-browser',
-    ['react-native-google-mobile-ads', { androidAppId: adAppIdAndroid, iosAppId: adAppIdIos }],
+    ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
   ],
 };
 

@@ -1,5 +1,7 @@
 // Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler when the app is built.
 
+import defaultAdAppIds from './ad_app_ids.json';
+
 function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -32,9 +34,10 @@ const testBannerUnit = {
   ios: 'ca-app-pub-3940256099942544/2934735716',
   android: 'ca-app-pub-3940256099942544/6300978111',
 };
+// app.config.ts writes the same defaults into the native projects.
 export const adAppIds = {
-  ios: process.env.EXPO_PUBLIC_AD_APP_ID_IOS ?? 'ca-app-pub-3940256099942544~1458002511',
-  android: process.env.EXPO_PUBLIC_AD_APP_ID_ANDROID ?? 'ca-app-pub-3940256099942544~3347511713',
+  ios: process.env.EXPO_PUBLIC_AD_APP_ID_IOS ?? defaultAdAppIds.ios,
+  android: process.env.EXPO_PUBLIC_AD_APP_ID_ANDROID ?? defaultAdAppIds.android,
 };
 /** The sample unit used on iOS for every screen. */
 export const sampleBannerUnit = testBannerUnit.ios;
