@@ -1,4 +1,4 @@
-// Two projects: plain Node for the data layer and tools (real fetch, sql.js),
+// Plain Node for the data layer and tools (real fetch, sql.js),
 // jest-expo for views. `*.test.ts` runs in Node, `*.test.tsx` under React Native.
 module.exports = {
   projects: [
@@ -8,15 +8,29 @@ module.exports = {
       testMatch: ['<rootDir>/{src,tools,bench,test}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtual_env.js' },
+      modulePathIgnorePatterns: ['<rootDir>/.build/'],
     },
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/.*))',
-      ],
-    },
+    app('app', 'jest-expo/ios', ['<rootDir>/src/**/*.test.tsx']),
+    // What differs by OS (banner units, ad app ids, the share payload, the "can open" rule) also
+    // runs as Android; these tests expect per-OS values by Platform.OS.
+    app('android', 'jest-expo/android', [
+      '<rootDir>/src/main.test.tsx',
+      '<rootDir>/src/pages/banner_units.test.tsx',
+      '<rootDir>/src/platform/share.test.tsx',
+      '<rootDir>/src/platform/url_opener.test.tsx',
+    ]),
   ],
 };
+
+function app(displayName, preset, testMatch) {
+  return {
+    displayName,
+    preset,
+    testMatch,
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+    ],
+    modulePathIgnorePatterns: ['<rootDir>/.build/'],
+  };
+}
