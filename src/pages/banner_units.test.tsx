@@ -22,7 +22,7 @@ jest.mock('../config', () => {
   const screens = Object.keys(actual.bannerUnits) as string[];
   return { ...actual, bannerUnits: Object.fromEntries(screens.map((s) => [s, `unit of ${s}`])) };
 });
-jest.mock('../navigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../navigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }), useOpenBook: () => jest.fn() }));
 jest.mock('../resources/repository', () => ({ Repository: class {} }));
 
 const sampleUnit = 'ca-app-pub-3940256099942544/2934735716';
