@@ -1,5 +1,6 @@
 import { htmlAnswer, jsonAnswer, type Answer } from './answer';
 import { coverPng, fileBody } from './media';
+import { QuerySyntaxError } from './query';
 import { searchAnswer, type SearchCache } from './search';
 import { fileEntries, type Catalogue, type Endpoint } from './types';
 
@@ -40,7 +41,14 @@ function image(catalogue: Catalogue, query: URLSearchParams): Answer {
 
 function search(catalogue: Catalogue, query: URLSearchParams, cache: SearchCache): Answer {
   if (query.get('output') !== 'json') return htmlAnswer(400, 'Only output=json is served here');
-  return jsonAnswer(searchAnswer(catalogue, query, cache));
+  try {
+    return jsonAnswer(searchAnswer(catalogue, query, cache));
+  } catch (e) {
+    if (!(e instanceof QuerySyntaxError)) throw e;
+    // The live service's shape for a query it cannot parse.
+    const q = query.get('q') ?? '';
+    return jsonAnswer({ responseHeader: { status: 400, QTime: 0, params: { query: q } }, error: { msg: e.message, code: 400 } }, 400);
+  }
 }
 
 /** The archive endpoint a path belongs to, or undefined for any other path. */

@@ -1,3 +1,5 @@
+import { parseQuery } from './query';
+import { matchDoc, relevant } from './query_match';
 import type { Catalogue, JsonObject, JsonValue, SearchDoc } from './types';
 
 const defaultRows = 50;
@@ -45,12 +47,6 @@ function intParam(value: string | null, fallback: number): number {
   return Number(value);
 }
 
-/** The collection named by a "collection:(name)" query, if any. */
-function queriedCollection(q: string): string | undefined {
-  const m = /collection:\(?\s*([^)\s]+)\s*\)?/.exec(q);
-  return m ? m[1] : undefined;
-}
-
 function project(doc: SearchDoc, fields: readonly string[]): JsonObject {
   if (fields.length === 0) return { ...doc };
   const out: JsonObject = {};
@@ -59,6 +55,18 @@ function project(doc: SearchDoc, fields: readonly string[]): JsonObject {
 }
 
 export type SearchCache = Map<string, SearchDoc[]>;
+const maxCachedQueries = 200;
+
+/**
+ * The documents the query matches: in the asked order, or without one in relevance order.
+ * An empty query matches everything. Throws `QuerySyntaxError` for a query it cannot read.
+ */
+function orderedMatches(docs: readonly SearchDoc[], q: string, sortValues: readonly string[]): SearchDoc[] {
+  const tree = q.trim() === '' ? undefined : parseQuery(q);
+  if (sortValues.length === 0 && tree !== undefined) return relevant(tree, docs);
+  const sorted = sortDocs(docs, parseSorts(sortValues));
+  return tree === undefined ? sorted : sorted.filter((doc) => matchDoc(tree, doc).ok);
+}
 
 /** The JSON search answer for the query parameters, as the live endpoint shapes it. */
 export function searchAnswer(catalogue: Catalogue, params: URLSearchParams, cache?: SearchCache): JsonObject {
@@ -72,14 +80,14 @@ export function searchAnswer(catalogue: Catalogue, params: URLSearchParams, cach
   const page = Math.max(1, intParam(params.get('page'), 1));
   const start = (page - 1) * rows;
 
-  const collection = queriedCollection(q);
-  const cacheKey = sortValues.join('|');
-  let ordered = cache?.get(cacheKey);
-  if (!ordered) {
-    ordered = sortDocs(catalogue.docs, parseSorts(sortValues));
-    cache?.set(cacheKey, ordered);
+  const cacheKey = `${sortValues.join('|')}\n${q}`;
+  let matching = cache?.get(cacheKey);
+  if (!matching) {
+    matching = orderedMatches(catalogue.docs, q, sortValues);
+    // Typed searches would otherwise pile up answers for the whole run.
+    if (cache && cache.size >= maxCachedQueries) cache.clear();
+    cache?.set(cacheKey, matching);
   }
-  const matching = collection === undefined || collection === 'librivoxaudio' ? ordered : [];
   return {
     responseHeader: {
       status: 0,
