@@ -1,0 +1,62 @@
+import { fakeBook } from '../../test/factories';
+import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { DatabaseHelper } from './books_db_provider';
+import { DeviceSearch, deviceSearchLimit } from './device_search';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let files: SqlJsFiles;
+let cache: DatabaseHelper;
+let search: DeviceSearch;
+
+const stored = [
+  fakeBook({ title: 'The Golden Harbour', creator: 'Margaret Ashford' }, 1),
+  fakeBook({ title: 'A Garden in June', creator: 'Thomas Blackwood' }, 2),
+  fakeBook({ title: '100% Pure_Poetry', creator: 'Eliza Greaves' }, 3),
+  fakeBook({ title: 'Back\\slash Tales', creator: 'Henry Ashford' }, 4),
+  fakeBook({ title: "O'Brien's Letters", creator: undefined }, 5),
+  fakeBook({ title: undefined, creator: 'Clara Golden' }, 6),
+];
+
+beforeEach(async () => {
+  files = new SqlJsFiles();
+  cache = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '' });
+  search = new DeviceSearch(() => cache.db);
+  await cache.saveBooks(stored);
+});
+afterEach(() => files.endRun());
+
+const ids = (books: readonly { identifier: string }[]) => books.map((b) => b.identifier);
+
+describe('searching the books on this device', () => {
+  it.each<[string, string, string[]]>([
+    ['a title word, any case', 'golden', ['book_1', 'book_6']],
+    ['a creator surname', 'Ashford', ['book_1', 'book_4']],
+    ['every word must be found, in title or creator', 'golden margaret', ['book_1']],
+    ['part of a word', 'arbo', ['book_1']],
+    ['a literal percent', '0%', ['book_3']],
+    ['a percent alone matches no title without one', '%%', []],
+    ['a literal underscore', 'e_p', ['book_3']],
+    ['an underscore is not any character', 'n_j', []],
+    ['a literal backslash', 'k\\s', ['book_4']],
+    ['a quote', "o'brien", ['book_5']],
+    ['SQL in the text is only text', "'; DROP TABLE books; --", []],
+    ['nothing found', 'zebra', []],
+    ['too short asks nothing', 'g', []],
+    ['spaces only ask nothing', '    ', []],
+  ])('%s: %j', async (_name, text, expected) => {
+    expect(ids(await search.searchBooks(text))).toEqual(expected);
+  });
+
+  it('leaves the stored books as they were', async () => {
+    await search.searchBooks("'; DROP TABLE books; --");
+    await search.searchBooks('%');
+    expect(ids(await cache.getBooks(0, 20))).toEqual(ids(stored));
+  });
+
+  it(`gives at most ${deviceSearchLimit} books, in the order they were stored`, async () => {
+    const many = Array.from({ length: deviceSearchLimit + 5 }, (_, i) => fakeBook({ title: `Shared ${i}` }, 100 + i));
+    await cache.saveBooks(many);
+    expect(ids(await search.searchBooks('shared'))).toEqual(ids(many.slice(0, deviceSearchLimit)));
+  });
+});

@@ -1,0 +1,44 @@
+import type { SqlDatabase, SqlValue } from '../platform/sqlite';
+import { DatabaseHelper } from './books_db_provider';
+import { Book } from './models/book';
+import { maxQueryWords, normaliseSearchText, isSearchable } from './search_query';
+
+/** At most this many books come back from the device. */
+export const deviceSearchLimit = 50;
+
+/** A LIKE pattern that finds `word` anywhere, with the pattern's own characters taken literally. */
+export function containsPattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * One condition per word, each on title or creator: every word must be found in one of them.
+ * Only "?" placeholders are built here; the words go in as bound values.
+ */
+function wordConditions(words: readonly string[]): { where: string; params: SqlValue[] } {
+  const title = DatabaseHelper.columnTitle;
+  const creator = DatabaseHelper.bookCreatorColumn;
+  const condition = `(${title} LIKE ? ESCAPE '\\' OR ${creator} LIKE ? ESCAPE '\\')`;
+  return {
+    where: words.map(() => condition).join(' AND '),
+    params: words.flatMap((w) => [containsPattern(w), containsPattern(w)]),
+  };
+}
+
+/** Searches the books stored on this device by title and creator; works without the network. */
+export class DeviceSearch {
+  /** `database` gives the open cache connection (the app's is `DatabaseHelper.instance.db`). */
+  constructor(private readonly database: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
+
+  async searchBooks(text: string): Promise<Book[]> {
+    if (!isSearchable(text)) return [];
+    const words = normaliseSearchText(text).split(/\s+/u).filter(Boolean).slice(0, maxQueryWords);
+    const { where, params } = wordConditions(words);
+    const db = await this.database();
+    const rows = await db.all(
+      `SELECT * FROM ${DatabaseHelper.bookTable} WHERE ${where} ORDER BY rowid LIMIT ${deviceSearchLimit}`,
+      params,
+    );
+    return Book.fromDbArray(rows);
+  }
+}
