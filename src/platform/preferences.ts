@@ -12,3 +12,23 @@ export async function readFirstTime(): Promise<boolean | undefined> {
 export async function writeFirstTime(value: boolean): Promise<void> {
   await AsyncStorage.setItem(firstTimeKey, String(value));
 }
+
+const recentSearchesKey = 'RecentSearches';
+
+/** The stored recent searches, newest first; none when absent or unreadable (the line says why). */
+export async function readRecentSearches(): Promise<string[]> {
+  const raw = await AsyncStorage.getItem(recentSearchesKey);
+  if (raw === null) return [];
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
+  } catch {
+    // reported below
+  }
+  console.log(`recent searches: stored value is not a list of texts, ignored: ${raw.slice(0, 80)}`);
+  return [];
+}
+
+export async function writeRecentSearches(searches: readonly string[]): Promise<void> {
+  await AsyncStorage.setItem(recentSearchesKey, JSON.stringify(searches));
+}

@@ -12,7 +12,6 @@ export const maxQueryWords = 20;
 const specials = /[+\-&|!(){}[\]^"~*?:\\/]/g;
 const operators = new Set(['AND', 'OR', 'NOT', 'TO']);
 // NUL and the other control characters have no place in a title; they split words like blanks.
-// eslint-disable-next-line no-control-regex
 const controls = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** Code points of `text`; a lone surrogate (which percent-encoding refuses) becomes a blank. */

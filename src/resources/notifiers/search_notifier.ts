@@ -1,0 +1,188 @@
+import { pageSize } from '../../config';
+import type { Book } from '../models/book';
+import { withRecent, type RecentSearchStore } from '../recent_searches';
+import type { BookSearch } from '../search_api_provider';
+import { isSearchable, normaliseSearchText } from '../search_query';
+import { ChangeNotifier } from './change_notifier';
+
+/** Typing waits this long after the last key before asking. */
+export const searchDebounceMs = 300;
+
+export type SearchDeps = {
+  search: BookSearch;
+  /** The books stored on this device, searched when the service cannot be reached. */
+  device: { searchBooks(text: string): Promise<Book[]> };
+  recent: RecentSearchStore;
+};
+
+/** One search page's state: the typed text, the results grown page by page, recent searches. */
+export class BookSearchNotifier extends ChangeNotifier {
+  private _text = '';
+  private _query: string | undefined;
+  private _books: Book[] = [];
+  private _deviceBooks: Book[] = [];
+  private _hasReachedMax = false;
+  private _loading = false;
+  private _failed = false;
+  private _recent: string[] = [];
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _request: AbortController | undefined;
+  // Grows with every new query: an answer for an older one is dropped.
+  private _generation = 0;
+
+  constructor(private readonly deps: SearchDeps) {
+    super();
+    void this._readRecent();
+  }
+
+  get text(): string {
+    return this._text;
+  }
+  /** The text being searched, or undefined while nothing is asked. */
+  get query(): string | undefined {
+    return this._query;
+  }
+  get books(): readonly Book[] {
+    return this._books;
+  }
+  /** Stored books matching the query, found after the service failed. */
+  get deviceBooks(): readonly Book[] {
+    return this._deviceBooks;
+  }
+  get hasReachedMax(): boolean {
+    return this._hasReachedMax;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  /** The first page of the query could not be had from the service. */
+  get failed(): boolean {
+    return this._failed;
+  }
+  get recent(): readonly string[] {
+    return this._recent;
+  }
+
+  /** The field's text changed: ask after `searchDebounceMs` without a further change. */
+  setText(text: string): void {
+    this._text = text;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    if (!isSearchable(text)) {
+      this._stop();
+      this.notifyListeners();
+      return;
+    }
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      void this._start(normaliseSearchText(text));
+    }, searchDebounceMs);
+    this.notifyListeners();
+  }
+
+  /** Runs `text` at once (a tapped recent search, the keyboard's search key). */
+  submit(text: string): void {
+    this._text = text;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    if (isSearchable(text)) void this._start(normaliseSearchText(text));
+    else {
+      this._stop();
+      this.notifyListeners();
+    }
+  }
+
+  tryAgain(): void {
+    if (this._query !== undefined) void this._start(this._query);
+  }
+
+  /** The next page of the current results; ignored while a page is out or the results ended. */
+  async loadMore(): Promise<void> {
+    const query = this._query;
+    if (query === undefined || this._loading || this._hasReachedMax || this._failed || this._books.length === 0) return;
+    const generation = this._generation;
+    const signal = this._request?.signal;
+    this._loading = true;
+    this.notifyListeners();
+    try {
+      const page = await this.deps.search.searchBooks(query, this._books.length, pageSize, signal);
+      if (generation !== this._generation) return;
+      this._books = [...this._books, ...page];
+      this._hasReachedMax = page.length < pageSize;
+    } catch (error) {
+      if (generation !== this._generation) return;
+      console.log(String(error));
+    }
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  async clearRecent(): Promise<void> {
+    this._recent = [];
+    this.notifyListeners();
+    await this.deps.recent.write([]).catch((error: unknown) => console.log(String(error)));
+  }
+
+  override dispose(): void {
+    clearTimeout(this._timer);
+    this._stop();
+    super.dispose();
+  }
+
+  private _stop(): void {
+    this._generation += 1;
+    this._request?.abort();
+    this._request = undefined;
+    this._query = undefined;
+    this._books = [];
+    this._deviceBooks = [];
+    this._hasReachedMax = false;
+    this._loading = false;
+    this._failed = false;
+  }
+
+  private async _start(query: string): Promise<void> {
+    this._stop();
+    const generation = this._generation;
+    const request = new AbortController();
+    this._request = request;
+    this._query = query;
+    this._loading = true;
+    this.notifyListeners();
+    try {
+      const page = await this.deps.search.searchBooks(query, 0, pageSize, request.signal);
+      if (generation !== this._generation) return;
+      this._books = page;
+      // A short page is the last: there is nothing to scroll for the next one.
+      this._hasReachedMax = page.length < pageSize;
+      if (page.length > 0) void this._remember(query);
+    } catch (error) {
+      if (generation !== this._generation) return;
+      console.log(String(error));
+      this._failed = true;
+      this._deviceBooks = await this.deps.device.searchBooks(query).catch((deviceError: unknown) => {
+        console.log(String(deviceError));
+        return [];
+      });
+      if (generation !== this._generation) return;
+    }
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  private async _readRecent(): Promise<void> {
+    try {
+      const stored = await this.deps.recent.read();
+      // Searches that finished before the store answered stay in front.
+      this._recent = this._recent.reduceRight((list, query) => withRecent(list, query), stored);
+    } catch (error) {
+      console.log(String(error));
+    }
+    this.notifyListeners();
+  }
+
+  private async _remember(query: string): Promise<void> {
+    this._recent = withRecent(this._recent, query);
+    await this.deps.recent.write(this._recent).catch((error: unknown) => console.log(String(error)));
+  }
+}
