@@ -50,6 +50,7 @@ export const bannerUnits = {
   weekTab: process.env.EXPO_PUBLIC_AD_UNIT_WEEK_TAB ?? testBannerUnit.android,
   yearTab: process.env.EXPO_PUBLIC_AD_UNIT_YEAR_TAB ?? testBannerUnit.android,
   bookDetail: process.env.EXPO_PUBLIC_AD_UNIT_BOOK_DETAIL ?? testBannerUnit.android,
+  search: process.env.EXPO_PUBLIC_AD_UNIT_SEARCH ?? testBannerUnit.android,
 } as const;
 export type BannerScreen = keyof typeof bannerUnits;
 

@@ -19,6 +19,7 @@ import { Downloads } from './pages/downloads';
 import { BottamNavigation } from './pages/bottamnavigation';
 import { Featured } from './pages/featured';
 import { BookData } from './pages/productData';
+import { Search } from './pages/search';
 import { StoreListing } from './pages/store_listing';
 import { initializeAds } from './platform/ads';
 import { ToastHost } from './platform/toast';
@@ -96,6 +97,7 @@ export function AudioBooksApp() {
               <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
               <Stack.Screen name="BookData" component={BookData} />
               <Stack.Screen name="Featured" component={Featured} />
+              <Stack.Screen name="Search" component={Search} />
               <Stack.Screen name="AboutUs" component={AboutUs} />
               <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
               <Stack.Screen name="Terms" component={Terms} />

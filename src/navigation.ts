@@ -10,6 +10,7 @@ export type RootStackParamList = {
   OnBoarding: undefined;
   BookData: { book: Book };
   Featured: undefined;
+  Search: undefined;
   AboutUs: undefined;
   PrivacyPolicy: undefined;
   Terms: undefined;

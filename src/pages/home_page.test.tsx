@@ -40,6 +40,7 @@ function Detail({ route }: NativeStackScreenProps<RootStackParamList, 'BookData'
 }
 
 const FeaturedProbe = () => <Text>featured page</Text>;
+const SearchProbe = () => <Text>search page</Text>;
 const IntroProbe = () => <Text>introduction</Text>;
 
 function show(holder: AudioBooksNotifier) {
@@ -51,6 +52,7 @@ function show(holder: AudioBooksNotifier) {
             <Stack.Screen name="Shell" component={HomePage} />
             <Stack.Screen name="BookData" component={Detail} />
             <Stack.Screen name="Featured" component={FeaturedProbe} />
+            <Stack.Screen name="Search" component={SearchProbe} />
             <Stack.Screen name="OnBoarding" component={IntroProbe} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -116,6 +118,7 @@ describe('HomePage header', () => {
     ['a latest row', 'Book 2', 'detail of Book 2'],
     ['a top-books card', 'Top 3', 'detail of Top 3'],
     ['the Featured arrow', 'Featured', 'featured page'],
+    ['the Search control', 'Search', 'search page'],
   ])('tapping %s opens its page', async (_what, label, page) => {
     const holder = await holderWith(books(3), 1, books(5, 'Top'));
     show(holder);

@@ -52,6 +52,7 @@ export function HomePage() {
     [_openDetail, holder],
   );
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
+  const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
 
   return (
     <View style={styles.page}>
@@ -69,6 +70,7 @@ export function HomePage() {
               topBooks={holder.topBooks}
               width={width}
               onFeatured={openFeatured}
+              onSearch={openSearch}
               onOpenTop={openTop}
             />
           }

@@ -12,6 +12,7 @@ type Props = {
   topBooks: readonly Book[];
   width: number;
   onFeatured: () => void;
+  onSearch: () => void;
   /** Index into the top books at the moment of the tap. */
   onOpenTop: (index: number) => void;
 };
@@ -19,10 +20,22 @@ type Props = {
 const carouselPadding = 16;
 
 /** Everything above the latest list: title, carousel, "Featured" with its strip, "Latested". */
-export const HomeHeader = memo(function HomeHeader({ boards, topBooks, width, onFeatured, onOpenTop }: Props) {
+export const HomeHeader = memo(function HomeHeader({
+  boards,
+  topBooks,
+  width,
+  onFeatured,
+  onSearch,
+  onOpenTop,
+}: Props) {
   return (
     <View>
-      <Text style={styles.pageTitle}>Home</Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.pageTitle}>Home</Text>
+        <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
+          <Ionicons name="search" size={24} color="#212121" />
+        </Pressable>
+      </View>
       <View style={styles.carousel}>
         <BoardCarousel boards={boards} width={width - 2 * carouselPadding} height={150} />
       </View>
@@ -47,7 +60,9 @@ export const HomeHeader = memo(function HomeHeader({ boards, topBooks, width, on
 });
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   pageTitle: { fontSize: 24, fontWeight: '700', padding: 16 },
+  search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   carousel: { padding: carouselPadding, height: 150 + 2 * carouselPadding },
   featuredRow: {
     flexDirection: 'row',

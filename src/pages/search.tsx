@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useAppNavigation } from '../navigation';
+import { readRecentSearches, writeRecentSearches } from '../platform/preferences';
+import { DeviceSearch } from '../resources/device_search';
+import type { Book } from '../resources/models/book';
+import { BookSearchNotifier, type SearchDeps } from '../resources/notifiers/search_notifier';
+import { searchApiProvider } from '../resources/search_api_provider';
+import { bannerAdUnitIdFor } from '../widgets/banner_unit';
+import { SearchView } from './search_parts/search_view';
+
+export function getBannerAdUnitId(): string | undefined {
+  return bannerAdUnitIdFor('search');
+}
+
+const appSearchDeps = (): SearchDeps => ({
+  search: searchApiProvider,
+  device: new DeviceSearch(),
+  recent: { read: readRecentSearches, write: writeRecentSearches },
+});
+
+/** The holder lives as long as the page; leaving the page cancels what it still asks. */
+function useSearchHolder(makeDeps: () => SearchDeps): BookSearchNotifier {
+  const [holder] = useState(() => new BookSearchNotifier(makeDeps()));
+  useEffect(() => () => holder.dispose(), [holder]);
+  useSyncExternalStore(
+    (onChange) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** Finds books by title or author; pushed from the home page's header. */
+export function Search({ deps = appSearchDeps }: { deps?: () => SearchDeps }) {
+  const navigation = useAppNavigation();
+  const holder = useSearchHolder(deps);
+
+  const _openDetail = useCallback(
+    (book: Book | undefined) => {
+      if (book !== undefined) navigation.push('BookData', { book });
+    },
+    [navigation],
+  );
+  // Taps read the lists at the time of the tap: they may have changed since the row was drawn.
+  const openResult = useCallback((index: number) => _openDetail(holder.books[index]), [_openDetail, holder]);
+  const openDevice = useCallback((index: number) => _openDetail(holder.deviceBooks[index]), [_openDetail, holder]);
+  const loadMore = useCallback(() => void holder.loadMore(), [holder]);
+
+  return (
+    <SearchView
+      text={holder.text}
+      query={holder.query}
+      books={holder.books}
+      deviceBooks={holder.deviceBooks}
+      hasReachedMax={holder.hasReachedMax}
+      loading={holder.loading}
+      failed={holder.failed}
+      recent={holder.recent}
+      onChangeText={(text) => holder.setText(text)}
+      onSubmit={(text) => holder.submit(text)}
+      onBack={() => navigation.goBack()}
+      onOpenResult={openResult}
+      onOpenDevice={openDevice}
+      onLoadMore={loadMore}
+      onTryAgain={() => holder.tryAgain()}
+      onClearRecent={() => void holder.clearRecent()}
+      bannerUnitId={getBannerAdUnitId()}
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Book } from '../../resources/models/book';
+import { BackButton } from '../../widgets/back_button';
+import { TryAgain } from '../../widgets/try_again';
+import { RecentList } from './recent_list';
+import { SearchResults } from './search_results';
+
+export type SearchViewState = {
+  text: string;
+  /** The text being searched; undefined while nothing is asked. */
+  query: string | undefined;
+  books: readonly Book[];
+  deviceBooks: readonly Book[];
+  hasReachedMax: boolean;
+  loading: boolean;
+  failed: boolean;
+  recent: readonly string[];
+};
+
+type Props = SearchViewState & {
+  onChangeText: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onBack: () => void;
+  /** Index into the results, or into the stored books, at the time of the tap. */
+  onOpenResult: (index: number) => void;
+  onOpenDevice: (index: number) => void;
+  onLoadMore: () => void;
+  onTryAgain: () => void;
+  onClearRecent: () => void;
+  bannerUnitId?: string;
+};
+
+export const noResultsText = (query: string) => `No books found for \u201c${query}\u201d`;
+
+/** The search page as a view: the field, then recent searches, results, or what went wrong. */
+export function SearchView(props: Props) {
+  return (
+    <View style={styles.page}>
+      <TextInput
+        value={props.text}
+        onChangeText={props.onChangeText}
+        onSubmitEditing={(e) => props.onSubmit(e.nativeEvent.text)}
+        placeholder="Title or author"
+        accessibilityLabel="Search books"
+        placeholderTextColor="#757575"
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoFocus
+        style={styles.field}
+      />
+      <View style={styles.body}>{body(props)}</View>
+      <BackButton onPress={props.onBack} />
+    </View>
+  );
+}
+
+function body(props: Props) {
+  const { query } = props;
+  if (query === undefined) {
+    return <RecentList searches={props.recent} onRun={props.onSubmit} onClear={props.onClearRecent} />;
+  }
+  if (props.failed) {
+    return (
+      <SearchResults
+        testID="device-results"
+        books={props.deviceBooks}
+        hasReachedMax
+        plain
+        onOpen={props.onOpenDevice}
+        header={
+          <View>
+            <TryAgain message="Search needs a connection" onTryAgain={props.onTryAgain} />
+            {props.deviceBooks.length > 0 && (
+              <Text style={styles.heading} accessibilityRole="header">
+                On this device
+              </Text>
+            )}
+          </View>
+        }
+      />
+    );
+  }
+  if (props.books.length === 0) {
+    return props.loading ? (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="#9E9E9E" accessibilityLabel="Searching" testID="search-progress" />
+      </View>
+    ) : (
+      <Text style={styles.message}>{noResultsText(query)}</Text>
+    );
+  }
+  return (
+    <SearchResults
+      testID="search-results"
+      books={props.books}
+      hasReachedMax={props.hasReachedMax}
+      onOpen={props.onOpenResult}
+      onLoadMore={props.onLoadMore}
+      bannerUnitId={props.bannerUnitId}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  field: {
+    marginTop: 36,
+    marginLeft: 72,
+    marginRight: 16,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: '#F5F5F5',
+    fontSize: 16,
+    color: '#212121',
+  },
+  body: { flex: 1, marginTop: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 16, color: '#424242', textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
+  heading: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
+});
