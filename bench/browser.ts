@@ -68,7 +68,8 @@ function probes(selector: string): void {
   };
   const visibleRow = (): boolean => {
     for (const el of document.querySelectorAll(selector)) {
-      if (el.closest('[data-testid="top-books"]') || el.getAttribute('aria-label') === 'Featured') continue;
+      const label = el.getAttribute('aria-label');
+      if (el.closest('[data-testid="top-books"]') || label === 'Featured' || label === 'Search') continue;
       const r = el.getBoundingClientRect();
       if (r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
       const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;

@@ -86,12 +86,17 @@ export async function scrollToRows(page: Page, list: Locator, count: number): Pr
   return rowTitles(list);
 }
 
-/** Book rows of a list (by accessible label), in screen order; cards of the home strip are left out. */
+// Controls in the home list's header that are not book rows.
+const headerControls = ['Featured', 'Search'];
+
+/** Book rows of a list (by accessible label), in screen order; cards and controls of the home header are left out. */
 export function rowTitles(list: Locator): Promise<string[]> {
-  return list.evaluate((root) =>
-    [...root.querySelectorAll('[role="button"]')]
-      .filter((el) => !el.closest('[data-testid="top-books"]') && el.getAttribute('aria-label') !== 'Featured')
-      .map((el) => el.getAttribute('aria-label') ?? ''),
+  return list.evaluate(
+    (root, controls) =>
+      [...root.querySelectorAll('[role="button"]')]
+        .filter((el) => !el.closest('[data-testid="top-books"]') && !controls.includes(el.getAttribute('aria-label') ?? ''))
+        .map((el) => el.getAttribute('aria-label') ?? ''),
+    headerControls,
   );
 }
 
@@ -102,18 +107,18 @@ export function rowTitles(list: Locator): Promise<string[]> {
 export type ListEntry = { kind: 'ad' | 'row' | 'loader'; label: string; top: number; bottom: number };
 
 export function listEntries(list: Locator): Promise<ListEntry[]> {
-  return list.evaluate((root) => {
+  return list.evaluate((root, controls) => {
     const found = root.querySelectorAll('[data-testid="banner"], [role="button"], [data-testid="bottom-loader"]');
     const entries: ListEntry[] = [];
     for (const el of found) {
-      if (el.closest('[data-testid="top-books"]') || el.getAttribute('aria-label') === 'Featured') continue;
+      if (el.closest('[data-testid="top-books"]') || controls.includes(el.getAttribute('aria-label') ?? '')) continue;
       const r = el.getBoundingClientRect();
       const testId = el.getAttribute('data-testid');
       const kind = testId === 'banner' ? 'ad' : testId === 'bottom-loader' ? 'loader' : 'row';
       entries.push({ kind, label: el.getAttribute('aria-label') ?? '', top: r.top, bottom: r.bottom });
     }
     return entries;
-  });
+  }, headerControls);
 }
 
 /** Index in the row order of every row that has a banner directly above it. */

@@ -16,12 +16,18 @@ export function RecentList({ searches, onRun, onClear }: Props) {
         <Text style={styles.heading} accessibilityRole="header">
           Recent searches
         </Text>
-        <Pressable onPress={onClear} accessibilityRole="button" hitSlop={8} style={styles.clear}>
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} style={styles.clear}>
           <Text style={styles.clearLabel}>Clear</Text>
         </Pressable>
       </View>
       {searches.map((text) => (
-        <Pressable key={text} onPress={() => onRun(text)} accessibilityRole="button" style={styles.entry}>
+        <Pressable
+          key={text}
+          onPress={() => onRun(text)}
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          style={styles.entry}
+        >
           <Ionicons name="time-outline" size={18} color="#757575" />
           <Text style={styles.entryText} numberOfLines={1}>
             {text}
