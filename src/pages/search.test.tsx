@@ -6,7 +6,10 @@ import { Search } from './search';
 import { layOutList } from '../../test/lay_out_list';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
-jest.mock('../navigation', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../navigation', () => ({
+  useAppNavigation: () => mockNavigation,
+  useOpenBook: () => (book: Book) => mockNavigation.push('BookData', { book }),
+}));
 
 const book = (n: number, title = `Golden ${n}`) => new Book({ identifier: `found-${n}`, title, creator: `Author ${n}` });
 const found = (count: number) => Array.from({ length: count }, (_, i) => book(i));

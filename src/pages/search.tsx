@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation, useOpenBook } from '../navigation';
 import { readRecentSearches, writeRecentSearches } from '../platform/preferences';
 import { DeviceSearch } from '../resources/device_search';
-import type { Book } from '../resources/models/book';
 import { BookSearchNotifier, type SearchDeps } from '../resources/notifiers/search_notifier';
 import { searchApiProvider } from '../resources/search_api_provider';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
@@ -38,15 +37,7 @@ export function Search({ deps = appSearchDeps }: { deps?: () => SearchDeps }) {
   const navigation = useAppNavigation();
   const holder = useSearchHolder(deps);
 
-  const _openDetail = useCallback(
-    (book: Book | undefined) => {
-      if (book !== undefined) navigation.push('BookData', { book });
-    },
-    [navigation],
-  );
-  // Taps read the lists at the time of the tap: they may have changed since the row was drawn.
-  const openResult = useCallback((index: number) => _openDetail(holder.books[index]), [_openDetail, holder]);
-  const openDevice = useCallback((index: number) => _openDetail(holder.deviceBooks[index]), [_openDetail, holder]);
+  const _openDetail = useOpenBook();
   const loadMore = useCallback(() => void holder.loadMore(), [holder]);
 
   return (
@@ -62,8 +53,7 @@ export function Search({ deps = appSearchDeps }: { deps?: () => SearchDeps }) {
       onChangeText={(text) => holder.setText(text)}
       onSubmit={(text) => holder.submit(text)}
       onBack={() => navigation.goBack()}
-      onOpenResult={openResult}
-      onOpenDevice={openDevice}
+      onOpenBook={_openDetail}
       onLoadMore={loadMore}
       onTryAgain={() => holder.tryAgain()}
       onClearRecent={() => void holder.clearRecent()}

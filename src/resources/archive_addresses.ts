@@ -3,9 +3,10 @@ import { DecodeError, describe } from './models/decode';
 
 // Every address of the archive service is built here, from one base URL.
 
-/** Collection and the eleven fields `Book.fromJson` reads. */
-const commonParams =
-  'q=collection:(librivoxaudio)&fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
+/** The eleven fields `Book.fromJson` reads. */
+const bookFields = 'fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
+/** Collection and fields. */
+const commonParams = `q=collection:(librivoxaudio)&${bookFields}`;
 
 /** The orders a search is sorted by, highest (or newest) first. */
 export type SearchOrder = 'addeddate' | 'downloads' | 'week' | 'year';
@@ -74,6 +75,16 @@ export class ArchiveAddresses {
   searchPage(order: SearchOrder, offset: number, limit: number): { url: string; skip: number } {
     const page = pageQuery(offset, limit);
     return { url: `${this.search}&sort%5B%5D=${order}%20desc&output=json${page.query}`, skip: page.skip };
+  }
+
+  /**
+   * The page holding books `offset` … `offset + limit - 1` of those matching the query `q` (already in the
+   * service's query language), in the service's relevance order: no sort[].
+   */
+  matchingPage(q: string, offset: number, limit: number): { url: string; skip: number } {
+    const page = pageQuery(offset, limit);
+    const url = `${this.baseUrl}/advancedsearch.php?q=${encodeQueryValue(q)}&${bookFields}&output=json${page.query}`;
+    return { url, skip: page.skip };
   }
 
   /** The `count` most downloaded books. */

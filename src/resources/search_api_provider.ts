@@ -1,11 +1,7 @@
-import { archiveBaseUrl } from '../config';
-import { _commonParams, pageQuery } from './archive_api_provider';
+import { ArchiveAddresses } from './archive_addresses';
 import { getJson, withOperation, type ClientOptions, type FetchLike } from './http';
 import { booksFromSearchAnswer, type Book } from './models/book';
 import { searchQuery } from './search_query';
-
-// The same eleven fields as the latest list.
-const fieldsParam = _commonParams.slice(_commonParams.indexOf('&fl='));
 
 /** Books whose title or creator hold the user's words. */
 export interface BookSearch {
@@ -26,27 +22,26 @@ function cancellable(fetchImpl: FetchLike, outer: AbortSignal): FetchLike {
 }
 
 export class SearchApiProvider implements BookSearch {
-  private readonly search: string;
+  private readonly addresses: ArchiveAddresses;
 
   constructor(private readonly options: ClientOptions = {}) {
-    this.search = `${options.baseUrl ?? archiveBaseUrl}/advancedsearch.php?`;
+    this.addresses = new ArchiveAddresses(options.baseUrl);
   }
 
-  /** The request address, or undefined when the text asks nothing. No sort[]: the service ranks by relevance. */
-  searchAddress(text: string, offset: number, limit: number): string | undefined {
+  /** The request for `text`, or undefined when the text asks nothing. */
+  searchAddress(text: string, offset: number, limit: number): { url: string; skip: number } | undefined {
     const q = searchQuery(text);
-    if (q === undefined) return undefined;
-    return `${this.search}q=${encodeURIComponent(q)}${fieldsParam}&output=json${pageQuery(offset, limit).query}`;
+    return q === undefined ? undefined : this.addresses.matchingPage(q, offset, limit);
   }
 
   searchBooks(text: string, offset: number, limit: number, signal?: AbortSignal): Promise<Book[]> {
     return withOperation('searchBooks', async () => {
-      const url = this.searchAddress(text, offset, limit);
-      if (url === undefined) return [];
+      const address = this.searchAddress(text, offset, limit);
+      if (address === undefined) return [];
       const base: FetchLike = this.options.fetchImpl ?? ((u, init) => fetch(u, init));
       const fetchImpl = signal === undefined ? base : cancellable(base, signal);
-      const answer = await getJson(url, { ...this.options, fetchImpl });
-      return booksFromSearchAnswer(answer, pageQuery(offset, limit).skip);
+      const answer = await getJson(address.url, { ...this.options, fetchImpl });
+      return booksFromSearchAnswer(answer, address.skip);
     });
   }
 }

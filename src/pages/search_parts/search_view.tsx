@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
+import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
 import { RecentList } from './recent_list';
-import { SearchResults } from './search_results';
 
 export type SearchViewState = {
   text: string;
@@ -22,9 +22,7 @@ type Props = SearchViewState & {
   onChangeText: (text: string) => void;
   onSubmit: (text: string) => void;
   onBack: () => void;
-  /** Index into the results, or into the stored books, at the time of the tap. */
-  onOpenResult: (index: number) => void;
-  onOpenDevice: (index: number) => void;
+  onOpenBook: (book: Book) => void;
   onLoadMore: () => void;
   onTryAgain: () => void;
   onClearRecent: () => void;
@@ -62,46 +60,53 @@ function body(props: Props) {
     return <RecentList searches={props.recent} onRun={props.onSubmit} onClear={props.onClearRecent} />;
   }
   if (props.failed) {
+    const tryAgain = <TryAgain message="Search needs a connection" onTryAgain={props.onTryAgain} />;
     return (
-      <SearchResults
+      <GrowingBookList
         testID="device-results"
         books={props.deviceBooks}
-        hasReachedMax
-        plain
-        onOpen={props.onOpenDevice}
+        onLoadMore={noMore}
+        ended
+        row="feature"
+        banner="none"
+        onOpen={props.onOpenBook}
+        empty={tryAgain}
         header={
           <View>
-            <TryAgain message="Search needs a connection" onTryAgain={props.onTryAgain} />
-            {props.deviceBooks.length > 0 && (
-              <Text style={styles.heading} accessibilityRole="header">
-                On this device
-              </Text>
-            )}
+            {tryAgain}
+            <Text style={styles.heading} accessibilityRole="header">
+              On this device
+            </Text>
           </View>
         }
       />
     );
   }
-  if (props.books.length === 0) {
-    return props.loading ? (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#9E9E9E" accessibilityLabel="Searching" testID="search-progress" />
-      </View>
-    ) : (
-      <Text style={styles.message}>{noResultsText(query)}</Text>
-    );
-  }
   return (
-    <SearchResults
+    <GrowingBookList
       testID="search-results"
       books={props.books}
-      hasReachedMax={props.hasReachedMax}
-      onOpen={props.onOpenResult}
       onLoadMore={props.onLoadMore}
+      ended={props.hasReachedMax}
+      row="feature"
+      banner="fullWidth"
       bannerUnitId={props.bannerUnitId}
+      onOpen={props.onOpenBook}
+      empty={
+        props.loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color="#9E9E9E" accessibilityLabel="Searching" testID="search-progress" />
+          </View>
+        ) : (
+          <Text style={styles.message}>{noResultsText(query)}</Text>
+        )
+      }
     />
   );
 }
+
+// The stored books come in one piece.
+const noMore = () => undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
