@@ -10,6 +10,7 @@ import { coldFirstRows, warmFirstRows } from './first_rows';
 import { memory } from './memory';
 import { requestCounts } from './requests';
 import { scrolling } from './scrolling';
+import { searchTyping } from './search';
 import { tapToSound } from './tap_to_sound';
 
 function whole(name: string, fallback: number, least: number): number {
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     cacheBenchmark();
     await section('6. Tap to sound', () => tapToSound(browser, dist.dir, runs));
     await section('7. Requests', () => requestCounts(browser, dist.dir));
+    await section('8. Search', () => searchTyping(browser, dist.dir, runs));
   } finally {
     await browser.close();
     await dist.remove();
