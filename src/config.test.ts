@@ -8,6 +8,7 @@ const screenSettings = {
   weekTab: 'EXPO_PUBLIC_AD_UNIT_WEEK_TAB',
   yearTab: 'EXPO_PUBLIC_AD_UNIT_YEAR_TAB',
   bookDetail: 'EXPO_PUBLIC_AD_UNIT_BOOK_DETAIL',
+  search: 'EXPO_PUBLIC_AD_UNIT_SEARCH',
 } as const;
 
 /** The settings module as a build with only `env` for its advertisement settings would see it. */
