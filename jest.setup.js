@@ -10,7 +10,48 @@ jest.mock('react-native-google-mobile-ads', () => {
   const mobileAds = () => ({ initialize: () => Promise.resolve([]) });
   return { __esModule: true, default: mobileAds, BannerAd, BannerAdSize: { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER' } };
 });
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
+// A stand-in for expo-audio's native player: records every call; `report` pushes a status update.
+function mockExpoPlayer() {
+  const calls = [];
+  let listener;
+  const record = (name) => (...args) => void calls.push([name, ...args]);
+  return {
+    calls,
+    volume: 1,
+    replace: record('replace'),
+    play: record('play'),
+    pause: record('pause'),
+    seekTo: (...args) => {
+      calls.push(['seekTo', ...args]);
+      return Promise.resolve();
+    },
+    setPlaybackRate: record('setPlaybackRate'),
+    setActiveForLockScreen: record('setActiveForLockScreen'),
+    updateLockScreenMetadata: record('updateLockScreenMetadata'),
+    clearLockScreenControls: record('clearLockScreenControls'),
+    remove: record('remove'),
+    addListener: (_event, next) => {
+      listener = next;
+      return { remove: () => (listener = undefined) };
+    },
+    report: (status) =>
+      listener?.({
+        currentTime: 0,
+        duration: 0,
+        playing: false,
+        timeControlStatus: 'paused',
+        didJustFinish: false,
+        isBuffering: false,
+        isLoaded: true,
+        error: null,
+        ...status,
+      }),
+  };
+}
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => mockExpoPlayer()),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));
 // Icon fonts count as loaded, so icons render without a late state update.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native-webview', () => {

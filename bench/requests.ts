@@ -65,7 +65,7 @@ export async function requestCounts(browser: Browser, distDir: string): Promise<
       await chapterRows.first().waitFor();
     });
     rows.push({ figure: 'opening a book the first time', value: String(first.total), limit: archiveText(first.archive) });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Latested', { exact: true }).waitFor();
 
     const again = await counted(page, servers, async () => {

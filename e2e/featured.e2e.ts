@@ -28,7 +28,7 @@ describe('featured page', () => {
       expect(grown).toHaveLength(40);
       expect(grown.slice(0, 20)).toEqual(latest);
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await eventually(async () => expect(await list.count()).toBe(0));
       await shownOne(page.getByText('Latested', { exact: true }));
       // The page loaded on the featured page is on the home page too.

@@ -25,7 +25,7 @@ describe('offline', () => {
         expect(titles.length).toBeGreaterThan(0);
         return titles;
       });
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shownOne(page.getByText('Latested', { exact: true }));
 
       await servers.app.stopArchive();
@@ -37,14 +37,14 @@ describe('offline', () => {
       await home.getByRole('button', { name: opened, exact: true }).click();
       await eventually(async () => expect(await rows.allInnerTexts()).toEqual(chapters));
       await screenshot(page, 'offline-detail');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       // A book never opened has no playlist to show: its progress indicator stays.
       await home.getByRole('button', { name: other, exact: true }).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await shownOne(page.getByTestId('playlist-loading'));
       expect(await rows.count()).toBe(0);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       // The story lists were never stored: each tab keeps its progress indicator.
       await barItem(page, 'Stories').click();

@@ -79,7 +79,7 @@ describe('detail and playback', () => {
       expect(await position(page)).toBeLessThan(Math.floor(target));
       expect(await playingMedia(page)).toBe(1);
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shownOne(page.getByText('Latested', { exact: true }));
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
       await eventually(async () => expect(await playingMedia(page)).toBe(0));

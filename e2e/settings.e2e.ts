@@ -29,7 +29,7 @@ describe('settings', () => {
         const last = scroll.getByText(doc.last, { exact: true }).last();
         await scrollUntil(page, scroll, () => onScreen(last));
 
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
         await eventually(async () => expect(await scroll.count()).toBe(0));
         await shownOne(entry);
       }

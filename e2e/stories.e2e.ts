@@ -55,7 +55,7 @@ describe('stories', () => {
         await row.click();
         await shownOne(page.getByText('Introduction', { exact: true }));
         await shownOne(page.getByText(title, { exact: true }));
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
         await eventually(async () => expect(await onScreen(list)).toBe(true));
         expect(await tabItem.getAttribute('aria-selected')).toBe('true');
       }

@@ -7,7 +7,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,8 @@ import { BookData } from './pages/productData';
 import { Search } from './pages/search';
 import { StoreListing } from './pages/store_listing';
 import { initializeAds } from './platform/ads';
+import { createPlaybackService } from './playback/create_playback';
+import type { PlaybackService } from './playback/playback_service';
 import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
@@ -81,15 +83,31 @@ function useDownloads() {
   return manager;
 }
 
+/** The run's one playback, made once like the holders; going to the background saves the place. */
+function usePlaybackService(): PlaybackService {
+  const [playback] = useState(createPlaybackService);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') playback.saveNow();
+    });
+    return () => {
+      subscription.remove();
+      playback.dispose();
+    };
+  }, [playback]);
+  return playback;
+}
+
 export function AudioBooksApp() {
   const holders = useHolders();
   const downloads = useDownloads();
+  const playback = usePlaybackService();
   // A font that fails to load leaves the default font in its place; nothing waits for them.
   useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads]}>
+        <NotifierProvider notifiers={[...holders, downloads, playback]}>
           <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
             <StatusBar style="dark" />
             <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>

@@ -1,53 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { PlatformAudioPlayer, Subscription } from '../platform/audio_player.types';
+import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { PlaybackService } from '../playback/playback_service';
+import type { SavedPosition } from '../playback/resume';
 import { AudioFile } from '../resources/models/audiofile';
 import { Book } from '../resources/models/book';
+import { NotifierProvider } from '../resources/notifiers/provider';
 import { BookDataView } from './product_data/book_data_view';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 // Icon fonts count as loaded, so icons render without a late state update.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const noSubscription: Subscription = { cancel: () => undefined };
-
-/** A platform player that only records what it is asked. */
-class RecordingPlayer implements PlatformAudioPlayer {
-  readonly requests: string[] = [];
-  position?: (ms: number) => void;
-  duration?: (ms: number) => void;
-  async play(url: string, _isLocal: boolean, startMs?: number) {
-    this.requests.push(`play ${url} ${startMs ?? 'start'}`);
-    return 1;
-  }
-  async pause() {
-    this.requests.push('pause');
-    return 1;
-  }
-  async stop() {
-    this.requests.push('stop');
-    return 1;
-  }
-  async seek(ms: number) {
-    this.requests.push(`seek ${ms}`);
-    return 1;
-  }
-  onDuration(l: (ms: number) => void) {
-    this.duration = l;
-    return noSubscription;
-  }
-  onPosition(l: (ms: number) => void) {
-    this.position = l;
-    return noSubscription;
-  }
-  onCompletion() {
-    return noSubscription;
-  }
-  onError() {
-    return noSubscription;
-  }
-}
 
 function chapters(count: number, bookId = 'tale_0801'): AudioFile[] {
   // Titles deliberately not in track order: rows keep the order the repository gave.
@@ -78,24 +42,20 @@ function book(over: Partial<ConstructorParameters<typeof Book>[0]> = {}): Book {
 
 type Deferred = { resolve: (files: AudioFile[]) => void; reject: (error: Error) => void };
 
-function setup(theBook: Book = book()) {
+function setup(theBook: Book = book(), positions: readonly SavedPosition[] = []) {
   const asks: Deferred[] = [];
   const load = jest.fn(
     () => new Promise<AudioFile[]>((resolve, reject) => asks.push({ resolve, reject })),
   );
-  const players: RecordingPlayer[] = [];
+  const player = new FakePlatformPlayer();
+  const store = new MemoryPositionStore();
+  for (const position of positions) store.positions.set(`${position.bookId}\n${position.name}`, position);
+  const playback = new PlaybackService({ player, store });
   const onBack = jest.fn();
   const view = render(
-    <BookDataView
-      book={theBook}
-      _getRssFeeds={load}
-      onBack={onBack}
-      createPlayer={() => {
-        const player = new RecordingPlayer();
-        players.push(player);
-        return player;
-      }}
-    />,
+    <NotifierProvider notifiers={[playback]}>
+      <BookDataView book={theBook} _getRssFeeds={load} onBack={onBack} />
+    </NotifierProvider>,
   );
   const answer = async (files: AudioFile[], index = asks.length - 1) => {
     await act(async () => asks[index]!.resolve(files));
@@ -103,7 +63,9 @@ function setup(theBook: Book = book()) {
   const fail = async (index = asks.length - 1) => {
     await act(async () => asks[index]!.reject(new Error('offline')));
   };
-  return { view, load, asks, answer, fail, players, onBack };
+    // What the page asked of the platform player, leaving out the lock-screen calls.
+  const requests = () => player.log.filter((entry) => !entry.startsWith('nowPlaying'));
+  return { view, load, asks, answer, fail, player, requests, store, playback, onBack };
 }
 
 const rowTitles = () => screen.queryAllByTestId('chapter-row').map((row) => row.props.accessibilityLabel);
@@ -221,45 +183,85 @@ describe('BookDataView playlist', () => {
 
 describe('BookDataView player', () => {
   it('starts the tapped chapter, and replaces the player for another one', async () => {
-    const { answer, players } = setup();
+    const { answer, requests } = setup();
     const files = chapters(12);
     await answer(files);
     await tapRow(0);
     expect(within(screen.getByTestId('player-area')).getByText('Chapter A')).toBeOnTheScreen();
-    expect(players).toHaveLength(1);
-    expect(players[0]!.requests).toEqual([`play ${files[0]!.url} start`]);
+    expect(requests()).toEqual([`play ${files[0]!.url} start`]);
 
     await tapRow(2);
-    expect(players).toHaveLength(2);
-    expect(players[0]!.requests).toEqual([`play ${files[0]!.url} start`, 'stop']);
-    expect(players[1]!.requests).toEqual([`play ${files[2]!.url} start`]);
+    expect(requests()).toEqual([`play ${files[0]!.url} start`, 'stop', `play ${files[2]!.url} start`]);
     const area = within(screen.getByTestId('player-area'));
     expect(area.getByText('Chapter C')).toBeOnTheScreen();
     expect(area.queryByText('Chapter A')).toBeNull();
   });
 
   it('keeps the player, its state and position when the current chapter is tapped again', async () => {
-    const { answer, players } = setup();
+    const { answer, player, requests } = setup();
     await answer(chapters(3));
     await tapRow(1);
     act(() => {
-      players[0]!.duration?.(600_000);
-      players[0]!.position?.(42_000);
+      player.emit('duration', 600_000);
+      player.emit('position', 42_000);
     });
     logSpy.mockClear();
     await tapRow(1);
-    expect(players).toHaveLength(1);
-    expect(players[0]!.requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     expect(logSpy).toHaveBeenCalledWith('widget updated');
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:00:42 / 0:10:00');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
   });
 
   it('stops playback when the page goes away', async () => {
-    const { answer, players, view } = setup();
+    const { answer, requests, view } = setup();
     await answer(chapters(2));
     await tapRow(0);
     view.unmount();
-    expect(players[0]!.requests.at(-1)).toBe('stop');
+    expect(requests().at(-1)).toBe('stop');
+  });
+});
+
+describe('BookDataView listening state', () => {
+  const now = Date.now();
+  const saved = (name: string, over: Partial<SavedPosition>): SavedPosition => ({
+    bookId: 'tale_0801',
+    name,
+    positionMs: 0,
+    durationMs: 1_800_000,
+    playedAt: now,
+    finished: false,
+    ...over,
+  });
+  // chapters(3) names its rows ch3 (A), ch2 (B), ch1 (C).
+  const positions = [
+    saved('ch3.mp3', { finished: true, positionMs: 1_800_000, playedAt: now - 60_000 }),
+    saved('ch2.mp3', { positionMs: 754_000 }),
+    // Another book's chapter of the same name says nothing about this book.
+    { ...saved('ch1.mp3', { positionMs: 99_000 }), bookId: 'other_book' },
+  ];
+
+  it('says under each row where it stands, and offers to continue the unfinished chapter', async () => {
+    const { answer } = setup(book(), positions);
+    await answer(chapters(3));
+    const states = screen.getAllByTestId('chapter-row').map((row) => within(row).queryByTestId('chapter-state')?.props.children);
+    expect(states).toEqual(['Finished', 'Resume at 0:12:34', undefined]);
+    expect(screen.getByRole('button', { name: 'Continue Chapter B' })).toBeOnTheScreen();
+  });
+
+  it('"Continue" chooses that chapter, which starts at its resume point', async () => {
+    const { answer, requests } = setup(book(), positions);
+    const files = chapters(3);
+    await answer(files);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue Chapter B' }));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('player-area')).getByText('Chapter B')).toBeOnTheScreen();
+    expect(requests()).toEqual([`play ${files[1]!.url} 754000`]);
+  });
+
+  it('offers no "Continue" when nothing is left unfinished', async () => {
+    const { answer } = setup(book(), [positions[0]!]);
+    await answer(chapters(3));
+    expect(screen.queryByTestId('continue-control')).toBeNull();
   });
 });

@@ -1,12 +1,19 @@
-import { AudioPlayerAdapter, type MediaHandle, type MediaStatus } from './audio_player.core';
+import { AudioPlayerAdapter, type MediaEngine, type MediaStatus } from './audio_player.core';
+import type { NowPlaying, RemoteCommand } from './audio_player.types';
 
-const baseStatus: MediaStatus = { currentTime: 0, duration: 0, didJustFinish: false, error: null };
+const baseStatus: MediaStatus = { currentTime: 0, duration: 0, didJustFinish: false, playing: false, error: null };
 
 /** A media engine stand-in: records calls and pushes status reports. */
-class FakeMedia implements MediaHandle {
+class FakeEngine implements MediaEngine {
   readonly calls: string[] = [];
   private listener?: (status: MediaStatus) => void;
-  constructor(readonly uri: string) {}
+  private remote?: (command: RemoteCommand) => void;
+  load(uri: string) {
+    this.calls.push(`load ${uri}`);
+  }
+  unload() {
+    this.calls.push('unload');
+  }
   play() {
     this.calls.push('play');
   }
@@ -16,31 +23,49 @@ class FakeMedia implements MediaHandle {
   async seekTo(seconds: number) {
     this.calls.push(`seekTo ${seconds}`);
   }
-  remove() {
-    this.calls.push('remove');
+  setRate(rate: number) {
+    this.calls.push(`rate ${rate}`);
   }
-  addListener(_event: 'playbackStatusUpdate', listener: (status: MediaStatus) => void) {
+  setVolume(volume: number) {
+    this.calls.push(`volume ${volume}`);
+  }
+  setStatusListener(listener: ((status: MediaStatus) => void) | undefined) {
     this.listener = listener;
-    return { remove: () => this.calls.push('unlisten') };
+  }
+  setRemoteListener(listener: ((command: RemoteCommand) => void) | undefined) {
+    this.remote = listener;
+  }
+  showNowPlaying(info: NowPlaying) {
+    this.calls.push(`show ${info.title}`);
+  }
+  updateNowPlaying(info: NowPlaying) {
+    this.calls.push(`update ${info.title}`);
+  }
+  clearNowPlaying() {
+    this.calls.push('clear');
   }
   report(status: Partial<MediaStatus>) {
     this.listener?.({ ...baseStatus, ...status });
   }
+  command(command: RemoteCommand) {
+    this.remote?.(command);
+  }
 }
 
 function setup() {
-  const made: FakeMedia[] = [];
-  const player = new AudioPlayerAdapter('mediaPlayer', (uri) => {
-    const media = new FakeMedia(uri);
-    made.push(media);
-    return media;
+  const made: FakeEngine[] = [];
+  const player = new AudioPlayerAdapter('mediaPlayer', () => {
+    const engine = new FakeEngine();
+    made.push(engine);
+    return engine;
   });
-  const events: (string | number)[][] = [];
+  const events: (string | number | boolean)[][] = [];
   player.onDuration((ms) => events.push(['duration', ms]));
   player.onPosition((ms) => events.push(['position', ms]));
   player.onCompletion(() => events.push(['completion']));
   player.onError((message) => events.push(['error', message]));
-  return { player, made, events };
+  player.onPlaying((playing) => events.push(['playing', playing]));
+  return { player, made, events, engine: () => made[0]! };
 }
 
 const urlA = 'https://example.test/download/a/1.mp3';
@@ -48,44 +73,42 @@ const urlB = 'https://example.test/download/a/2.mp3';
 
 describe('AudioPlayerAdapter requests', () => {
   it.each([
-    ['from the beginning', undefined, ['play']],
-    ['at a start position', 600_000, ['seekTo 600', 'play']],
+    ['from the beginning', undefined, [`load ${urlA}`, 'play']],
+    ['at a start position', 600_000, [`load ${urlA}`, 'seekTo 600', 'play']],
   ])('plays a new URL %s and answers 1', async (_name, startMs, calls) => {
     const { player, made } = setup();
     await expect(player.play(urlA, false, startMs)).resolves.toBe(1);
-    expect(made.map((m) => m.uri)).toEqual([urlA]);
+    expect(made).toHaveLength(1);
     expect(made[0]!.calls).toEqual(calls);
   });
 
   it.each([
     ['a start position', 42_500, 'seekTo 42.5'],
     ['none, so the beginning', undefined, 'seekTo 0'],
-  ])('replays the same URL on the same media with %s', async (_name, startMs, seek) => {
-    const { player, made } = setup();
+  ])('replays the same URL without loading it again, with %s', async (_name, startMs, seek) => {
+    const { player, engine } = setup();
     await player.play(urlA, false);
     await player.pause();
     await player.play(urlA, false, startMs);
-    expect(made).toHaveLength(1);
-    expect(made[0]!.calls).toEqual(['play', 'pause', seek, 'play']);
+    expect(engine().calls).toEqual([`load ${urlA}`, 'play', 'pause', seek, 'play']);
   });
 
-  it('gives the old media back when another URL is played', async () => {
+  it('keeps its one engine for the whole run and loads another URL into it', async () => {
     const { player, made } = setup();
     await player.play(urlA, false);
     await player.play(urlB, false);
-    expect(made.map((m) => m.uri)).toEqual([urlA, urlB]);
-    expect(made[0]!.calls).toEqual(['play', 'unlisten', 'remove']);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.calls).toEqual([`load ${urlA}`, 'play', `load ${urlB}`, 'play']);
   });
 
-  it('stops by giving the media back; the next play loads afresh from the beginning', async () => {
-    const { player, made, events } = setup();
+  it('stops by letting the media go; late reports are dropped and the next play loads afresh', async () => {
+    const { player, engine, events } = setup();
     await player.play(urlA, false);
     await expect(player.stop()).resolves.toBe(1);
-    made[0]!.report({ currentTime: 5, duration: 10 });
+    engine().report({ currentTime: 5, duration: 10 });
     expect(events).toEqual([]);
     await player.play(urlA, false);
-    expect(made).toHaveLength(2);
-    expect(made[1]!.calls).toEqual(['play']);
+    expect(engine().calls).toEqual([`load ${urlA}`, 'play', 'unload', `load ${urlA}`, 'play']);
   });
 
   it.each([
@@ -97,18 +120,26 @@ describe('AudioPlayerAdapter requests', () => {
   });
 
   it('seeks in seconds', async () => {
-    const { player, made } = setup();
+    const { player, engine } = setup();
     await player.play(urlA, false);
     await expect(player.seek(83_250)).resolves.toBe(1);
-    expect(made[0]!.calls).toContain('seekTo 83.25');
+    expect(engine().calls).toContain('seekTo 83.25');
+  });
+
+  it('keeps the volume between 0 and 1', () => {
+    const { player, engine } = setup();
+    player.setVolume(1.5);
+    player.setVolume(-0.2);
+    player.setVolume(0.4);
+    expect(engine().calls).toEqual(['volume 1', 'volume 0', 'volume 0.4']);
   });
 });
 
 describe('AudioPlayerAdapter events', () => {
   it('reports whole milliseconds and a duration only when it is known and changes', async () => {
-    const { player, made, events } = setup();
+    const { player, engine, events } = setup();
     await player.play(urlA, false);
-    const media = made[0]!;
+    const media = engine();
     media.report({ duration: 0, currentTime: 0 });
     media.report({ duration: Number.NaN, currentTime: 0.2 });
     media.report({ duration: Number.POSITIVE_INFINITY, currentTime: 0.2 });
@@ -127,10 +158,22 @@ describe('AudioPlayerAdapter events', () => {
     ]);
   });
 
-  it('reports one completion per ending, though the flag repeats', async () => {
-    const { player, made, events } = setup();
+  it('reports playing and paused once per change, also when the system paused it', async () => {
+    const { player, engine, events } = setup();
     await player.play(urlA, false);
-    const media = made[0]!;
+    engine().report({ playing: true, currentTime: 1 });
+    engine().report({ playing: true, currentTime: 1.2 });
+    engine().report({ playing: false, currentTime: 1.3 });
+    expect(events.filter(([name]) => name === 'playing')).toEqual([
+      ['playing', true],
+      ['playing', false],
+    ]);
+  });
+
+  it('reports one completion per ending, though the flag repeats', async () => {
+    const { player, engine, events } = setup();
+    await player.play(urlA, false);
+    const media = engine();
     media.report({ duration: 2, currentTime: 2, didJustFinish: true });
     media.report({ duration: 2, currentTime: 2, didJustFinish: true });
     media.report({ duration: 2, currentTime: 0 });
@@ -139,24 +182,33 @@ describe('AudioPlayerAdapter events', () => {
   });
 
   it('turns an error report into the error event and loads afresh on the next play', async () => {
-    const { player, made, events } = setup();
+    const { player, engine, events } = setup();
     await player.play(urlA, false);
-    made[0]!.report({ error: 'Playback error (code 4)' });
+    engine().report({ error: 'Playback error (code 4)' });
     expect(events).toEqual([['error', 'Playback error (code 4)']]);
-    expect(made[0]!.calls).toEqual(['play', 'unlisten', 'remove']);
+    expect(engine().calls).toEqual([`load ${urlA}`, 'play', 'unload']);
     await player.play(urlA, false);
-    expect(made).toHaveLength(2);
-    expect(made[1]!.calls).toEqual(['play']);
+    expect(engine().calls.slice(3)).toEqual([`load ${urlA}`, 'play']);
   });
 
   it('stops calling a cancelled listener', async () => {
-    const { player, made } = setup();
+    const { player, engine } = setup();
     const heard: number[] = [];
     const subscription = player.onPosition((ms) => heard.push(ms));
     await player.play(urlA, false);
-    made[0]!.report({ currentTime: 1 });
+    engine().report({ currentTime: 1 });
     subscription.cancel();
-    made[0]!.report({ currentTime: 2 });
+    engine().report({ currentTime: 2 });
     expect(heard).toEqual([1_000]);
+  });
+
+  it('passes the media controls\' commands on', async () => {
+    const { player, engine } = setup();
+    const heard: RemoteCommand[] = [];
+    player.onRemote((command) => heard.push(command));
+    await player.play(urlA, false);
+    engine().command({ kind: 'seekForward' });
+    engine().command({ kind: 'seekTo', ms: 5_000 });
+    expect(heard).toEqual([{ kind: 'seekForward' }, { kind: 'seekTo', ms: 5_000 }]);
   });
 });

@@ -1,23 +1,34 @@
-import type { PlatformAudioPlayer, PlayerMode, Subscription } from './audio_player.types';
+import type { NowPlaying, PlatformAudioPlayer, PlayerMode, RemoteCommand, Subscription } from './audio_player.types';
 
 /** One report of the media: times in seconds, `error` set once playback failed. */
 export type MediaStatus = {
   currentTime: number;
   duration: number;
   didJustFinish: boolean;
+  playing: boolean;
   error: string | null;
 };
 
-/** One loaded URL on the platform's media engine, as the adapter drives it. */
-export type MediaHandle = {
+/** The platform's one media engine for the run, as the adapter drives it. */
+export type MediaEngine = {
+  /** Puts `uri` in place of whatever was loaded; nothing plays until `play`. */
+  load(uri: string): void;
+  /** Pauses and lets go of the loaded media where the platform can. */
+  unload(): void;
   play(): void;
   pause(): void;
+  /** Seeks exactly (no tolerance) where the platform allows it. */
   seekTo(seconds: number): Promise<void>;
-  remove(): void;
-  addListener(event: 'playbackStatusUpdate', listener: (status: MediaStatus) => void): { remove(): void };
+  setRate(rate: number): void;
+  setVolume(volume: number): void;
+  setStatusListener(listener: ((status: MediaStatus) => void) | undefined): void;
+  setRemoteListener(listener: ((command: RemoteCommand) => void) | undefined): void;
+  showNowPlaying(info: NowPlaying): void;
+  updateNowPlaying(info: NowPlaying): void;
+  clearNowPlaying(): void;
 };
 
-export type MediaFactory = (uri: string) => MediaHandle;
+export type MediaFactory = () => MediaEngine;
 
 class Listeners<T extends unknown[]> {
   private readonly list = new Set<(...args: T) => void>();
@@ -38,61 +49,92 @@ function toMs(seconds: number): number | undefined {
 }
 
 /**
- * Streams one URL at a time on a platform media engine and reports whole milliseconds.
- * The media is made on the first play of a URL and given back on stop or on a playback error,
- * so a play after either starts with a fresh load.
+ * Streams one URL at a time on the platform's one media engine and reports whole milliseconds.
+ * The engine is made on first use and kept; a stop or a playback error forgets the loaded URL,
+ * so the next play loads it afresh.
  */
 export class AudioPlayerAdapter implements PlatformAudioPlayer {
   readonly mode: PlayerMode;
   private readonly createMedia: MediaFactory;
-  private media?: MediaHandle;
-  private mediaUrl?: string;
-  private statusSubscription?: { remove(): void };
+  private engine?: MediaEngine;
+  private loadedUrl?: string;
   private lastDurationMs?: number;
+  private lastPlaying = false;
   private finishReported = false;
 
   private readonly durationListeners = new Listeners<[number]>();
   private readonly positionListeners = new Listeners<[number]>();
   private readonly completionListeners = new Listeners<[]>();
   private readonly errorListeners = new Listeners<[string]>();
+  private readonly playingListeners = new Listeners<[boolean]>();
+  private readonly remoteListeners = new Listeners<[RemoteCommand]>();
 
   constructor(mode: PlayerMode, createMedia: MediaFactory) {
     this.mode = mode;
     this.createMedia = createMedia;
   }
 
+  private media(): MediaEngine {
+    if (this.engine === undefined) {
+      const engine = this.createMedia();
+      engine.setStatusListener((status) => this.onStatus(status));
+      engine.setRemoteListener((command) => this.remoteListeners.emit(command));
+      this.engine = engine;
+    }
+    return this.engine;
+  }
+
   /** Resolves 1 once playback has been asked to start; load failures arrive as error events. */
   async play(url: string, _isLocal: boolean, startMs?: number): Promise<number> {
     // The media engines take local file URIs and remote URLs alike.
-    let media = this.media;
-    if (media !== undefined && this.mediaUrl === url) {
+    const media = this.media();
+    if (this.loadedUrl !== url) {
+      media.load(url);
+      this.loadedUrl = url;
+      this.lastDurationMs = undefined;
+      this.finishReported = false;
+      if (startMs !== undefined) this.seekQuietly(media, startMs);
+    } else {
       // No start position means the beginning, also for media that already played (to its end).
       this.seekQuietly(media, startMs ?? 0);
-    } else {
-      this.release();
-      media = this.createMedia(url);
-      this.attach(media, url);
-      if (startMs !== undefined) this.seekQuietly(media, startMs);
     }
     media.play();
     return 1;
   }
 
   async pause(): Promise<number> {
-    if (this.media === undefined) return 0;
-    this.media.pause();
+    if (this.loadedUrl === undefined) return 0;
+    this.media().pause();
     return 1;
   }
 
   async stop(): Promise<number> {
-    this.release();
+    this.unload();
     return 1;
   }
 
   async seek(ms: number): Promise<number> {
-    if (this.media === undefined) return 0;
-    await this.media.seekTo(ms / 1000);
+    if (this.loadedUrl === undefined) return 0;
+    await this.media().seekTo(ms / 1000);
     return 1;
+  }
+
+  setRate(rate: number): void {
+    this.media().setRate(rate);
+  }
+
+  setVolume(volume: number): void {
+    this.media().setVolume(Math.min(1, Math.max(0, volume)));
+  }
+
+  showNowPlaying(info: NowPlaying): void {
+    this.media().showNowPlaying(info);
+  }
+  updateNowPlaying(info: NowPlaying): void {
+    this.media().updateNowPlaying(info);
+  }
+  clearNowPlaying(): void {
+    this.engine?.clearNowPlaying();
   }
 
   onDuration(listener: (ms: number) => void): Subscription {
@@ -107,21 +149,19 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
   onError(listener: (message: string) => void): Subscription {
     return this.errorListeners.add(listener);
   }
-
-  private attach(media: MediaHandle, url: string): void {
-    this.media = media;
-    this.mediaUrl = url;
-    this.lastDurationMs = undefined;
-    this.finishReported = false;
-    this.statusSubscription = media.addListener('playbackStatusUpdate', (status) => {
-      if (this.media === media) this.onStatus(status);
-    });
+  onPlaying(listener: (playing: boolean) => void): Subscription {
+    return this.playingListeners.add(listener);
+  }
+  onRemote(listener: (command: RemoteCommand) => void): Subscription {
+    return this.remoteListeners.add(listener);
   }
 
   private onStatus(status: MediaStatus): void {
+    // Reports of media already given back (a late one after stop) say nothing about the next load.
+    if (this.loadedUrl === undefined) return;
     if (status.error) {
       // The failed media cannot recover; the next play loads the URL again.
-      this.release();
+      this.unload();
       this.errorListeners.emit(status.error);
       return;
     }
@@ -132,6 +172,10 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
     }
     const positionMs = toMs(status.currentTime);
     if (positionMs !== undefined) this.positionListeners.emit(positionMs);
+    if (status.playing !== this.lastPlaying) {
+      this.lastPlaying = status.playing;
+      this.playingListeners.emit(status.playing);
+    }
     // Some platforms repeat the finished flag on later reports; one completion per ending.
     if (status.didJustFinish && !this.finishReported) {
       this.finishReported = true;
@@ -141,16 +185,13 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
     }
   }
 
-  private seekQuietly(media: MediaHandle, ms: number): void {
+  private seekQuietly(media: MediaEngine, ms: number): void {
     void media.seekTo(ms / 1000).catch((error: unknown) => console.log(`seek failed: ${String(error)}`));
   }
 
-  private release(): void {
-    const media = this.media;
-    this.statusSubscription?.remove();
-    this.statusSubscription = undefined;
-    this.media = undefined;
-    this.mediaUrl = undefined;
-    media?.remove();
+  private unload(): void {
+    this.loadedUrl = undefined;
+    this.lastPlaying = false;
+    this.engine?.unload();
   }
 }

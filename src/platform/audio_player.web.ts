@@ -1,5 +1,6 @@
-import { AudioPlayerAdapter, type MediaFactory, type MediaStatus } from './audio_player.core';
-import type { AudioPlayerFactory } from './audio_player.types';
+import { AudioPlayerAdapter, type MediaEngine, type MediaStatus } from './audio_player.core';
+import type { AudioPlayerFactory, NowPlaying, RemoteCommand } from './audio_player.types';
+import { mediaSessionControls } from './media_session.web';
 
 /** Position reports while playing come about this often. */
 export const statusIntervalMs = 200;
@@ -13,14 +14,27 @@ const errorNames: Record<number, string> = {
 
 // The browser's own audio element: expo-audio's web player leaves the promise of play() unhandled
 // (an uncaught error for every unreachable file) and gives no report when autoplay is refused.
-const htmlMedia: MediaFactory = (uri) => {
-  const audio = new Audio(uri);
+export function htmlEngine(): MediaEngine {
+  const audio = new Audio();
   audio.preload = 'auto';
+  // Speeds other than 1 keep the voice's pitch.
+  audio.preservesPitch = true;
+  let loaded = false;
   let listener: ((status: MediaStatus) => void) | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
+  const session = mediaSessionControls(audio);
 
-  const report = (error: string | null = null) =>
-    listener?.({ currentTime: audio.currentTime, duration: audio.duration, didJustFinish: audio.ended, error });
+  const report = (error: string | null = null) => {
+    if (!loaded) return;
+    listener?.({
+      currentTime: audio.currentTime,
+      duration: audio.duration,
+      didJustFinish: audio.ended,
+      playing: !audio.paused && !audio.ended,
+      error,
+    });
+    session.updatePosition();
+  };
   const stopTimer = () => {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
@@ -29,17 +43,21 @@ const htmlMedia: MediaFactory = (uri) => {
   audio.onloadedmetadata = () => report();
   audio.ondurationchange = () => report();
   audio.onseeked = () => report();
+  audio.onratechange = () => report();
   audio.onplaying = () => {
     stopTimer();
     timer = setInterval(() => report(), statusIntervalMs);
+    session.setPlaying(true);
     report();
   };
   audio.onpause = () => {
     stopTimer();
+    session.setPlaying(false);
     report();
   };
   audio.onended = () => {
     stopTimer();
+    session.setPlaying(false);
     report();
   };
   audio.onerror = () => {
@@ -50,6 +68,19 @@ const htmlMedia: MediaFactory = (uri) => {
   };
 
   return {
+    load(uri: string) {
+      loaded = true;
+      stopTimer();
+      audio.src = uri;
+      audio.load();
+    },
+    unload() {
+      loaded = false;
+      stopTimer();
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    },
     play() {
       audio.play().catch((error: unknown) => {
         // Load failures come through onerror; a refused autoplay would otherwise pass unseen.
@@ -62,20 +93,23 @@ const htmlMedia: MediaFactory = (uri) => {
     async seekTo(seconds: number) {
       audio.currentTime = seconds;
     },
-    remove() {
-      stopTimer();
-      listener = undefined;
-      audio.onloadedmetadata = audio.ondurationchange = audio.onseeked = null;
-      audio.onplaying = audio.onpause = audio.onended = audio.onerror = null;
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
+    setRate(rate: number) {
+      audio.playbackRate = rate;
+      audio.defaultPlaybackRate = rate;
     },
-    addListener(_event, next) {
+    setVolume(volume: number) {
+      audio.volume = volume;
+    },
+    setStatusListener(next) {
       listener = next;
-      return { remove: () => (listener = undefined) };
     },
+    setRemoteListener(next: ((command: RemoteCommand) => void) | undefined) {
+      session.setCommandListener(next);
+    },
+    showNowPlaying: (info: NowPlaying) => session.show(info),
+    updateNowPlaying: (info: NowPlaying) => session.show(info),
+    clearNowPlaying: () => session.clear(),
   };
-};
+}
 
-export const createPlatformAudioPlayer: AudioPlayerFactory = (mode) => new AudioPlayerAdapter(mode, htmlMedia);
+export const createPlatformAudioPlayer: AudioPlayerFactory = (mode) => new AudioPlayerAdapter(mode, htmlEngine);

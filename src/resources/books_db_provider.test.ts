@@ -2,6 +2,7 @@ import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import type { OpenDatabase, SqlDatabase } from '../platform/sqlite';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
+import { listenedBooksStatement, positionsStatement } from './listening_tables';
 import type { Book } from './models/book';
 
 // The node project does not transform expo's env module that babel-preset-expo points config.ts at.
@@ -79,7 +80,7 @@ describe('opening "maindb.db"', () => {
     ]);
     const db = await cache.db;
     expect((await tableNames(db)).slice(0, 2)).toEqual(['audiofiles', 'books']);
-    expect(await tableNames(db)).toEqual(expect.arrayContaining(['downloads', 'download_books']));
+    expect(await tableNames(db)).toEqual(expect.arrayContaining(['positions', 'listened_books', 'downloads', 'download_books']));
     expect(await db.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
   });
 
@@ -310,7 +311,7 @@ describe('a file of schema version 1', () => {
 });
 
 describe('a file of schema version 2', () => {
-  it('gains the download tables and keeps every row it had', async () => {
+  it('gains the listening and download tables and keeps every row it had', async () => {
     const db = await files.openDatabase(dbPath);
     await db.exec(audioFilesStatementV2);
     await db.exec(booksStatementV1);
@@ -327,6 +328,46 @@ describe('a file of schema version 2', () => {
     expect(await cache.fetchAudioFiles('kept')).toEqual([f]);
     const upgraded = await cache.db;
     expect(await upgraded.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
-    expect(await tableNames(upgraded)).toEqual(['audiofiles', 'books', 'downloads', 'download_books']);
+    expect(await tableNames(upgraded)).toEqual([
+      'audiofiles',
+      'books',
+      'positions',
+      'listened_books',
+      'downloads',
+      'download_books',
+    ]);
+  });
+});
+
+describe('a file of schema version 3', () => {
+  it('gains the download tables and keeps its books, chapters and saved places', async () => {
+    const db = await files.openDatabase(dbPath);
+    await db.exec(audioFilesStatementV2);
+    await db.exec(booksStatementV1);
+    await db.exec(positionsStatement);
+    await db.exec(listenedBooksStatement(DatabaseHelper.bookColumnNames.map((name) => [name, 'TEXT'] as const)));
+    await db.exec('PRAGMA user_version = 3');
+    await db.run('INSERT INTO books (identifier, title) VALUES (?, ?)', ['kept', 'Kept']);
+    await db.run(
+      'INSERT INTO positions (book_id, name, position_ms, duration_ms, played_at, finished) VALUES (?, ?, ?, ?, ?, ?)',
+      ['kept', 'a.mp3', 754_000, 1_800_000, 1_000, 0],
+    );
+    await files.endRun();
+
+    const cache = helper();
+    expect(ids(await cache.getBooks(0, 20))).toEqual(['kept']);
+    const upgraded = await cache.db;
+    expect(await upgraded.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
+    expect(await upgraded.all('SELECT book_id, name, position_ms FROM positions')).toEqual([
+      { book_id: 'kept', name: 'a.mp3', position_ms: 754_000 },
+    ]);
+    expect(await tableNames(upgraded)).toEqual([
+      'audiofiles',
+      'books',
+      'positions',
+      'listened_books',
+      'downloads',
+      'download_books',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { downloadTableStatements } from '../downloads/download_tables';
 import { documentsDirectory } from '../platform/documents';
 import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
+import { listenedBooksStatement, positionsStatement } from './listening_tables';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
 import type { Cache } from './repository';
@@ -80,6 +81,11 @@ export class DatabaseHelper implements Cache {
     [DatabaseHelper.afTrackColumn, 'INTEGER'],
     [DatabaseHelper.afSizeColumn, 'INTEGER'],
   ];
+
+  /** The columns of `books` in insert order; the listened-books table repeats them. */
+  static get bookColumnNames(): readonly string[] {
+    return DatabaseHelper._bookColumns.map(([name]) => name);
+  }
 
   private static _instance: DatabaseHelper | undefined;
 
@@ -165,11 +171,18 @@ export class DatabaseHelper implements Cache {
       await database.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${old} ORDER BY rowid`);
       await database.exec(`DROP TABLE ${old}`);
     }
+    // Where chapters were left and the books listened to: new tables, nothing else changes.
+    if (from < 3) await this._createListeningTables(database);
     if (from < 4) {
       // The download queue: new tables, nothing else changes.
       for (const statement of downloadTableStatements) await database.exec(statement);
     }
     await database.exec(`PRAGMA user_version = ${to}`);
+  }
+
+  private async _createListeningTables(database: SqlDatabase): Promise<void> {
+    await database.exec(positionsStatement);
+    await database.exec(listenedBooksStatement(DatabaseHelper._bookColumns));
   }
 
   async getBooks(offset: number, count: number): Promise<Book[]> {

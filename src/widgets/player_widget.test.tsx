@@ -1,87 +1,48 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PlatformAudioPlayer, PlayerMode, Subscription } from '../platform/audio_player.types';
+import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { PlaybackService } from '../playback/playback_service';
+import { Book } from '../resources/models/book';
+import { NotifierProvider } from '../resources/notifiers/provider';
+import { spanText } from './player_state';
 import { PlayerWidget, type PlayerWidgetProps } from './player_widget';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
-// Icon fonts count as loaded, so icons render without a late state update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const url = 'https://example.test/download/book/ch01.mp3';
+const book = new Book({ identifier: 'book', title: 'A Book', creator: 'An Author' });
 
-/** Stands in for the platform player: records requests, answers with set results, emits events on demand. */
-class FakePlayer implements PlatformAudioPlayer {
-  readonly log: string[] = [];
-  readonly plays: { url: string; isLocal: boolean; startMs?: number }[] = [];
-  readonly seeks: number[] = [];
-  results = { play: 1, pause: 1, stop: 1 };
-  private listeners: Record<string, ((arg?: unknown) => void) | undefined> = {};
-
-  constructor(readonly mode: PlayerMode) {}
-
-  async play(playUrl: string, isLocal: boolean, startMs?: number) {
-    this.plays.push({ url: playUrl, isLocal, startMs });
-    return this.results.play;
-  }
-  async pause() {
-    this.log.push('pause');
-    return this.results.pause;
-  }
-  async stop() {
-    this.log.push('stop');
-    return this.results.stop;
-  }
-  async seek(ms: number) {
-    this.seeks.push(ms);
-    return 1;
-  }
-  private listen(name: string, listener: (arg?: unknown) => void): Subscription {
-    this.listeners[name] = listener;
-    return {
-      cancel: () => {
-        this.log.push(`cancel ${name}`);
-        this.listeners[name] = undefined;
-      },
-    };
-  }
-  onDuration(l: (ms: number) => void) {
-    return this.listen('duration', (v) => l(v as number));
-  }
-  onPosition(l: (ms: number) => void) {
-    return this.listen('position', (v) => l(v as number));
-  }
-  onCompletion(l: () => void) {
-    return this.listen('completion', () => l());
-  }
-  onError(l: (message: string) => void) {
-    return this.listen('error', (v) => l(v as string));
-  }
-  emit(name: 'duration' | 'position' | 'completion' | 'error', arg?: unknown) {
-    act(() => this.listeners[name]?.(arg));
-  }
-}
-
-let fake: FakePlayer;
+let fake: FakePlatformPlayer;
+let store: MemoryPositionStore;
+let playback: PlaybackService;
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake = new FakePlatformPlayer();
+  store = new MemoryPositionStore();
+  playback = new PlaybackService({ player: fake, store });
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => {
+  playback.dispose();
+  logSpy.mockRestore();
+});
 
 function props(over: Partial<PlayerWidgetProps> = {}): PlayerWidgetProps {
-  return {
-    url,
-    title: 'Chapter 1',
-    isLocal: false,
-    mode: 'mediaPlayer',
-    createPlayer: (mode) => (fake = new FakePlayer(mode)),
-    ...over,
-  };
+  return { url, title: 'Chapter 1', isLocal: false, mode: 'mediaPlayer', book, fileName: 'ch01.mp3', ...over };
 }
 
+function inApp(widgetProps: PlayerWidgetProps) {
+  return (
+    <NotifierProvider notifiers={[playback]}>
+      <PlayerWidget {...widgetProps} />
+    </NotifierProvider>
+  );
+}
+
+/** Emits a platform event inside act, so the view follows. */
+const emit: FakePlatformPlayer['emit'] = (...args) => act(() => fake.emit(...args));
+
 async function renderPlayer(over: Partial<PlayerWidgetProps> = {}) {
-  const view = render(<PlayerWidget {...props(over)} />);
+  const view = render(inApp(props(over)));
   await act(async () => undefined);
   return view;
 }
@@ -98,21 +59,10 @@ const press = async (el: ReturnType<typeof playPause>) => {
 describe('PlayerWidget', () => {
   it('looks new before the first play answers, then shows pause and an enabled stop', async () => {
     let answer: (n: number) => void = () => undefined;
-    render(
-      <PlayerWidget
-        {...props({
-          createPlayer: (mode) => {
-            fake = new FakePlayer(mode);
-            fake.play = (u, l, s) => {
-              fake.plays.push({ url: u, isLocal: l, startMs: s });
-              return new Promise((resolve) => (answer = resolve));
-            };
-            return fake;
-          },
-        })}
-      />,
-    );
-    expect(fake.mode).toBe('mediaPlayer');
+    fake.answerPlay = () => new Promise((resolve) => (answer = resolve));
+    render(inApp(props()));
+    // The first play waits for the chapter's saved place.
+    await act(async () => undefined);
     expect(fake.plays).toEqual([{ url, isLocal: false, startMs: undefined }]);
     expect(playPause()).toHaveAccessibleName('Play');
     expect(stop()).toBeDisabled();
@@ -130,13 +80,8 @@ describe('PlayerWidget', () => {
     ['pause answers 1', { play: 1, pause: 1, stop: 1 }, 'Play', true],
     ['pause answers 0', { play: 1, pause: 0, stop: 1 }, 'Pause', true],
   ])('changes state only on result 1: %s', async (_name, results, label, stopEnabled) => {
-    await renderPlayer({
-      createPlayer: (mode) => {
-        fake = new FakePlayer(mode);
-        fake.results = results;
-        return fake;
-      },
-    });
+    fake.results = results;
+    await renderPlayer();
     if (playPause().props.accessibilityLabel === 'Pause') await press(playPause());
     expect(playPause()).toHaveAccessibleName(label);
     expect(stop().props.accessibilityState.disabled).toBe(!stopEnabled);
@@ -145,8 +90,8 @@ describe('PlayerWidget', () => {
   it('keeps the player state when stop answers 0', async () => {
     await renderPlayer();
     fake.results.stop = 0;
-    fake.emit('duration', 600_000);
-    fake.emit('position', 5_000);
+    emit('duration', 600_000);
+    emit('position', 5_000);
     await press(stop());
     expect(playPause()).toHaveAccessibleName('Pause');
     expect(time()).toHaveTextContent('0:00:05 / 0:10:00');
@@ -157,15 +102,15 @@ describe('PlayerWidget', () => {
     ['position and duration', 65_900, 3_723_400, '0:01:05 / 1:02:03'],
   ])('writes the time text: %s', async (_name, position, duration, text) => {
     await renderPlayer();
-    fake.emit('duration', duration);
-    if (position !== undefined) fake.emit('position', position);
+    emit('duration', duration);
+    if (position !== undefined) emit('position', position);
     expect(time()).toHaveTextContent(text, { exact: true });
   });
 
   it('resumes at the held position after a pause at ten minutes', async () => {
     await renderPlayer();
-    fake.emit('duration', 3_000_000);
-    fake.emit('position', 600_000);
+    emit('duration', 3_000_000);
+    emit('position', 600_000);
     await press(playPause());
     expect(fake.log).toContain('pause');
     expect(playPause()).toHaveAccessibleName('Play');
@@ -176,8 +121,8 @@ describe('PlayerWidget', () => {
 
   it('starts from the beginning after stop', async () => {
     await renderPlayer();
-    fake.emit('duration', 3_000_000);
-    fake.emit('position', 600_000);
+    emit('duration', 3_000_000);
+    emit('position', 600_000);
     await press(stop());
     expect(time()).toHaveTextContent('0:00:00 / 0:50:00');
     expect(stop()).toBeDisabled();
@@ -187,9 +132,9 @@ describe('PlayerWidget', () => {
 
   it('puts the position at the duration on completion and replays from the beginning', async () => {
     await renderPlayer();
-    fake.emit('duration', 125_000);
-    fake.emit('position', 124_000);
-    fake.emit('completion');
+    emit('duration', 125_000);
+    emit('position', 124_000);
+    emit('completion');
     expect(time()).toHaveTextContent('0:02:05 / 0:02:05');
     expect(playPause()).toHaveAccessibleName('Play');
     expect(stop()).toBeDisabled();
@@ -199,9 +144,9 @@ describe('PlayerWidget', () => {
 
   it('resets to zero on a playback error and logs it', async () => {
     await renderPlayer();
-    fake.emit('duration', 125_000);
-    fake.emit('position', 30_000);
-    fake.emit('error', 'Playback error (code 4)');
+    emit('duration', 125_000);
+    emit('position', 30_000);
+    emit('error', 'Playback error (code 4)');
     expect(logSpy).toHaveBeenCalledWith('audioPlayer error : Playback error (code 4)');
     expect(time()).toHaveTextContent('0:00:00 / 0:00:00', { exact: true });
     expect(playPause()).toHaveAccessibleName('Play');
@@ -226,7 +171,7 @@ describe('PlayerWidget', () => {
 
   it('seeks once per slider change and moves the time text at once', async () => {
     await renderPlayer();
-    fake.emit('duration', 1_000_000);
+    emit('duration', 1_000_000);
     // 216 wide: the thumb centre runs from 8 to 208, 200 px for the whole range.
     fireEvent(slider(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 216, height: 32 } } });
     fireEvent(slider(), 'responderGrant', { nativeEvent: { pageX: 158, locationX: 58 } });
@@ -252,34 +197,52 @@ describe('PlayerWidget', () => {
     ['a duration below the position', [['position', 90_000], ['duration', 60_000]], { min: 0, max: 60_000, now: 60_000 }],
   ] as const)('keeps the slider whole with %s', async (_name, events, value) => {
     await renderPlayer();
-    for (const [name, arg] of events) fake.emit(name, arg);
+    for (const [name, arg] of events) emit(name, arg);
     expect(slider()).toHaveAccessibilityValue(value);
   });
 
   it('keeps playing and logs "widget updated" when rebuilt with the same URL', async () => {
     const view = await renderPlayer();
     const first = fake;
-    fake.emit('duration', 100_000);
-    fake.emit('position', 20_000);
-    view.rerender(<PlayerWidget {...props()} />);
+    emit('duration', 100_000);
+    emit('position', 20_000);
+    view.rerender(inApp(props()));
     await act(async () => undefined);
     expect(fake).toBe(first);
     expect(logSpy).toHaveBeenCalledWith('widget updated');
     expect(first.plays).toHaveLength(1);
-    expect(first.log).toEqual([]);
+    expect(first.log.filter((entry) => !entry.startsWith('nowPlaying'))).toEqual([`play ${url} start`]);
     expect(time()).toHaveTextContent('0:00:20 / 0:01:40');
     expect(playPause()).toHaveAccessibleName('Pause');
   });
 
   it('does not log "widget updated" for its own state changes', async () => {
     await renderPlayer();
-    fake.emit('duration', 100_000);
+    emit('duration', 100_000);
     expect(logSpy).not.toHaveBeenCalledWith('widget updated');
   });
 
-  it('stops and then cancels its four subscriptions when removed', async () => {
+  it('stops playback when removed, and no longer shows what the platform reports', async () => {
     const view = await renderPlayer();
+    emit('position', 5_000);
     view.unmount();
-    expect(fake.log).toEqual(['stop', 'cancel duration', 'cancel position', 'cancel completion', 'cancel error']);
+    expect(fake.log.at(-1)).toBe('stop');
+    expect(playback.currentChapter).toBeUndefined();
+    emit('position', 9_000);
+    expect(playback.positionMs).toBeUndefined();
+  });
+
+  it.each([
+    ['Forward 10 seconds', 30_000, 40_000],
+    ['Back 10 seconds', 30_000, 20_000],
+    ['Forward 10 seconds', 95_000, 100_000],
+    ['Back 10 seconds', 4_000, 0],
+  ])('"%s" from %i ms seeks to %i ms, inside the chapter', async (label, from, to) => {
+    await renderPlayer();
+    emit('duration', 100_000);
+    emit('position', from);
+    await press(screen.getByRole('button', { name: label }));
+    expect(fake.seeks).toEqual([to]);
+    expect(time()).toHaveTextContent(`${spanText(to)} / 0:01:40`, { exact: true });
   });
 });

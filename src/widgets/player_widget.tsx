@@ -3,14 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { createPlatformAudioPlayer } from '../platform/audio_player';
-import type {
-  AudioPlayerFactory,
-  PlatformAudioPlayer,
-  PlayerMode,
-  Subscription,
-} from '../platform/audio_player.types';
-import { PlayerState, sliderRange, startPosition, timeText, titleText } from './player_state';
+import type { PlayerMode } from '../platform/audio_player.types';
+import { skipMs } from '../playback/playback_service';
+import { usePlayback } from '../playback/use_playback';
+import type { Book } from '../resources/models/book';
+import { PlayerState, sliderRange, timeText, titleText } from './player_state';
 import { SeekSlider } from './seek_slider';
 
 export { PlayerState } from './player_state';
@@ -19,101 +16,51 @@ export type PlayerWidgetProps = {
   url: string;
   title?: string;
   isLocal: boolean;
+  /** The run's one platform player is made in the media-player mode; kept for the creator's say. */
   mode: PlayerMode;
-  /** Makes the platform player; tests pass a fake. */
-  createPlayer?: AudioPlayerFactory;
+  /** The book the chapter belongs to, and the chapter's file name: together they name its saved place. */
+  book: Book;
+  fileName: string;
+  /** The listed length of the chapter, in milliseconds. */
+  lengthMs?: number;
 };
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
 }
 
-/** Plays one URL from the moment it is placed; removing it stops playback. */
+/** Plays one URL from the moment it is placed; removing it stops playback. A view over the run's playback. */
 export function PlayerWidget(props: PlayerWidgetProps) {
   // Copied once: a player belongs to the URL it was made for.
   const [initial] = useState(props);
-  const [duration, setDurationState] = useState<number | undefined>(undefined);
-  const [position, setPositionState] = useState<number | undefined>(undefined);
-  const [playerState, setPlayerState] = useState(PlayerState.stopped);
-  const durationRef = useRef<number | undefined>(undefined);
-  const positionRef = useRef<number | undefined>(undefined);
-  const audioPlayer = useRef<PlatformAudioPlayer | null>(null);
+  const playback = usePlayback();
+  const own = playback.currentChapter?.url === initial.url;
+  const duration = own ? playback.durationMs : undefined;
+  const position = own ? playback.positionMs : undefined;
+  const playerState = own ? playback.playerState : PlayerState.stopped;
 
-  const setDuration = useCallback((ms: number) => {
-    durationRef.current = ms;
-    setDurationState(ms);
-  }, []);
-  const setPosition = useCallback((ms: number) => {
-    positionRef.current = ms;
-    setPositionState(ms);
-  }, []);
+  const _initAudioPlayer = useCallback(() => {
+    playback.open({
+      book: initial.book,
+      name: initial.fileName,
+      title: initial.title,
+      url: initial.url,
+      isLocal: initial.isLocal,
+      lengthMs: initial.lengthMs,
+    });
+  }, [initial, playback]);
 
-  const player = useCallback((): PlatformAudioPlayer => {
-    if (audioPlayer.current === null) throw new Error('audio player used before it was created');
-    return audioPlayer.current;
-  }, []);
-
-  const _onComplete = useCallback(() => setPlayerState(PlayerState.stopped), []);
-
-  const _initAudioPlayer = useCallback((): Subscription[] => {
-    const created = (initial.createPlayer ?? createPlatformAudioPlayer)(initial.mode);
-    audioPlayer.current = created;
-    return [
-      created.onDuration((d) => setDuration(d)),
-      created.onPosition((p) => setPosition(p)),
-      created.onCompletion(() => {
-        _onComplete();
-        if (durationRef.current !== undefined) setPosition(durationRef.current);
-      }),
-      created.onError((message) => {
-        console.log(`audioPlayer error : ${message}`);
-        setPlayerState(PlayerState.stopped);
-        setDuration(0);
-        setPosition(0);
-      }),
-    ];
-  }, [initial, setDuration, setPosition, _onComplete]);
-
-  const _play = useCallback(async (): Promise<number> => {
-    const start = startPosition(positionRef.current, durationRef.current);
-    const result = await player().play(initial.url, initial.isLocal, start);
-    if (result === 1) setPlayerState(PlayerState.playing);
-    return result;
-  }, [initial, player]);
-
-  const _pause = useCallback(async (): Promise<number> => {
-    const result = await player().pause();
-    if (result === 1) setPlayerState(PlayerState.paused);
-    return result;
-  }, [player]);
-
-  const _stop = useCallback(async (): Promise<number> => {
-    const result = await player().stop();
-    if (result === 1) {
-      setPlayerState(PlayerState.stopped);
-      setPosition(0);
-    }
-    return result;
-  }, [player, setPosition]);
-
-  const _onSeek = useCallback(
-    (value: number): Promise<number> => {
-      const ms = Math.trunc(value);
-      setPosition(ms);
-      return player().seek(ms);
-    },
-    [player, setPosition],
-  );
+  const _play = useCallback((): Promise<number> => playback.play(), [playback]);
+  const _pause = useCallback((): Promise<number> => playback.pause(), [playback]);
+  const _stop = useCallback((): Promise<number> => playback.stop(), [playback]);
+  const _onSeek = useCallback((value: number): Promise<number> => playback.seek(value), [playback]);
+  const skip = (deltaMs: number) => void playback.skip(deltaMs).catch(logFailure('seek'));
 
   useEffect(() => {
-    const subscriptions = _initAudioPlayer();
+    _initAudioPlayer();
     void _play().catch(logFailure('play'));
-    return () => {
-      const created = audioPlayer.current;
-      if (created !== null) void created.stop().catch(logFailure('stop'));
-      for (const subscription of subscriptions) subscription.cancel();
-    };
-  }, [_initAudioPlayer, _play]);
+    return () => playback.close(initial.url);
+  }, [_initAudioPlayer, _play, playback, initial]);
 
   // A new props object means the creator built this player again in place (same key, same URL).
   const lastProps = useRef(props);
@@ -163,6 +110,28 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           onChange={(value) => void _onSeek(value).catch(logFailure('seek'))}
         />
       </View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back 10 seconds"
+          disabled={!slider.enabled}
+          onPress={() => skip(-skipMs)}
+          style={styles.skip}
+          testID="player-back-10"
+        >
+          <Ionicons name="refresh" size={28} color={colors.accent} style={styles.mirrored} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Forward 10 seconds"
+          disabled={!slider.enabled}
+          onPress={() => skip(skipMs)}
+          style={styles.skip}
+          testID="player-forward-10"
+        >
+          <Ionicons name="refresh" size={28} color={colors.accent} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -172,4 +141,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, fontSize: 16, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   time: { fontSize: 16, marginLeft: 6 },
+  skip: { marginRight: 16 },
+  // The circular arrow turned back on itself: the usual "back" shape.
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,27 +1,28 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
-import type { AudioPlayerFactory } from '../../platform/audio_player.types';
 import type { AudioFile } from '../../resources/models/audiofile';
 import type { Book } from '../../resources/models/book';
+import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
 import { BookHeader } from './book_header';
 import { descriptionText } from '../../widgets/description_text';
+import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
 import { Playlist, type RowDownloads } from './playlist';
 import { useChapterList } from './use_chapter_list';
+import { useTrackControls } from './use_track_controls';
 
 type Props = {
   book: Book;
   /** Yields the book's chapter files; must keep its identity across renders. */
   _getRssFeeds: () => Promise<AudioFile[]>;
   onBack: () => void;
-  createPlayer?: AudioPlayerFactory;
   downloads?: BookDownloads;
 };
 
@@ -33,7 +34,7 @@ export type BookDownloads = RowDownloads & {
 };
 
 /** The chosen chapter (`url` is its download address) and what the player plays. */
-type Choice = { url: string; title?: string; source: string; isLocal: boolean };
+type Choice = { url: string; title?: string; source: string; isLocal: boolean; file: AudioFile };
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('bookDetail');
@@ -42,7 +43,7 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloads }: Props) {
+export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -54,7 +55,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloa
 
   // A downloaded chapter always plays from the device; any other streams.
   const choose = (file: AudioFile) => {
-    const remote: Choice = { url: file.url, title: file.title, source: file.url, isLocal: false };
+    const remote: Choice = { url: file.url, title: file.title, source: file.url, isLocal: false, file };
     if (downloads === undefined || downloads.statusOf(file).kind !== 'done') {
       setChoice(remote);
       return;
@@ -67,6 +68,13 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloa
       },
     );
   };
+
+  const playback = usePlaybackInstance();
+  useNotified(playback.saved);
+  useEffect(() => void playback.loadPositions(book.identifier), [playback, book]);
+  useTrackControls(playback, files, choice?.file, choose);
+  const resumable = playback.saved.continueFor(book.identifier);
+  const continueFile = resumable && files?.find((file) => file.name === resumable.name);
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
@@ -91,6 +99,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloa
             onAdFailedToLoad={logRun}
           />
         </View>
+        {continueFile !== undefined && <ContinueControl file={continueFile} onChoose={choose} />}
         <Text style={styles.heading}>Playlist</Text>
         {downloads !== undefined && files !== undefined && (
           <DownloadBookBar
@@ -99,9 +108,14 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloa
             onDownloadBook={() => downloads.onDownloadBook(files)}
           />
         )}
-        <Playlist list={list} onChoose={choose} downloads={downloads} />
+        <Playlist
+          list={list}
+          onChoose={choose}
+          downloads={downloads}
+          savedOf={(file) => playback.saved.of(book.identifier, file.name)}
+        />
       </ScrollView>
-      {url !== undefined && (
+      {choice !== undefined && url !== undefined && (
         <View
           style={styles.player}
           testID="player-area"
@@ -113,7 +127,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, createPlayer, downloa
             title={choice?.title}
             isLocal={choice?.isLocal ?? false}
             mode="mediaPlayer"
-            createPlayer={createPlayer}
+            book={book}
+            fileName={choice.file.name}
+            lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
           />
         </View>
       )}

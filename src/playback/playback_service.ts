@@ -1,0 +1,402 @@
+import type { NowPlaying, PlatformAudioPlayer, RemoteCommand, Subscription } from '../platform/audio_player.types';
+import type { Book } from '../resources/models/book';
+import { ChangeNotifier } from '../resources/notifiers/change_notifier';
+import { PlayerState, startPosition } from '../widgets/player_state';
+import type { PositionStore } from './position_store';
+import { isNearEnd, resumePoint, type SavedPosition } from './resume';
+import { SavedPositions } from './saved_positions';
+
+/** One chapter to play: where it comes from, and the book it belongs to. */
+export type ChapterSource = {
+  book: Book;
+  /** The chapter's file name; with the book's identifier it names the saved place. */
+  name: string;
+  title?: string;
+  /** A download address, or a local file URI when `isLocal`. */
+  url: string;
+  isLocal: boolean;
+  /** The listed length, for checking a saved place before the media reports its own. */
+  lengthMs?: number;
+};
+
+export type PlaybackDeps = {
+  player: PlatformAudioPlayer;
+  store: PositionStore;
+  now?: () => number;
+};
+
+/** Length of one skip, and of the browser controls' skip. */
+export const skipMs = 10_000;
+/** The place is saved this often while playing, so a killed app loses at most this much. */
+export const saveIntervalMs = 5_000;
+// A report this close to the asked start counts as the resume seek having landed.
+const landingSlackMs = 1_000;
+
+type SaveReason = 'tick' | 'pause' | 'seek' | 'stop' | 'change' | 'complete' | 'background';
+// Leaving a chapter near its end counts as having heard it.
+const stopReasons: ReadonlySet<SaveReason> = new Set(['pause', 'stop', 'change']);
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+}
+
+/**
+ * The one playback of the run: the chosen chapter on the one platform player, its state table,
+ * its saved place and the lock screen / media controls. Views show it and ask it; it outlives them.
+ */
+export class PlaybackService extends ChangeNotifier {
+  readonly saved = new SavedPositions();
+  private readonly player: PlatformAudioPlayer;
+  private readonly store: PositionStore;
+  private readonly now: () => number;
+  private readonly subscriptions: Subscription[];
+
+  private _chapter?: ChapterSource;
+  private _playerState = PlayerState.stopped;
+  private _positionMs?: number;
+  private _durationMs?: number;
+  /** The first play of a chosen chapter may start at its saved place. */
+  private firstPlay = true;
+  /** Set while a play's start seek has not shown in a position report yet: nothing is saved then. */
+  private landingAt?: number;
+  /** After a stop or an error the held zero is no place of the listener's: nothing is saved until the next play. */
+  private placeless = false;
+  private saveTimer?: ReturnType<typeof setInterval>;
+  private nowPlayingUrl?: string;
+  private clearPending = false;
+  private readonly loads = new Map<string, Promise<void>>();
+  private readonly failing = new Set<string>();
+  private trackHandlers?: { previous?: () => void; next?: () => void };
+  private readonly endListeners = new Set<(chapter: ChapterSource) => void>();
+
+  constructor(deps: PlaybackDeps) {
+    super();
+    this.player = deps.player;
+    this.store = deps.store;
+    this.now = deps.now ?? Date.now;
+    this.subscriptions = [
+      this.player.onDuration((ms) => this.onDuration(ms)),
+      this.player.onPosition((ms) => this.onPosition(ms)),
+      this.player.onCompletion(() => this.onComplete()),
+      this.player.onError((message) => this.onError(message)),
+      this.player.onPlaying((playing) => this.onPlaying(playing)),
+      this.player.onRemote((command) => this.onRemote(command)),
+    ];
+  }
+
+  /** The chosen chapter, while a player shows it. */
+  get currentChapter(): ChapterSource | undefined {
+    return this._chapter;
+  }
+  get playerState(): PlayerState {
+    return this._playerState;
+  }
+  get positionMs(): number | undefined {
+    return this._positionMs;
+  }
+  get durationMs(): number | undefined {
+    return this._durationMs;
+  }
+
+  /** Makes `chapter` the current one, stopped, with no duration or position yet. */
+  open(chapter: ChapterSource): void {
+    if (this._chapter !== undefined) this.close(this._chapter.url);
+    this._chapter = chapter;
+    this._playerState = PlayerState.stopped;
+    this._positionMs = undefined;
+    this._durationMs = undefined;
+    this.firstPlay = true;
+    this.landingAt = undefined;
+    this.placeless = false;
+    this.notifyListeners();
+    void this.loadPositions(chapter.book.identifier);
+  }
+
+  /** The player of `url` went away: its place is saved and playback stops. */
+  close(url: string): void {
+    const chapter = this._chapter;
+    if (chapter === undefined || chapter.url !== url) return;
+    this.save('change');
+    this.stopSaving();
+    void this.player.stop().catch(logFailure('stop'));
+    this._chapter = undefined;
+    this._playerState = PlayerState.stopped;
+    this._positionMs = undefined;
+    this._durationMs = undefined;
+    this.landingAt = undefined;
+    this.notifyListeners();
+    // A chapter chosen in the same turn only changes what the lock screen shows.
+    this.clearPending = true;
+    void Promise.resolve().then(() => {
+      if (this.clearPending && this._chapter === undefined) this.clearNowPlaying();
+      this.clearPending = false;
+    });
+  }
+
+  async play(): Promise<number> {
+    const chapter = this._chapter;
+    if (chapter === undefined) return 0;
+    let start = this.landingAt ?? startPosition(this._positionMs, this._durationMs);
+    if (this.firstPlay) {
+      this.firstPlay = false;
+      if (start === undefined) start = await this.resumePointOf(chapter);
+      if (this._chapter !== chapter) return 0;
+    }
+    this.landingAt = start;
+    this.placeless = false;
+    const result = await this.player.play(chapter.url, chapter.isLocal, start);
+    if (result === 1 && this._chapter === chapter) {
+      this._playerState = PlayerState.playing;
+      this.showNowPlaying(chapter);
+      this.startSaving();
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  async pause(): Promise<number> {
+    const result = await this.player.pause();
+    if (result === 1 && this._chapter !== undefined) {
+      this._playerState = PlayerState.paused;
+      this.stopSaving();
+      this.save('pause');
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  async stop(): Promise<number> {
+    // The place is kept as it was; the player itself starts again from zero.
+    this.save('stop');
+    const result = await this.player.stop();
+    if (result === 1 && this._chapter !== undefined) {
+      this._playerState = PlayerState.stopped;
+      this._positionMs = 0;
+      this.landingAt = undefined;
+      this.placeless = true;
+      this.stopSaving();
+      this.clearNowPlaying();
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  /** Moves the position at once, asks the player to seek, and saves once it stands there. */
+  async seek(value: number): Promise<number> {
+    const ms = Math.trunc(value);
+    this._positionMs = ms;
+    this.landingAt = undefined;
+    this.notifyListeners();
+    const result = await this.player.seek(ms);
+    this.save('seek');
+    return result;
+  }
+
+  /** A seek by `deltaMs`, kept inside the chapter. */
+  async skip(deltaMs: number): Promise<number> {
+    if (this._chapter === undefined || this._positionMs === undefined) return 0;
+    const end = this._durationMs ?? Number.POSITIVE_INFINITY;
+    return this.seek(Math.min(end, Math.max(0, this._positionMs + deltaMs)));
+  }
+
+  /** Saves the place now, e.g. when the app goes to the background. */
+  saveNow(): void {
+    this.save('background');
+  }
+
+  /** What the previous / next track controls of the system do while a book page is open. */
+  setTrackHandlers(handlers: { previous?: () => void; next?: () => void } | undefined): void {
+    this.trackHandlers = handlers;
+  }
+
+  /** Told when a chapter has played to its end. */
+  addEndListener(listener: (chapter: ChapterSource) => void): () => void {
+    this.endListeners.add(listener);
+    return () => void this.endListeners.delete(listener);
+  }
+
+  /** Reads the saved places of `bookId` once per run; a store that fails only costs resume. */
+  loadPositions(bookId: string): Promise<void> {
+    let load = this.loads.get(bookId);
+    if (load === undefined) {
+      load = this.store.positionsOf(bookId).then(
+        (positions) => {
+          this.stored('read');
+          this.saved.merge(positions);
+        },
+        (error: unknown) => {
+          this.loads.delete(bookId);
+          this.storeFailed('read', error);
+        },
+      );
+      this.loads.set(bookId, load);
+    }
+    return load;
+  }
+
+  override dispose(): void {
+    this.stopSaving();
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.saved.dispose();
+    super.dispose();
+  }
+
+  private async resumePointOf(chapter: ChapterSource): Promise<number | undefined> {
+    await this.loadPositions(chapter.book.identifier);
+    const saved = this.saved.of(chapter.book.identifier, chapter.name);
+    if (saved === undefined) return undefined;
+    const durationMs = saved.durationMs ?? chapter.lengthMs;
+    return resumePoint({ ...saved, durationMs }, this.now());
+  }
+
+  private onDuration(ms: number): void {
+    if (this._chapter === undefined) return;
+    this._durationMs = ms;
+    this.notifyListeners();
+  }
+
+  private onPosition(ms: number): void {
+    if (this._chapter === undefined) return;
+    this._positionMs = ms;
+    if (this.landingAt !== undefined && ms >= this.landingAt - landingSlackMs) this.landingAt = undefined;
+    this.notifyListeners();
+  }
+
+  private onComplete(): void {
+    const chapter = this._chapter;
+    if (chapter === undefined) return;
+    this._playerState = PlayerState.stopped;
+    if (this._durationMs !== undefined) this._positionMs = this._durationMs;
+    this.landingAt = undefined;
+    this.stopSaving();
+    this.save('complete');
+    this.notifyListeners();
+    for (const listener of [...this.endListeners]) listener(chapter);
+  }
+
+  private onError(message: string): void {
+    console.log(`audioPlayer error : ${message}`);
+    if (this._chapter === undefined) return;
+    this._playerState = PlayerState.stopped;
+    this._durationMs = 0;
+    this._positionMs = 0;
+    this.landingAt = undefined;
+    this.placeless = true;
+    this.stopSaving();
+    this.notifyListeners();
+  }
+
+  // The system paused or resumed the player itself: a call, another app, the lock screen, headphones.
+  private onPlaying(playing: boolean): void {
+    if (this._chapter === undefined) return;
+    if (!playing && this._playerState === PlayerState.playing) {
+      this._playerState = PlayerState.paused;
+      this.stopSaving();
+      this.save('pause');
+      this.notifyListeners();
+    } else if (playing && this._playerState === PlayerState.paused) {
+      this._playerState = PlayerState.playing;
+      this.startSaving();
+      this.notifyListeners();
+    }
+  }
+
+  private onRemote(command: RemoteCommand): void {
+    if (this._chapter === undefined) return;
+    const run = (what: string, work: Promise<unknown>) => void work.catch(logFailure(what));
+    switch (command.kind) {
+      case 'play':
+        if (this._playerState !== PlayerState.playing) run('play', this.play());
+        return;
+      case 'pause':
+        if (this._playerState === PlayerState.playing) run('pause', this.pause());
+        return;
+      case 'stop':
+        if (this._playerState !== PlayerState.stopped) run('stop', this.stop());
+        return;
+      case 'seekBackward':
+        run('seek', this.skip(-skipMs));
+        return;
+      case 'seekForward':
+        run('seek', this.skip(skipMs));
+        return;
+      case 'seekTo':
+        if (this._durationMs !== undefined) run('seek', this.seek(Math.min(command.ms, this._durationMs)));
+        return;
+      case 'previous':
+        this.trackHandlers?.previous?.();
+        return;
+      case 'next':
+        this.trackHandlers?.next?.();
+        return;
+    }
+  }
+
+  private nowPlayingOf(chapter: ChapterSource): NowPlaying {
+    return {
+      title: chapter.title ?? chapter.name,
+      artist: chapter.book.creator,
+      albumTitle: chapter.book.title,
+      artworkUrl: chapter.book.image,
+    };
+  }
+
+  private showNowPlaying(chapter: ChapterSource): void {
+    if (this.nowPlayingUrl === chapter.url) return;
+    const info = this.nowPlayingOf(chapter);
+    if (this.nowPlayingUrl === undefined) this.player.showNowPlaying(info);
+    else this.player.updateNowPlaying(info);
+    this.nowPlayingUrl = chapter.url;
+  }
+
+  private clearNowPlaying(): void {
+    if (this.nowPlayingUrl === undefined) return;
+    this.nowPlayingUrl = undefined;
+    this.player.clearNowPlaying();
+  }
+
+  private startSaving(): void {
+    this.stopSaving();
+    this.saveTimer = setInterval(() => this.save('tick'), saveIntervalMs);
+  }
+
+  private stopSaving(): void {
+    if (this.saveTimer !== undefined) clearInterval(this.saveTimer);
+    this.saveTimer = undefined;
+  }
+
+  private save(reason: SaveReason): void {
+    const chapter = this._chapter;
+    const positionMs = this._positionMs;
+    if (chapter === undefined || positionMs === undefined || this.landingAt !== undefined || this.placeless) return;
+    const durationMs = this._durationMs !== undefined && this._durationMs > 0 ? this._durationMs : undefined;
+    const record: SavedPosition = {
+      bookId: chapter.book.identifier,
+      name: chapter.name,
+      positionMs: Math.max(0, Math.trunc(positionMs)),
+      durationMs,
+      playedAt: this.now(),
+      finished: reason === 'complete' || (stopReasons.has(reason) && isNearEnd(positionMs, durationMs)),
+    };
+    this.saved.set(record);
+    this.store.savePosition(record).then(
+      () => this.stored('write'),
+      (error: unknown) => this.storeFailed('write', error),
+    );
+    this.store.saveListenedBook(chapter.book, { name: chapter.name, title: chapter.title, url: chapter.url }, record.playedAt).then(
+      () => this.stored('book'),
+      (error: unknown) => this.storeFailed('book', error),
+    );
+  }
+
+  private stored(what: string): void {
+    this.failing.delete(what);
+  }
+
+  // One line while the store keeps failing the same way; playback goes on regardless.
+  private storeFailed(what: string, error: unknown): void {
+    if (this.failing.has(what)) return;
+    this.failing.add(what);
+    console.log(`position store unavailable (${what}), playing without resume: ${String(error)}`);
+  }
+}
