@@ -190,7 +190,7 @@ describe('a browser closed while a page of books is being saved', () => {
     expect([again.problems, unavailable]).toEqual([[], []]);
 
     const stored = await readStored(dir);
-    expect([stored.integrity, stored.tables]).toEqual(['ok', ['audiofiles', 'books', 'download_books', 'downloads']]);
+    expect([stored.integrity, stored.tables]).toEqual(['ok', ['audiofiles', 'books', 'download_books', 'downloads', 'listened_books', 'positions']]);
     // Rows whose insert had finished before the close are kept, and every row is whole: the first
     // page, in order, as an uninterrupted save wrote it, then what the later page added.
     expect(stored.rows.length).toBeGreaterThan(20);

@@ -1,29 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DownloadStatus } from '../../downloads/download_status';
-import type { PlatformAudioPlayer, Subscription } from '../../platform/audio_player.types';
+import { FakePlatformPlayer, MemoryPositionStore } from '../../../test/fake_platform_player';
+import { PlaybackService } from '../../playback/playback_service';
 import { AudioFile } from '../../resources/models/audiofile';
 import { Book } from '../../resources/models/book';
+import { NotifierProvider } from '../../resources/notifiers/provider';
 import { BookDataView, type BookDownloads } from './book_data_view';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const none: Subscription = { cancel: () => undefined };
-const plays: string[] = [];
-const player: PlatformAudioPlayer = {
-  play: async (url, isLocal) => {
-    plays.push(`${url} local=${String(isLocal)}`);
-    return 1;
-  },
-  pause: async () => 1,
-  stop: async () => 1,
-  seek: async () => 1,
-  onDuration: () => none,
-  onPosition: () => none,
-  onCompletion: () => none,
-  onError: () => none,
-};
+let player: FakePlatformPlayer;
+const plays = () => player.plays.map(({ url, isLocal }) => `${url} local=${String(isLocal)}`);
 
 const files = ['A', 'B', 'C', 'D'].map(
   (letter, i) =>
@@ -47,14 +36,16 @@ function setup(statuses: Record<string, DownloadStatus>) {
     onDownloadBook: jest.fn(),
     localSource: jest.fn(async (file: AudioFile) => `file:///documents/books/tale/${file.name}`),
   };
+  const playback = new PlaybackService({ player, store: new MemoryPositionStore() });
   render(
-    <BookDataView
-      book={new Book({ identifier: 'tale', title: 'A Tale' })}
-      _getRssFeeds={async () => files}
-      onBack={() => undefined}
-      createPlayer={() => player}
-      downloads={downloads}
-    />,
+    <NotifierProvider notifiers={[playback]}>
+      <BookDataView
+        book={new Book({ identifier: 'tale', title: 'A Tale' })}
+        _getRssFeeds={async () => files}
+        onBack={() => undefined}
+        downloads={downloads}
+      />
+    </NotifierProvider>,
   );
   return downloads;
 }
@@ -62,7 +53,7 @@ function setup(statuses: Record<string, DownloadStatus>) {
 const control = (title: string) => screen.getByRole('button', { name: `Download ${title}` });
 
 beforeEach(() => {
-  plays.length = 0;
+  player = new FakePlatformPlayer();
 });
 
 describe('download controls on the playlist', () => {
@@ -115,7 +106,7 @@ describe('playing', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Chapter A' }));
     await act(async () => {});
-    expect(plays).toEqual([
+    expect(plays()).toEqual([
       'file:///documents/books/tale/C.mp3 local=true',
       'https://example.test/download/tale/A.mp3 local=false',
     ]);
