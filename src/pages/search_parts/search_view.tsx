@@ -70,6 +70,7 @@ function body(props: Props) {
         row="feature"
         banner="none"
         onOpen={props.onOpenBook}
+        tapsWithKeyboard
         empty={tryAgain}
         header={
           <View>
@@ -92,6 +93,7 @@ function body(props: Props) {
       banner="fullWidth"
       bannerUnitId={props.bannerUnitId}
       onOpen={props.onOpenBook}
+      tapsWithKeyboard
       empty={
         props.loading ? (
           <View style={styles.centre}>

@@ -33,6 +33,8 @@ export type GrowingBookListProps = {
   empty: ReactElement;
   /** Scrolls away with the rows; its measured height shifts every item. */
   header?: ReactElement;
+  /** Rows take a tap while the keyboard is up (a list under a text field), instead of it only closing the keyboard. */
+  tapsWithKeyboard?: boolean;
 };
 
 /**
@@ -50,6 +52,7 @@ export function GrowingBookList({
   onOpen,
   empty,
   header,
+  tapsWithKeyboard,
 }: GrowingBookListProps) {
   const { width } = useWindowDimensions();
   const onScroll = useListScroll(onLoadMore);
@@ -106,6 +109,7 @@ export function GrowingBookList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListHeaderComponent={header && <View onLayout={onHeaderLayout}>{header}</View>}
+      keyboardShouldPersistTaps={tapsWithKeyboard ? 'handled' : undefined}
       scrollEventThrottle={16}
       onScroll={onScroll}
     />
