@@ -61,3 +61,16 @@ jest.mock('react-native-webview', () => {
 });
 // A test that timed out on a fake clock must not hand that clock to the next test.
 afterEach(() => jest.useRealTimers());
+// The platform pager as a plain view; tests fire its events (pageScroll, pageScrollStateChanged) as a finger would.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    setPage() {}
+    setPageWithoutAnimation() {}
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});

@@ -44,11 +44,11 @@ function activeDot(): number {
   return [0, 1, 2, 3].findIndex((i) => StyleSheet.flatten(screen.getByTestId(`page-dot-${i}`).props.style).width === 22);
 }
 
+/** The title of the page a user can reach: screen readers keep to the page shown. */
 function shownTitle(): string {
-  const strip = StyleSheet.flatten(screen.getByTestId('intro-strip').props.style);
-  const translate = (strip.transform as { translateX: number }[])[0]!.translateX;
-  const pageWidth = (strip.width as number) / 4;
-  return ['Audio Book', 'Amazing features', 'Books Chapters', 'Wellcome'][Math.round(-translate / pageWidth)]!;
+  const titles = screen.getAllByRole('header').map((title) => String(title.props.children));
+  expect(titles).toHaveLength(1);
+  return titles[0]!;
 }
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sampleBannerUnit } from '../config';
@@ -21,7 +21,6 @@ function mockPage(name: string) {
 jest.mock('./home_page', () => ({ HomePage: mockPage('home') }));
 jest.mock('./stories', () => ({ Stories: mockPage('stories') }));
 jest.mock('./settings', () => ({ Settings: mockPage('settings') }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const width = 750; // the test screen's width
 const slot = width / 3;
@@ -35,19 +34,19 @@ function show() {
   fireEvent(screen.getByTestId('bubble-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
 }
 
-const shownPages = () => ['home', 'stories', 'settings'].filter((p) => screen.queryByText(`${p} page`) !== null);
+/** The pages built, whether or not a screen reader may reach them yet. */
+const shownPages = () =>
+  ['home', 'stories', 'settings'].filter((p) => screen.queryByText(`${p} page`, { includeHiddenElements: true }) !== null);
 const selected = () => screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
 /** The bubble's place in item units. */
 const bubbleAt = () => (StyleSheet.flatten(screen.getByTestId('bar-bubble').props.style).left - 8) / slot;
 
 const pager = () => screen.getByTestId('shell-pages');
-const scrollEvent = (x: number) => ({
-  nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 3 * width, height: 1000 }, layoutMeasurement: { width, height: 1000 } },
-});
-
-// the page view's scrollTo (a mock under Jest): where the pages were sent, in pages
-const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
-const pagesAt = () => (scrollTo.mock.calls.at(-1)?.[0]?.x ?? 0) / width;
+/** What the platform pager reports while a finger moves the pages, at fractional page `at`. */
+const dragTo = (at: number) =>
+  fireEvent(pager(), 'pageScroll', { nativeEvent: { position: Math.floor(at), offset: at - Math.floor(at) } });
+const scrollState = (pageScrollState: 'dragging' | 'settling' | 'idle') =>
+  fireEvent(pager(), 'pageScrollStateChanged', { nativeEvent: { pageScrollState } });
 
 /** Lets `ms` pass frame by frame, so that every intermediate state is rendered. */
 function pass(ms: number) {
@@ -55,7 +54,6 @@ function pass(ms: number) {
 }
 
 beforeEach(() => {
-  scrollTo.mockClear();
   mockLife.length = 0;
   jest.useFakeTimers();
 });
@@ -77,18 +75,18 @@ describe('BottamNavigation', () => {
     expect(pager()).not.toContainElement(banner);
   });
 
-  it.each<[number, number]>([
-    [125, 0.25],
-    [250, 1],
-    [375, 1.75],
-    [500, 2],
-  ])('a tap on "Setting" moves bubble and pages together, eased: at %p ms they are at %p', (ms, at) => {
+  it.each<[number, number, string[]]>([
+    [125, 0.25, ['home', 'stories']],
+    [250, 1, ['stories']],
+    [375, 1.75, ['stories', 'settings']],
+    [500, 2, ['settings']],
+  ])('a tap on "Setting" moves bubble and pages together, eased: at %p ms they are at %p', (ms, at, shown) => {
     show();
     fireEvent.press(screen.getByRole('tab', { name: 'Setting' }));
     expect(selected()).toEqual(['Setting']);
     act(() => jest.advanceTimersByTime(ms));
     expect(bubbleAt()).toBeCloseTo(at, 1);
-    expect(pagesAt()).toBeCloseTo(bubbleAt(), 5);
+    expect(shownPages()).toEqual(shown);
   });
 
   it('scrolls through the stories page on the way to settings and discards the pages it left', () => {
@@ -116,7 +114,7 @@ describe('BottamNavigation', () => {
     pass(600);
     expect(mockLife).toEqual(['+home']);
     expect(bubbleAt()).toBe(0);
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(selected()).toEqual(['Home']);
   });
 
   it.each<[string, number[], number, string, string[]]>([
@@ -124,29 +122,33 @@ describe('BottamNavigation', () => {
     ['stays on the home item after a drag that snaps back', [0.2, 0.35, 0.1, 0], 0, 'Home', ['home']],
   ])('a swipe %s', (_case, path, restsOn, item, pagesAfter) => {
     show();
-    fireEvent(pager(), 'touchStart');
-    fireEvent(pager(), 'scrollBeginDrag');
-    fireEvent.scroll(pager(), scrollEvent(path[0]! * width));
+    scrollState('dragging');
+    dragTo(path[0]!);
     // the bubble follows the finger and aims at the neighbour
     expect(bubbleAt()).toBeCloseTo(path[0]!);
     expect(selected()).toEqual(['Stories']);
     expect(shownPages()).toEqual(['home', 'stories']);
-    for (const page of path.slice(1)) fireEvent.scroll(pager(), scrollEvent(page * width));
-    fireEvent(pager(), 'touchEnd');
-    fireEvent(pager(), 'momentumScrollEnd', scrollEvent(restsOn * width));
+    scrollState('settling');
+    for (const page of path.slice(1)) dragTo(page);
+    scrollState('idle');
     expect(bubbleAt()).toBe(restsOn);
     expect(selected()).toEqual([item]);
     expect(shownPages()).toEqual(pagesAfter);
   });
 
-  it('ends a swipe that reports no end (the web) once the pages are still and no finger is down', () => {
+  it('lets a finger take over from a tapped move: the pages rest where the swipe leaves them', () => {
     show();
-    fireEvent(pager(), 'touchStart');
-    fireEvent.scroll(pager(), scrollEvent(0.5 * width));
-    fireEvent(pager(), 'touchEnd');
-    fireEvent.scroll(pager(), scrollEvent(1 * width));
-    act(() => jest.advanceTimersByTime(200));
-    expect(selected()).toEqual(['Stories']);
-    expect(shownPages()).toEqual(['stories']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Setting' }));
+    pass(125);
+    scrollState('dragging');
+    dragTo(0.4);
+    dragTo(0.1);
+    scrollState('settling');
+    dragTo(0);
+    scrollState('idle');
+    pass(600);
+    expect(bubbleAt()).toBe(0);
+    expect(selected()).toEqual(['Home']);
+    expect(shownPages()).toEqual(['home']);
   });
 });

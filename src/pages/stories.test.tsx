@@ -9,7 +9,6 @@ import { Stories } from './stories';
 jest.mock('../navigation', () => ({ useOpenBook: () => jest.fn() }));
 // Holders get their repository injected; the real one's clients are not needed here.
 jest.mock('../resources/repository', () => ({ Repository: class {} }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const labels = ['Most Downloads', 'Added By ', 'This Week ', 'This Year '];
 
@@ -47,20 +46,24 @@ async function settle() {
   });
 }
 
-/** The pager moved by a finger, resting at x. */
-function swipeTo(x: number) {
-  fireEvent(screen.getByTestId('stories-pager'), 'scrollBeginDrag');
-  landAt(x);
+const pager = () => screen.getByTestId('stories-pager');
+/** What the platform pager reports while the pages are at fractional page `at`. */
+const scrollAt = (at: number) =>
+  fireEvent(pager(), 'pageScroll', { nativeEvent: { position: Math.floor(at), offset: at - Math.floor(at) } });
+const scrollState = (pageScrollState: 'dragging' | 'settling' | 'idle') =>
+  fireEvent(pager(), 'pageScrollStateChanged', { nativeEvent: { pageScrollState } });
+
+/** A finger moves the pages to `at` and lets go; they come to rest on the nearest page. */
+function swipeTo(at: number) {
+  scrollState('dragging');
+  scrollAt(at);
+  scrollState('idle');
 }
 
-/** A scroll frame of the pager at x, as a tapped tab's slide reports them. */
-function landAt(x: number) {
-  fireEvent.scroll(screen.getByTestId('stories-pager'), {
-    nativeEvent: {
-      contentOffset: { x, y: 0 },
-      contentSize: { width: 4 * 750, height: 1000 },
-      layoutMeasurement: { width: 750, height: 1000 },
-    },
+/** Lets a tapped tab's move run to its end. */
+async function finishMove() {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
   });
 }
 
@@ -106,59 +109,52 @@ describe('Stories', () => {
     await show();
     fireEvent.press(screen.getAllByRole('tab').find((tab) => tab.props.accessibilityLabel === label)!);
     expect(selectedLabels()).toEqual([label]);
+    await finishMove();
     expect(rowsInView()).toEqual([row]);
   });
 
   it('a tap on "This Year " and two swipes from "Added By " land on the same tab', async () => {
     await show();
     fireEvent.press(screen.getAllByRole('tab')[1]!);
+    await finishMove();
     expect(selectedLabels()).toEqual(['Added By ']);
-    // a swipe ends with the pager resting one page further; jest-expo's screen is 750 wide
-    for (const page of [2, 3]) swipeTo(page * 750);
+    // a swipe ends with the pager resting one page further
+    for (const page of [2, 3]) swipeTo(page);
     await settle();
     expect(selectedLabels()).toEqual(['This Year ']);
     expect(rowsInView()).toEqual(['year book']);
     fireEvent.press(screen.getAllByRole('tab')[0]!);
     fireEvent.press(screen.getAllByRole('tab')[3]!);
+    await finishMove();
     expect(selectedLabels()).toEqual(['This Year ']);
     expect(rowsInView()).toEqual(['year book']);
   });
 
   it.each([
-    { x: 750 * 0.4, selected: 'Most Downloads' },
-    { x: 750 * 0.6, selected: 'Added By ' },
-    { x: 750 * 3, selected: 'This Year ' },
-    { x: 750 * 3.3, selected: 'This Year ' },
-  ])('the pager resting at x = $x selects "$selected"', async ({ x, selected }) => {
+    { at: 0.4, selected: 'Most Downloads' },
+    { at: 0.6, selected: 'Added By ' },
+    { at: 3, selected: 'This Year ' },
+    { at: 3.3, selected: 'This Year ' },
+  ])('the pager dragged to page $at selects "$selected"', async ({ at, selected }) => {
     await show();
-    landAt(x);
+    scrollState('dragging');
+    scrollAt(at);
     expect(selectedLabels()).toEqual([selected]);
   });
 
   it('pages passed on the way to a tapped tab do not select themselves', async () => {
     await show();
     fireEvent.press(screen.getAllByRole('tab')[3]!);
-    for (const x of [750, 1500]) landAt(x);
-    expect(selectedLabels()).toEqual(['This Year ']);
-    landAt(2250);
-    swipeTo(1500);
-    expect(selectedLabels()).toEqual(['This Week ']);
-  });
-
-  it('keeps the selected tab through a change of screen width', async () => {
-    await show();
-    fireEvent.press(screen.getAllByRole('tab')[2]!);
-    landAt(1500);
-    fireEvent(screen.getByTestId('stories-pages'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-    });
-    // the old offset read against the new width, then the re-positioned one
-    for (const x of [1500, 800]) {
-      landAt(x);
-      expect(selectedLabels()).toEqual(['This Week ']);
+    for (let t = 0; t < 300; t += 50) {
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(selectedLabels()).toEqual(['This Year ']);
     }
-    swipeTo(1200);
-    expect(selectedLabels()).toEqual(['This Year ']);
+    await finishMove();
+    expect(rowsInView()).toEqual(['year book']);
+    swipeTo(2);
+    expect(selectedLabels()).toEqual(['This Week ']);
   });
 
   it.each([

@@ -1,18 +1,11 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  Animated,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar } from 'react-native-tab-view';
 
 import { colors } from '../config';
+import { Pager } from '../platform/pager';
+import type { PageMotion, PagerHandle } from '../platform/pager.types';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { AddedTab } from './addedtab';
 import { StoriesTab } from './downloadtab';
@@ -33,60 +26,29 @@ const scenes: readonly ComponentType[] = [StoriesTab, AddedTab, Weektab, YearTab
 const barHeight = 45;
 const pillHeight = 30;
 
-/**
- * The four sorted story lists under a scrollable row of tabs. The pages sit in a
- * horizontal paging scroll view rather than a gesture-driven pager: inside the
- * shell's own horizontal pages, only a real scroll view gets the swipe first on the web.
- */
+// the tab content slides to a tapped tab like a tab controller's default move
+const tabMotion: PageMotion = { durationMs: 300, easing: Easing.ease };
+const lastTab = routes.length - 1;
+
+/** The four sorted story lists under a scrollable row of tabs, the lists side by side in one pager. */
 export function Stories() {
   const { width, height } = useWindowDimensions();
   // Starts on "Most Downloads" each time the page is created.
   const [index, setIndex] = useState(0);
-  const [area, setArea] = useState({ width, height: 0 });
-  const pager = useRef<ScrollView>(null);
-  const [scrollX] = useState(() => new Animated.Value(0));
-  // set while a tapped tab slides into view, so the pages passed on the way do not select themselves
-  const jumpTarget = useRef<number | null>(null);
-
-  const pageWidth = area.width > 0 ? area.width : width;
-  const position = Animated.divide(scrollX, pageWidth);
-  const selected = useRef(index);
-  useEffect(() => {
-    selected.current = index;
-  }, [index]);
-
-  // once the pages have their new width, bring the selected one back into view
-  useEffect(() => {
-    pager.current?.scrollTo({ x: selected.current * pageWidth, animated: false });
-  }, [pageWidth]);
+  const pager = useRef<PagerHandle>(null);
+  const [position] = useState(() => new Animated.Value(0));
 
   function jumpTo(key: string) {
     const target = routes.findIndex((route) => route.key === key);
     if (target < 0) return;
-    jumpTarget.current = target === index ? null : target;
     setIndex(target);
-    pager.current?.scrollTo({ x: target * pageWidth, animated: true });
+    pager.current?.setPage(target);
   }
 
-  function onPagerScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    const x = event.nativeEvent.contentOffset.x;
-    scrollX.setValue(x);
-    const page = Math.round(x / pageWidth);
-    if (!Number.isFinite(page)) return;
-    if (jumpTarget.current !== null) {
-      if (page !== jumpTarget.current) return;
-      jumpTarget.current = null;
-    }
-    const settled = Math.min(Math.max(page, 0), routes.length - 1);
-    if (settled !== index) setIndex(settled);
-  }
-
-  function onPagerLayout(event: LayoutChangeEvent) {
-    const next = event.nativeEvent.layout;
-    if (next.width === area.width && next.height === area.height) return;
-    // offsets reported while the pages change width belong to no page: hold the selection
-    if (next.width !== area.width) jumpTarget.current = index;
-    setArea({ width: next.width, height: next.height });
+  function onPageScroll(page: number, dragged: boolean) {
+    position.setValue(page);
+    // a dragged pager selects the tab it mostly shows; a tapped tab stays selected on the way to it
+    if (dragged) setIndex(Math.min(Math.max(Math.round(page), 0), lastTab));
   }
 
   return (
@@ -97,7 +59,7 @@ export function Stories() {
           navigationState={{ index, routes }}
           position={position}
           jumpTo={jumpTo}
-          layout={{ width: pageWidth - 60, height: barHeight }}
+          layout={{ width: width - 60, height: barHeight }}
           scrollEnabled
           activeColor="black"
           inactiveColor="black"
@@ -109,38 +71,22 @@ export function Stories() {
           indicatorContainerStyle={styles.pillTrack}
         />
       </View>
-      <View style={styles.pagerArea} onLayout={onPagerLayout} testID="stories-pages">
-        <ScrollView
-          ref={pager}
-          testID="stories-pager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          // a finger on the pager takes over from a tapped tab's slide
-          onScrollBeginDrag={() => (jumpTarget.current = null)}
-          onTouchStart={() => (jumpTarget.current = null)}
-          onScroll={onPagerScroll}
-        >
-          {scenes.map((Scene, i) => (
-            <View
-              key={routes[i]!.key}
-              // an explicit height: a horizontal scroll view does not bound its children's height on the web
-              style={{ width: pageWidth, height: area.height > 0 ? area.height : undefined }}
-              aria-hidden={i !== index}
-            >
-              <Scene />
-            </View>
-          ))}
-        </ScrollView>
-      </View>
+      <Pager
+        ref={pager}
+        testID="stories-pager"
+        motion={tabMotion}
+        onPageScroll={onPageScroll}
+        onPageSelected={setIndex}
+        pages={scenes.map((Scene, i) => (
+          <Scene key={routes[i]!.key} />
+        ))}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pagerArea: { flex: 1 },
   barBox: { height: barHeight, marginLeft: 30, marginTop: 12, marginRight: 30, marginBottom: 0 },
   bar: {
     height: barHeight,

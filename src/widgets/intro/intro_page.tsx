@@ -10,14 +10,13 @@ export type IntroPageContent = {
 
 type Props = {
   content: IntroPageContent;
-  width: number;
   picture: ReactNode;
 };
 
 /** Picture in the upper half, title and body in the lower half; the lowest 70 stay free for the controls. */
-export function IntroPage({ content, width, picture }: Props) {
+export function IntroPage({ content, picture }: Props) {
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={styles.page}>
       <View style={styles.pictureArea}>{picture}</View>
       <View style={styles.textArea}>
         <ScrollView contentContainerStyle={styles.textContent}>

@@ -1,14 +1,19 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { Pager } from '../../platform/pager';
+import type { PageMotion, PagerHandle } from '../../platform/pager.types';
 import { IntroControls } from './intro_controls';
 import { type IntroPageContent, IntroPage } from './intro_page';
-import { type Movement, PagerMotion } from './pager_motion';
 
 export type { IntroPageContent } from './intro_page';
 
-// In a browser a horizontal drag would otherwise pan the page or swipe back through the history.
-const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
+/** A movement started by a button. */
+type Movement = 'skip' | 'next';
+
+/** Every page movement a button starts. */
+export const pageMovementMs = 350;
+const introMotion: PageMotion = { durationMs: pageMovementMs, easing: Easing.in(Easing.ease) };
 
 type Props = {
   pages: readonly IntroPageContent[];
@@ -18,45 +23,44 @@ type Props = {
 
 /** Horizontally paged introduction with Skip, page dots, Next and Done; swipes bounce at either end. */
 export function IntroPages({ pages, buildImage, onDone }: Props) {
-  const window = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const width = measuredWidth ?? window.width;
   const count = pages.length;
   const last = count - 1;
-
+  const pager = useRef<PagerHandle>(null);
   const [page, setPage] = useState(0);
   const [movement, setMovement] = useState<Movement | null>(null);
-  const [motion] = useState(() => new PagerMotion(count, { onMove: setMovement, onSettle: setPage }));
+  const [position] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    motion.setWidth(width);
-  }, [motion, width]);
-  useEffect(() => () => motion.stop(), [motion]);
-
-  const buttonMoving = movement === 'skip' || movement === 'next';
-  const onLayout = (e: LayoutChangeEvent) => setMeasuredWidth(e.nativeEvent.layout.width);
+  function moveTo(target: number, kind: Movement) {
+    setMovement(kind);
+    pager.current?.setPage(target);
+  }
 
   return (
-    <View style={[styles.screen, webTouch]} onLayout={onLayout} {...motion.panHandlers}>
-      <Animated.View
-        style={[
-          styles.strip,
-          { width: width * count, transform: [{ translateX: Animated.multiply(motion.position, -width) }] },
-        ]}
-        testID="intro-strip"
-      >
-        {pages.map((content) => (
-          <IntroPage key={content.image} content={content} width={width} picture={buildImage(content.image)} />
+    <View style={styles.screen}>
+      <Pager
+        ref={pager}
+        testID="intro-pager"
+        motion={introMotion}
+        bounces
+        onPageScroll={(at) => position.setValue(at)}
+        // a swipe takes over from a button's movement
+        onDragStart={() => setMovement(null)}
+        onPageSelected={(at) => {
+          setPage(at);
+          setMovement(null);
+        }}
+        pages={pages.map((content) => (
+          <IntroPage key={content.image} content={content} picture={buildImage(content.image)} />
         ))}
-      </Animated.View>
+      />
       <IntroControls
         count={count}
         page={page}
-        position={motion.position}
+        position={position}
         skipShown={page < last && movement !== 'skip'}
-        nextActive={!buttonMoving}
-        onSkip={() => motion.moveTo(last, 'skip')}
-        onNext={() => motion.moveTo(Math.min(page + 1, last), 'next')}
+        nextActive={movement === null}
+        onSkip={() => moveTo(last, 'skip')}
+        onNext={() => moveTo(Math.min(page + 1, last), 'next')}
         onDone={onDone}
       />
     </View>
@@ -65,5 +69,4 @@ export function IntroPages({ pages, buildImage, onDone }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
 });
