@@ -154,3 +154,15 @@ export function positionSeconds(text: string): number {
   if (!match) throw new Error(`no position in the time text "${text}"`);
   return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
 }
+
+/**
+ * A sideways trackpad swipe over `target`, low in its box, by `dx` px (positive: the content moves left,
+ * as under a finger drawn to the left). Headless Chromium here does not turn synthetic touch into
+ * scrolling; a wheel scrolls the same scroll views and chains past their ends the same way.
+ */
+export async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${String(target)} has no box to swipe on`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
+  await page.mouse.wheel(dx, 0);
+}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sampleBannerUnit } from '../config';
+import { pagerAt, pagerState } from '../../test/pager_events';
 import { BottamNavigation } from './bottamnavigation';
 
 // The shell is tested with stand-in pages that record when they are built and discarded.
@@ -42,11 +43,8 @@ const selected = () => screen.queryAllByRole('tab', { selected: true }).map((t) 
 const bubbleAt = () => (StyleSheet.flatten(screen.getByTestId('bar-bubble').props.style).left - 8) / slot;
 
 const pager = () => screen.getByTestId('shell-pages');
-/** What the platform pager reports while a finger moves the pages, at fractional page `at`. */
-const dragTo = (at: number) =>
-  fireEvent(pager(), 'pageScroll', { nativeEvent: { position: Math.floor(at), offset: at - Math.floor(at) } });
-const scrollState = (pageScrollState: 'dragging' | 'settling' | 'idle') =>
-  fireEvent(pager(), 'pageScrollStateChanged', { nativeEvent: { pageScrollState } });
+const dragTo = (at: number) => pagerAt('shell-pages', at);
+const scrollState = (state: 'dragging' | 'settling' | 'idle') => pagerState('shell-pages', state);
 
 /** Lets `ms` pass frame by frame, so that every intermediate state is rendered. */
 function pass(ms: number) {

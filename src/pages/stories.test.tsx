@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Book } from '../resources/models/book';
 import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { NotifierProvider } from '../resources/notifiers/provider';
+import { pagerAt, pagerState } from '../../test/pager_events';
 import { Stories } from './stories';
 
 jest.mock('../navigation', () => ({ useOpenBook: () => jest.fn() }));
@@ -46,12 +47,8 @@ async function settle() {
   });
 }
 
-const pager = () => screen.getByTestId('stories-pager');
-/** What the platform pager reports while the pages are at fractional page `at`. */
-const scrollAt = (at: number) =>
-  fireEvent(pager(), 'pageScroll', { nativeEvent: { position: Math.floor(at), offset: at - Math.floor(at) } });
-const scrollState = (pageScrollState: 'dragging' | 'settling' | 'idle') =>
-  fireEvent(pager(), 'pageScrollStateChanged', { nativeEvent: { pageScrollState } });
+const scrollAt = (at: number) => pagerAt('stories-pager', at);
+const scrollState = (state: 'dragging' | 'settling' | 'idle') => pagerState('stories-pager', state);
 
 /** A finger moves the pages to `at` and lets go; they come to rest on the nearest page. */
 function swipeTo(at: number) {
