@@ -1,4 +1,5 @@
 import { fakeBook } from '../../test/factories';
+import { SqlPositionStore } from '../playback/position_store';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import { DeviceSearch, deviceSearchLimit } from './device_search';
@@ -52,6 +53,19 @@ describe('searching the books on this device', () => {
     await search.searchBooks("'; DROP TABLE books; --");
     await search.searchBooks('%');
     expect(ids(await cache.getBooks(0, 20))).toEqual(ids(stored));
+  });
+
+  it('also finds books listened to, last played first, each once', async () => {
+    const listened = new SqlPositionStore(() => cache.db);
+    const chapter = { name: 'c1.mp3', url: 'https://archive.example/c1.mp3' };
+    // Listened to but never in the latest list, and one that is in both.
+    await listened.saveListenedBook(fakeBook({ title: 'Golden Voyage', creator: 'Edmund Fairbairn' }, 50), chapter, 1000);
+    await listened.saveListenedBook(stored[0]!, chapter, 2000);
+    await listened.saveListenedBook(fakeBook({ title: 'Winter Meadow', creator: 'Zofia Ashford' }, 51), chapter, 3000);
+
+    expect(ids(await search.searchBooks('golden'))).toEqual(['book_1', 'book_50', 'book_6']);
+    expect(ids(await search.searchBooks('ashford'))).toEqual(['book_51', 'book_1', 'book_4']);
+    expect(ids(await search.searchBooks('0%'))).toEqual(['book_3']);
   });
 
   it(`gives at most ${deviceSearchLimit} books, in the order they were stored`, async () => {

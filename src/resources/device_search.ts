@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlValue } from '../platform/sqlite';
 import { DatabaseHelper } from './books_db_provider';
+import { listenedBooksTable, listenedColumns } from './listening_tables';
 import { Book } from './models/book';
 import { maxQueryWords, normaliseSearchText, isSearchable } from './search_query';
 
@@ -25,7 +26,10 @@ function wordConditions(words: readonly string[]): { where: string; params: SqlV
   };
 }
 
-/** Searches the books stored on this device by title and creator; works without the network. */
+/**
+ * Searches the books stored on this device by title and creator, without the network: the books
+ * listened to (last played first), then the cached latest books not among them, in the order saved.
+ */
 export class DeviceSearch {
   /** `database` gives the open cache connection (the app's is `DatabaseHelper.instance.db`). */
   constructor(private readonly database: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
@@ -34,10 +38,18 @@ export class DeviceSearch {
     if (!isSearchable(text)) return [];
     const words = normaliseSearchText(text).split(/\s+/u).filter(Boolean).slice(0, maxQueryWords);
     const { where, params } = wordConditions(words);
+    const columns = DatabaseHelper.bookColumnNames.join(', ');
+    const id = DatabaseHelper.columnId;
+    const books = DatabaseHelper.bookTable;
     const db = await this.database();
     const rows = await db.all(
-      `SELECT * FROM ${DatabaseHelper.bookTable} WHERE ${where} ORDER BY rowid LIMIT ${deviceSearchLimit}`,
-      params,
+      `SELECT ${columns} FROM (` +
+        `SELECT ${columns}, 0 AS part, -COALESCE(${listenedColumns.lastPlayed}, 0) AS place FROM ${listenedBooksTable} WHERE ${where}` +
+        ` UNION ALL ` +
+        `SELECT ${columns}, 1 AS part, rowid AS place FROM ${books} WHERE ${where}` +
+        ` AND ${id} NOT IN (SELECT ${id} FROM ${listenedBooksTable})` +
+        `) ORDER BY part, place LIMIT ${deviceSearchLimit}`,
+      [...params, ...params],
     );
     return Book.fromDbArray(rows);
   }
