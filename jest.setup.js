@@ -1,6 +1,4 @@
 /* global jest, afterEach */
-// Rendering tests run many to a machine that may be busy with other work: allow them time.
-jest.setTimeout(30_000);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
