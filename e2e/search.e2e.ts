@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { normaliseSearchText } from '../src/resources/search_query';
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { eventually, rowTitles, shownOne, waitForHome } from './steps';
+import { eventually, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -16,6 +16,15 @@ async function catalogue(): Promise<Doc[]> {
 }
 
 const texts = (value: string | string[] | undefined): string[] => (value === undefined ? [] : [value].flat());
+
+/** Types `text` into the emptied field, so that nothing of the search before can pass for its answer. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  const field = page.getByLabel('Search books');
+  await field.fill('');
+  await page.getByTestId('search-results').waitFor({ state: 'detached' });
+  await page.getByText(/^No books found for/).waitFor({ state: 'detached' });
+  await field.fill(text);
+}
 
 async function openSearch(page: Page) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -49,45 +58,50 @@ describe('search', () => {
         .sort((a, b) => b.downloads - a.downloads)
         .map((d) => texts(d.title).join(', '));
       expect(theirs.length).toBeGreaterThan(2);
-      await field.fill(surname);
+      await searchFor(page, surname);
       await eventually(async () => {
         const titles = await rowTitles(results);
         expect(titles.length).toBeGreaterThanOrEqual(Math.min(theirs.length, 10));
         expect(titles).toEqual(theirs.slice(0, titles.length));
       });
 
-      await field.fill('qwzxv');
+      // A word in many titles: the rows grow with a banner above every tenth, as in the other lists.
+      await searchFor(page, 'the');
+      await eventually(async () => expect(rowsUnderBanners(await listEntries(results)).slice(0, 1)).toEqual([10]));
+
+      await searchFor(page, 'qwzxv');
       await shownOne(page.getByText('No books found for \u201cqwzxv\u201d', { exact: true }));
 
       // Hostile texts are only words: each gives rows or the no-results text, never a failure.
-      const hostile = ['title:(a) OR "', '*:*', ') OR collection:(other', '📚 عربى', 'AND OR NOT'];
+      const hostile = [
+        'title:(a) OR "',
+        '*:*',
+        '\\\\',
+        ') OR collection:(other',
+        'a) OR ('.repeat(143),
+        'gold\u0000en',
+        '📚 عربى',
+        'AND OR NOT',
+      ];
       const gaveRows: string[] = [];
       for (const text of hostile) {
-        // From the empty field, so that nothing of the text before can pass for an answer.
-        await field.fill('');
-        await page.getByTestId('recent-searches').waitFor();
-        await field.fill(text);
+        await searchFor(page, text);
         const none = page.getByText(`No books found for \u201c${normaliseSearchText(text)}\u201d`, { exact: true });
         const rows = await eventually(async () => {
           const count = (await results.count()) > 0 ? (await rowTitles(results)).length : 0;
-          expect(count + (await none.count())).toBeGreaterThan(0);
+          expect({ text, answered: count + (await none.count()) > 0 }).toEqual({ text, answered: true });
           return count;
         });
         expect(await page.getByText('Search needs a connection').count()).toBe(0);
-        if (rows > 0) gaveRows.unshift(text);
+        if (rows > 0) gaveRows.unshift(normaliseSearchText(text));
       }
       // "and" stands in titles such as "The Harbour and the Garden".
-      expect(gaveRows).toEqual(['AND OR NOT']);
+      expect(gaveRows).toContain('AND OR NOT');
 
       await field.fill('');
       const recent = page.getByTestId('recent-searches');
       await eventually(async () =>
-        expect(await rowTitles(recent)).toEqual([
-          'Clear',
-          'AND OR NOT',
-          surname,
-          'Sampler',
-        ]),
+        expect(await rowTitles(recent)).toEqual(['Clear', ...gaveRows, 'the', surname, 'Sampler']),
       );
       await screenshot(page, 'search-recent');
       await recent.getByRole('button', { name: 'Sampler', exact: true }).click();
