@@ -248,6 +248,35 @@ describe('recent searches', () => {
     expect(stored).toEqual([]);
   });
 
+  it('waits for the stored list: a search or a clear before it is read loses nothing and brings nothing back', async () => {
+    let answerRead: (list: string[]) => void = () => undefined;
+    let written: string[] | undefined;
+    const slowStore = {
+      read: () => new Promise<string[]>((resolve) => (answerRead = resolve)),
+      write: async (list: readonly string[]) => {
+        written = [...list];
+      },
+    };
+    holder.dispose();
+    holder = new BookSearchNotifier({ search, device: { searchBooks: device }, recent: slowStore });
+    holder.submit('newer');
+    search.calls[0]!.resolve(fakeBooks(1));
+    await settle();
+    expect(written).toBeUndefined();
+    answerRead(['older']);
+    await settle();
+    expect(written).toEqual(['newer', 'older']);
+    expect(holder.recent).toEqual(['newer', 'older']);
+
+    holder.dispose();
+    holder = new BookSearchNotifier({ search, device: { searchBooks: device }, recent: slowStore });
+    const cleared = holder.clearRecent();
+    answerRead(['older']);
+    await cleared;
+    expect(holder.recent).toEqual([]);
+    expect(written).toEqual([]);
+  });
+
   it('does not remember a failed search', async () => {
     holder.submit('golden');
     search.calls[0]!.reject(new Error('offline'));

@@ -29,10 +29,12 @@ export class BookSearchNotifier extends ChangeNotifier {
   private _request: AbortController | undefined;
   // Grows with every new query: an answer for an older one is dropped.
   private _generation = 0;
+  // Changes to the recent list wait for the stored one, so that none overwrites what is stored unread.
+  private readonly _recentRead: Promise<void>;
 
   constructor(private readonly deps: SearchDeps) {
     super();
-    void this._readRecent();
+    this._recentRead = this._readRecent();
   }
 
   get text(): string {
@@ -118,6 +120,7 @@ export class BookSearchNotifier extends ChangeNotifier {
   }
 
   async clearRecent(): Promise<void> {
+    await this._recentRead;
     this._recent = [];
     this.notifyListeners();
     await this.deps.recent.write([]).catch((error: unknown) => console.log(String(error)));
@@ -172,9 +175,7 @@ export class BookSearchNotifier extends ChangeNotifier {
 
   private async _readRecent(): Promise<void> {
     try {
-      const stored = await this.deps.recent.read();
-      // Searches that finished before the store answered stay in front.
-      this._recent = this._recent.reduceRight((list, query) => withRecent(list, query), stored);
+      this._recent = await this.deps.recent.read();
     } catch (error) {
       console.log(String(error));
     }
@@ -182,7 +183,9 @@ export class BookSearchNotifier extends ChangeNotifier {
   }
 
   private async _remember(query: string): Promise<void> {
+    await this._recentRead;
     this._recent = withRecent(this._recent, query);
+    this.notifyListeners();
     await this.deps.recent.write(this._recent).catch((error: unknown) => console.log(String(error)));
   }
 }
