@@ -1,5 +1,5 @@
 // Servers, browser and phone-sized pages for the benchmarks. The page probes run from navigation
-// start in every document, the app's and the bare baseline's alike, so both are timed the same way.
+// start in every document, the app's and the bare baseline pages' alike, so all are timed the same way.
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
@@ -67,7 +67,9 @@ function probes(selector: string): void {
     return play.call(this);
   };
   const visibleRow = (): boolean => {
-    for (const el of document.querySelectorAll(selector)) {
+    // Cheap test first: no layout is forced while there is no row at all.
+    const rows = document.querySelectorAll(selector);
+    for (const el of rows) {
       const label = el.getAttribute('aria-label');
       if (el.closest('[data-testid="top-books"]') || label === 'Featured' || label === 'Search') continue;
       const r = el.getBoundingClientRect();
@@ -79,11 +81,15 @@ function probes(selector: string): void {
     }
     return false;
   };
-  const poll = (now: number) => {
-    if (visibleRow()) window.__firstRow = now;
-    else requestAnimationFrame(poll);
+  // The time is taken when the rows are in the page: a mutation observer runs right after the DOM
+  // change that put them there (after React's commit), not at the next frame's start.
+  const seen = () => {
+    if (window.__firstRow !== undefined || !visibleRow()) return;
+    window.__firstRow = performance.now();
+    observer.disconnect();
   };
-  requestAnimationFrame(poll);
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
 export type Phone = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };

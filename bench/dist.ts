@@ -36,8 +36,9 @@ export async function prepareDist(): Promise<BenchDist> {
   return { dir, remove: () => fs.rm(dir, { recursive: true, force: true }) };
 }
 
-/** JavaScript the build ships (the page's bundles and the database worker), raw bytes. */
-export async function jsFiles(dir: string): Promise<string[]> {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  return (await fs.readdir(js)).filter((n) => n.endsWith('.js')).map((n) => path.join(js, n));
+/** Address of expo-sqlite's web worker in the build, as the app's page loads it. */
+export async function workerScript(dir: string): Promise<string> {
+  const name = (await fs.readdir(path.join(dir, '_expo', 'static', 'js', 'web'))).find((n) => /^worker-.*\.js$/.test(n));
+  if (!name) throw new Error('the web build holds no database worker (_expo/static/js/web/worker-*.js)');
+  return `/_expo/static/js/web/${name}`;
 }

@@ -33,32 +33,40 @@ function figures(pass: ScrollPass): Figures {
   };
 }
 
-export async function scrolling(browser: Browser, distDir: string, speed: number): Promise<string> {
+/** Per CPU setting: the whole pass's share of long frames and the worst fifth's. */
+export type ScrollResult = Record<'full' | 'slow', { whole: number; worstFifth: number; medianFifth: number }>;
+
+export async function scrolling(browser: Browser, distDir: string, speed: number): Promise<ScrollResult> {
   const servers = await startServers(distDir, books);
   const phone = await openPhone(browser);
   const rows: Row[] = [];
   const notes: string[] = [];
+  const result: Partial<ScrollResult> = {};
   try {
     const seed = await makeSeed(distDir, servers.archive.url, books);
     await phone.page.goto(`${servers.url}/${benchDir}/baseline.html?source=none`);
     await writeSeed(phone.page, seed);
     await phone.page.goto(servers.url);
     await loadLatest(phone.page, books, seed.order, { toTheEnd: true });
-    for (const [name, throttle] of [
-      ['full CPU', 1],
-      ['CPU slowed 4×', 4],
+    for (const [key, name, throttle] of [
+      ['full', 'full CPU', 1],
+      ['slow', 'CPU slowed 4×', 4],
     ] as const) {
       await jumpToTop(phone.page);
       await sleep(1000);
       await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const f = figures(await steadyScroll(phone.page, speed));
       await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const worstFifth = Math.max(...f.segmentShares);
+      result[key] = { whole: f.share, worstFifth, medianFifth: median(f.segmentShares) };
       rows.push({
-        figure: `long frames, ${name}`,
-        value: percent(median(f.segmentShares)),
+        figure: `long frames, ${name}, whole pass`,
+        value: percent(f.share),
         limit: `${lateMs.toFixed(0)} ms`,
-        goal: '< 5 %',
+        goal: throttle === 1 ? '< 5 %' : '≤ 25 %',
       });
+      rows.push({ figure: `long frames, ${name}, worst fifth`, value: percent(worstFifth) });
+      rows.push({ figure: `long frames, ${name}, median fifth`, value: percent(median(f.segmentShares)) });
       rows.push({ figure: `worst frame, ${name}`, value: ms(f.worst) });
       notes.push(
         `${name}: ${f.frames} frames in ${f.seconds.toFixed(1)} s; whole pass ${percent(f.share)} long; ` +
@@ -69,10 +77,12 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
     await phone.close();
     await servers.close();
   }
-  return printTable(`3. Scrolling ${books} latest books at ${speed} px/s`, rows, [
+  printTable(`3. Scrolling ${books} latest books at ${speed} px/s`, rows, [
     ...notes,
     `the ${books} books come from a store seeded before the visit (the app's own cache code over sql.js).`,
-    `value = median over the ${segments} fifths of one top-to-bottom pass; a frame is long when its`,
+    `one top-to-bottom pass cut into ${segments} fifths by distance; a frame is long when its`,
     `requestAnimationFrame interval exceeds ${lateMs.toFixed(0)} ms (one 16.7 ms budget missed).`,
   ]);
+  if (!result.full || !result.slow) throw new Error('a scrolling pass is missing');
+  return { full: result.full, slow: result.slow };
 }

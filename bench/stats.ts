@@ -7,6 +7,26 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The value at fraction `q` (0…1) of the sorted values, interpolated. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
+}
+
+/** "412 ms (min 398, quartiles 405–430, max 512; 9 runs)": the median and how far the runs spread. */
+export function spreadText(values: readonly number[]): string {
+  if (values.length === 0) return 'no runs';
+  const f = (v: number) => v.toFixed(0);
+  return (
+    `${f(median(values))} ms (min ${f(Math.min(...values))}, quartiles ${f(quantile(values, 0.25))}–` +
+    `${f(quantile(values, 0.75))}, max ${f(Math.max(...values))}; ${values.length} runs)`
+  );
+}
+
 /** One line of a result table: what was measured, the figure, the limit it is set against and the goal. */
 export type Row = {
   figure: string;
