@@ -1,5 +1,7 @@
 // Serves an exported web build and forwards the archive paths to an archive, so the
-// app can call its own origin.
+// app can call its own origin. Caching as real hosting does it: files whose names carry their
+// content's hash are kept for a year; everything else (index.html) is checked each time by ETag.
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -104,17 +106,56 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, root: string
     }
     chosen = path.join(root, 'index.html');
   }
-  const size = (await fs.stat(chosen)).size;
-  res.writeHead(200, {
+  const chosenStat = chosen === file && stat ? stat : await fs.stat(chosen);
+  const headers: Record<string, string | number> = {
     'Content-Type': mimeTypes[path.extname(chosen).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
-    'Cache-Control': 'no-cache',
-  });
+    'Content-Length': chosenStat.size,
+  };
+  if (chosen === file && isHashedPath(pathname)) {
+    headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+  } else {
+    const tag = await etagOf(chosen, chosenStat);
+    headers['Cache-Control'] = 'no-cache';
+    headers.ETag = tag;
+    if (matchesEtag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, { 'Cache-Control': 'no-cache', ETag: tag });
+      res.end();
+      return;
+    }
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   createReadStream(chosen).pipe(res);
+}
+
+/**
+ * The export names its bundles under /_expo/static/ and its assets under /assets/ after their
+ * content hash, so a changed file always gets a new address.
+ */
+export function isHashedPath(pathname: string): boolean {
+  if (pathname.startsWith('/_expo/static/')) return true;
+  return pathname.startsWith('/assets/') && /[.-][0-9a-f]{16,}\.[^./]+$/i.test(pathname);
+}
+
+type Stat = { size: number; mtimeMs: number };
+const etags = new Map<string, { size: number; mtimeMs: number; tag: string }>();
+
+/** A strong tag from the file's bytes, remembered while its size and time stay the same. */
+async function etagOf(file: string, stat: Stat): Promise<string> {
+  const known = etags.get(file);
+  if (known && known.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.tag;
+  const tag = `"${createHash('sha256').update(await fs.readFile(file)).digest('base64url').slice(0, 27)}"`;
+  etags.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, tag });
+  return tag;
+}
+
+function matchesEtag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === tag);
 }
 
 export async function startWebServer(options: WebServerOptions): Promise<WebServer> {

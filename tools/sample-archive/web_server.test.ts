@@ -16,6 +16,7 @@ const distFiles: Record<string, string> = {
   'assets/cover.png': 'png',
   'assets/intro1.jpg': 'jpg',
   'assets/fonts/Aleo.ttf': 'ttf',
+  'assets/images/intro1.9b208ae3d6871420934815a540d0f63f.jpg': 'hashed jpg',
   'metadata.json': '{}',
   'favicon.ico': 'ico',
 };
@@ -91,6 +92,50 @@ describe('static files', () => {
     await expect(startWebServer({ distDir: path.join(dist, 'nowhere'), archiveUrl: archive.url })).rejects.toThrow(
       /no index\.html/,
     );
+  });
+});
+
+describe('caching like real hosting', () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/_expo/static/js/web/entry-abc.js', immutable],
+    ['/_expo/static/css/app.css', immutable],
+    ['/assets/images/intro1.9b208ae3d6871420934815a540d0f63f.jpg', immutable],
+    // Names without a content hash may change in place.
+    ['/assets/cover.png', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/BookData', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ])('%s is sent with Cache-Control %s', async (p, cache) => {
+    const got = await get(`${web.url}${p}`);
+    expect([got.status, got.headers.get('cache-control')]).toEqual([200, cache]);
+    expect(got.headers.get('etag') !== null).toBe(cache === 'no-cache');
+  });
+
+  it('gives index.html one ETag on every app path and answers 304 when it still matches', async () => {
+    const tags = await Promise.all(['/', '/index.html', '/settings/terms'].map(async (p) => (await get(`${web.url}${p}`)).headers.get('etag')));
+    expect(tags[0]).toMatch(/^"[\w-]+"$/);
+    expect(new Set(tags).size).toBe(1);
+    for (const header of [tags[0]!, `W/${tags[0]}`, `"other", ${tags[0]}`]) {
+      const again = await get(`${web.url}/BookData`, { headers: { 'If-None-Match': header } });
+      expect([again.status, again.text, again.headers.get('etag')]).toEqual([304, '', tags[0]]);
+    }
+    const stale = await get(`${web.url}/`, { headers: { 'If-None-Match': '"other"' } });
+    expect([stale.status, stale.text]).toEqual([200, indexHtml]);
+  });
+
+  it('changes the ETag when index.html is rebuilt', async () => {
+    const before = (await get(`${web.url}/`)).headers.get('etag');
+    const rebuilt = indexHtml.replace('root', 'app');
+    writeFileSync(path.join(dist, 'index.html'), rebuilt);
+    try {
+      const after = await get(`${web.url}/`, { headers: { 'If-None-Match': before! } });
+      expect([after.status, after.text]).toEqual([200, rebuilt]);
+      expect(after.headers.get('etag')).not.toBe(before);
+    } finally {
+      writeFileSync(path.join(dist, 'index.html'), indexHtml);
+    }
   });
 });
 
