@@ -1,4 +1,6 @@
 const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,7 +17,14 @@ function publicEnvKey(env) {
     .map((name) => `${name}=${env[name]}`);
   return crypto.createHash('sha256').update(pairs.join('\n')).digest('hex').slice(0, 16);
 }
-config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}`;
+// The babel config picks plugin options per platform; cached transforms made under another
+// version of it (any checkout's) must not be reused.
+const babelKey = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}:${babelKey}`;
 
 module.exports = config;
 module.exports.publicEnvKey = publicEnvKey;

@@ -41,6 +41,52 @@ describe('home', () => {
     expect(problems).toEqual([]);
   });
 
+  it('puts the moving carousel in place within a second of the first rows, then advances every 3 s without end', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      // Watches from the start of the document: when the first row and the carousel are in the page,
+      // and which board is in the middle of the carousel, every 50 ms.
+      await context.addInitScript(() => {
+        const log: { firstRow?: number; carousel?: number; boards: { text: string; at: number }[] } = { boards: [] };
+        (window as unknown as { __carousel: typeof log }).__carousel = log;
+        setInterval(() => {
+          const now = performance.now();
+          const row = [...document.querySelectorAll('[data-testid="home-list"] [role="button"][aria-label]')].find(
+            (el) => !el.closest('[data-testid="top-books"]') && el.getAttribute('aria-label') !== 'Featured',
+          );
+          if (row && log.firstRow === undefined) log.firstRow = now;
+          const carousel = document.querySelector('[data-testid="board-carousel"]');
+          if (!carousel) return;
+          log.carousel ??= now;
+          const r = carousel.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const card = hit?.closest('[data-testid="board-card"]') as HTMLElement | null | undefined;
+          const text = card?.innerText.replace(/\s+/g, ' ');
+          if (text && text !== log.boards[log.boards.length - 1]?.text) log.boards.push({ text, at: now });
+        }, 50);
+      });
+      await page.reload();
+      await waitForHome(page);
+      type Log = { firstRow: number; carousel: number; boards: { text: string; at: number }[] };
+      const read = () => page.evaluate(() => (window as unknown as { __carousel: Log }).__carousel);
+      // The first board, then four moves: once round and back to the first.
+      await eventually(async () => expect((await read()).boards.length).toBeGreaterThanOrEqual(5), { timeout: 25_000 });
+      const log = await read();
+      expect(log.carousel - log.firstRow).toBeLessThanOrEqual(1000);
+      const order = ['LISTENING BOOKS', 'FREE READING', 'AUDIO BOOKS', 'FREE ENJOY'];
+      const shown = log.boards.slice(0, 5).map((b) => b.text);
+      expect(shown).toEqual([0, 1, 2, 3, 4].map((i) => order[i % 4]));
+      const gaps = log.boards.slice(1, 5).map((b, i) => b.at - log.boards[i]!.at);
+      for (const gap of gaps) {
+        expect(gap).toBeGreaterThan(2700);
+        expect(gap).toBeLessThan(3900);
+      }
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('switches pages with the bar', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {

@@ -8,29 +8,31 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adAppIds, colors } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
-import { OnBoardingPage } from './pages/Onboarding';
-import { Downloads } from './pages/downloads';
 import { BottamNavigation } from './pages/bottamnavigation';
-import { Featured } from './pages/featured';
-import { BookData } from './pages/productData';
-import { Search } from './pages/search';
-import { StoreListing } from './pages/store_listing';
+import {
+  AboutUs,
+  BookData,
+  Downloads,
+  Featured,
+  OnBoardingPage,
+  PrivacyPolicy,
+  Search,
+  StoreListing,
+  Terms,
+} from './pages/lazy_pages';
 import { initializeAds } from './platform/ads';
+import { GestureRoot } from './platform/gesture_root';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
-import { AboutUs } from './widgets/document/Aboutus';
-import { PrivacyPolicy } from './widgets/document/privacypolicy';
-import { Terms } from './widgets/document/terms';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -105,7 +107,7 @@ export function AudioBooksApp() {
   // A font that fails to load leaves the default font in its place; nothing waits for them.
   useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, downloads, playback]}>
           <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
@@ -126,6 +128,6 @@ export function AudioBooksApp() {
           <ToastHost />
         </NotifierProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

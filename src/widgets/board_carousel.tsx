@@ -1,12 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { fonts } from '../config';
-import { argbToCss, type Board } from '../resources/models/board';
+import type { Board } from '../resources/models/board';
+import { BoardCard } from './board_card';
 
-type Props = {
+export type BoardCarouselProps = {
   boards: readonly Board[];
   width: number;
   height: number;
@@ -15,24 +13,8 @@ type Props = {
 export const autoplayIntervalMs = 3000;
 export const slideDurationMs = 300;
 
-/** One word board: a horizontal gradient with a small and a large word at its bottom. */
-export function BoardCard({ board }: { board: Board }) {
-  return (
-    <LinearGradient
-      colors={[argbToCss(board.firstColor), argbToCss(board.secondColor)]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.card}
-      testID="board-card"
-    >
-      <Text style={styles.title}>{board.title}</Text>
-      <Text style={styles.subtitle}>{board.subtitle}</Text>
-    </LinearGradient>
-  );
-}
-
 /** Endless, self-advancing carousel of boards; a drag pauses the advance until it ends. */
-export function BoardCarousel({ boards, width, height }: Props) {
+export function BoardCarousel({ boards, width, height }: BoardCarouselProps) {
   return (
     <Carousel
       data={[...boards]}
@@ -52,9 +34,3 @@ export function BoardCarousel({ boards, width, height }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, padding: 15, justifyContent: 'flex-end', alignItems: 'flex-start' },
-  title: { color: 'white', fontSize: 26 },
-  subtitle: { color: 'white', fontSize: 60, fontWeight: '700', fontFamily: fonts.board },
-});

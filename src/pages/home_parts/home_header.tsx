@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
-import { BoardCarousel } from '../../widgets/board_carousel';
+import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
 
 type Props = {
@@ -37,7 +37,7 @@ export const HomeHeader = memo(function HomeHeader({
         </Pressable>
       </View>
       <View style={styles.carousel}>
-        <BoardCarousel boards={boards} width={width - 2 * carouselPadding} height={150} />
+        <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={150} />
       </View>
       <View style={styles.featuredRow}>
         <Text style={styles.heading}>Featured</Text>
