@@ -1,6 +1,7 @@
 import { settle } from '../../test/async';
 import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import { decodedSegments, json, startLocalServer, type LocalServer } from '../../test/local_server';
+import { MemoryMarker } from '../../test/memory_marker';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { ArchiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
@@ -27,8 +28,10 @@ const hostile = [
 
 let files: SqlJsFiles;
 let log: jest.SpyInstance;
+let marker: MemoryMarker;
 
 beforeEach(() => {
+  marker = new MemoryMarker();
   files = new SqlJsFiles();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -120,7 +123,7 @@ describe('hostile answers from the service, through the repository into the cach
     const docs = hostile.map(([, text], i) => ({ identifier: text, title: text, creator: text, date: '2020-01-01', downloads: i }));
     server.answer(() => json({ response: { docs } }));
     const cache = newCache();
-    const repository = () => new Repository({ source, cache });
+    const repository = () => new Repository({ source, cache, marker });
 
     const fetched = await repository().fetchBooks(0, 20);
     expect(fetched.map((b: Book) => [b.identifier, b.title, b.creator])).toEqual(hostile.map(([, t]) => [t, t, t]));
@@ -138,7 +141,7 @@ describe('hostile answers from the service, through the repository into the cach
       const name = `${text}.mp3`;
       server.answer(() => json({ result: [{ name, title: text, source: 'original', track: '1' }] }));
       const cache = newCache();
-      const repository = () => new Repository({ source, cache });
+      const repository = () => new Repository({ source, cache, marker });
 
       const [fetched] = await repository().fetchAudioFiles(text);
       expect(decodedSegments(new URL(fetched!.url).pathname)).toEqual(['download', text, name]);

@@ -1,5 +1,6 @@
 import { deferred, settle } from '../../test/async';
 import { fakeAudioFile, fakeBooks } from '../../test/factories';
+import { MemoryMarker } from '../../test/memory_marker';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import type { AudioFile } from './models/audiofile';
@@ -51,13 +52,14 @@ let files: SqlJsFiles;
 let service: FakeService;
 let cache: DatabaseHelper;
 let log: jest.SpyInstance;
+let marker: MemoryMarker;
 
 function newCache(documentsDirectory = async () => '/docs'): DatabaseHelper {
   return DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory });
 }
 /** A new repository per request, as the holders and the detail page make them. */
-const repository = (over: Partial<{ cache: Cache }> = {}) =>
-  new Repository({ source: service, stories: service, cache: over.cache ?? cache });
+const repository = (over: Partial<{ cache: Cache; marker: MemoryMarker }> = {}) =>
+  new Repository({ source: service, stories: service, cache: over.cache ?? cache, marker: over.marker ?? marker });
 const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `book_${from + i}`);
 
@@ -65,6 +67,7 @@ beforeEach(() => {
   files = new SqlJsFiles();
   service = new FakeService();
   cache = newCache();
+  marker = new MemoryMarker();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -111,6 +114,89 @@ describe('fetchBooks', () => {
     await settle();
     expect(await cache.getBooks(0, 20)).toEqual([]);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchBooks on a start, with the first-window marker', () => {
+  /** A cache whose first read waits for the test, to show what leaves before the store answers. */
+  function heldCache() {
+    const read = deferred<void>();
+    const held: Cache = {
+      getBooks: async (offset, count) => {
+        await read.promise;
+        return cache.getBooks(offset, count);
+      },
+      saveBooks: (books) => cache.saveBooks(books),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    return { held, open: () => read.resolve() };
+  }
+
+  it.each([
+    // marker, rows stored, asked before the store answered, asked in all, marker after
+    ['not stored', 0, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], true],
+    ['not stored', 20, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], true],
+    ['stored', 20, [], [], true],
+    ['stored', 0, [], ['fetchBooks(0, 20)'], true],
+  ] as const)(
+    'marker %s, %i rows in the store: asks %j before the store answers, %j in all, gives the stored rows whenever there are any',
+    async (said, rows, beforeStore, inAll, after) => {
+      await cache.saveBooks(service.latest.slice(0, rows));
+      if (rows > 0) service.latest = fakeBooks(60, 500); // the service has moved on: a stored row must win
+      const stored = rows > 0 ? range(0, 20) : ids(service.latest.slice(0, 20));
+      const mark = new MemoryMarker(said === 'stored');
+      const { held, open } = heldCache();
+      const answer = repository({ cache: held, marker: mark }).fetchBooks(0, 20);
+      await settle();
+      expect(service.calls).toEqual(beforeStore);
+      open();
+      expect(ids(await answer)).toEqual(stored);
+      await settle();
+      expect(service.calls).toEqual(inAll);
+      expect(mark.stored).toBe(after);
+      expect(ids(await cache.getBooks(0, 20))).toEqual(stored);
+    },
+  );
+
+  it('does not look at the marker past the first window', async () => {
+    const mark = new MemoryMarker(false);
+    const isStored = jest.spyOn(mark, 'isStored');
+    await cache.saveBooks(service.latest.slice(0, 40));
+    expect(ids(await repository({ marker: mark }).fetchBooks(20, 20))).toEqual(range(20, 40));
+    expect([isStored.mock.calls.length, service.calls, mark.writes]).toEqual([0, [], []]);
+  });
+
+  it('gives the stored rows when the early request fails, and the service error when nothing is stored', async () => {
+    service.offline = true;
+    await expect(repository({ marker: new MemoryMarker(false) }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    await cache.saveBooks(service.latest.slice(0, 20));
+    expect(ids(await repository({ marker: new MemoryMarker(false) }).fetchBooks(0, 20))).toEqual(range(0, 20));
+    expect(service.calls).toEqual(['fetchBooks(0, 20)', 'fetchBooks(0, 20)']);
+  });
+
+  it('takes the mark back when the save fails, and reads an unreadable marker as stored', async () => {
+    const mark = new MemoryMarker(false);
+    const failing: Cache = {
+      getBooks: (offset, count) => cache.getBooks(offset, count),
+      saveBooks: () => Promise.reject(new Error('disk full')),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    expect(await repository({ cache: failing, marker: mark }).fetchBooks(0, 20)).toHaveLength(20);
+    await settle();
+    expect([mark.stored, mark.writes]).toEqual([false, [true, false]]);
+
+    service.calls.length = 0;
+    const broken = new MemoryMarker(false);
+    jest.spyOn(broken, 'isStored').mockRejectedValue(new Error('store locked'));
+    const { held, open } = heldCache();
+    const answer = repository({ cache: held, marker: broken }).fetchBooks(0, 20);
+    await settle();
+    expect(service.calls).toEqual([]);
+    open();
+    expect(await answer).toHaveLength(20);
+    expect(service.calls).toEqual(['fetchBooks(0, 20)']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_window_marker';
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import type { AudioFile } from './models/audiofile';
@@ -31,6 +32,7 @@ export type RepositoryDeps = {
   source?: Source;
   stories?: Stories;
   cache?: Cache;
+  marker?: FirstWindowMarker;
 };
 
 /** Chooses per kind of data between the cache and the service. Made for one request. */
@@ -38,11 +40,13 @@ export class Repository {
   readonly sources: readonly Source[];
   readonly storySources: readonly Stories[];
   readonly caches: readonly Cache[];
+  private readonly marker: FirstWindowMarker;
 
   constructor(deps: RepositoryDeps = {}) {
     this.sources = [deps.source ?? archiveApiProvider];
     this.storySources = [deps.stories ?? storiesApiProvider];
     this.caches = [deps.cache ?? DatabaseHelper.instance];
+    this.marker = deps.marker ?? firstWindowMarker;
   }
 
   private get source(): Source {
@@ -56,10 +60,33 @@ export class Repository {
   }
 
   async fetchBooks(offset: number, limit: number): Promise<Book[]> {
+    // When the marker says the first window is not stored (a first start), its request leaves at
+    // once, beside the store's opening; the stored rows still win whenever there are any.
+    const first = offset === 0;
+    const markedStored = first ? readMarker(this.marker) : Promise.resolve(true);
+    const early = markedStored.then((stored) => (stored ? undefined : this.source.fetchBooks(offset, limit)));
+    early.catch(() => undefined);
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
-    if (cached !== unavailable && cached.length > 0) return cached;
-    const fetched = await this.source.fetchBooks(offset, limit);
-    if (cached !== unavailable) startSave(() => this.cache.saveBooks(fetched), 'saveBooks');
+    if (cached !== unavailable && cached.length > 0) {
+      if (first && !(await markedStored)) writeMarker(this.marker, true);
+      return cached;
+    }
+    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
+    if (cached !== unavailable) {
+      // Marked at once, so that a second ask while the save runs reads the store behind it; a
+      // failed save takes the mark back.
+      const marks = first && fetched.length > 0;
+      if (marks) writeMarker(this.marker, true);
+      startSave(async () => {
+        try {
+          await this.cache.saveBooks(fetched);
+        } catch (error) {
+          if (marks) writeMarker(this.marker, false);
+          throw error;
+        }
+      }, 'saveBooks');
+    }
     return fetched;
   }
 
@@ -103,6 +130,19 @@ async function readCache<T>(read: () => Promise<T>, what: string): Promise<T | t
     console.log(`cache unavailable (${what}), answering from the service: ${String(error)}`);
     return unavailable;
   }
+}
+
+/** A marker that cannot be read counts as stored: the answer is then cache-first, as without one. */
+async function readMarker(marker: FirstWindowMarker): Promise<boolean> {
+  try {
+    return await marker.isStored();
+  } catch {
+    return true;
+  }
+}
+
+function writeMarker(marker: FirstWindowMarker, stored: boolean): void {
+  void marker.setStored(stored).catch((error: unknown) => console.log(`first window marker not saved: ${String(error)}`));
 }
 
 /** Saves run without being waited for; a failure is printed, never left unhandled. */
