@@ -13,16 +13,18 @@ type Props = {
   onTap: () => void;
   /** Screen width; a list passes its own so that rows need not each watch the screen. */
   width?: number;
+  /** Room on the left of the row, given here so that a list needs no wrapper element per row. */
+  inset?: number;
 };
 
 /** A row of the latest list: cover with a rating badge, title and description. */
-export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions.get('window').width }: Props) {
+export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions.get('window').width, inset }: Props) {
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={book.title ?? book.identifier}
-      style={styles.row}
+      style={inset === undefined ? styles.row : [styles.row, { marginLeft: inset }]}
     >
       <CoverBox uri={book.image} width={0.27 * width} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">
         <View style={styles.badge} testID="rating-badge">

@@ -13,6 +13,7 @@ import { itemLayout } from './item_layout';
 import { type ListItem, listItems } from './list_items';
 import { type BannerKind, heightsOf, ListRow, type RowKind } from './list_row';
 import { useListScroll } from './use_list_scroll';
+import { listWindowSize } from './window_size';
 
 export type { BannerKind, RowKind } from './list_row';
 
@@ -112,6 +113,7 @@ export function GrowingBookList({
       keyboardShouldPersistTaps={tapsWithKeyboard ? 'handled' : undefined}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      windowSize={listWindowSize}
     />
   );
 }

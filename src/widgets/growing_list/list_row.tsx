@@ -15,6 +15,8 @@ export type RowKind = 'latest' | 'feature';
  */
 export type BannerKind = 'centred' | 'fullWidth' | 'none';
 
+const latestInset = 16;
+
 const rowHeights: Record<RowKind, ItemHeights> = { latest: bookRowHeights, feature: featureRowHeights };
 
 /** The fixed heights of a list's items, a list without banners giving them no room. */
@@ -47,9 +49,7 @@ export const ListRow = memo(function ListRow({ index, book, row, banner, bannerU
         </View>
       )}
       {row === 'latest' ? (
-        <View style={styles.latest}>
-          <Booklist book={book} onTap={onTap} width={width} />
-        </View>
+        <Booklist book={book} onTap={onTap} width={width} inset={latestInset} />
       ) : (
         <FeatureList book={book} onTap={onTap} width={width} />
       )}
@@ -60,5 +60,4 @@ export const ListRow = memo(function ListRow({ index, book, row, banner, bannerU
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', height: bookRowHeights.banner },
   fullWidth: { width: '100%', height: bookRowHeights.banner, alignItems: 'center' },
-  latest: { paddingLeft: 16 },
 });
