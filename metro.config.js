@@ -26,5 +26,16 @@ const babelKey = crypto
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}:${babelKey}`;
 
+// The carousel publishes its build with the worklets' native-only code strings already written in;
+// on the web its own source (which it ships too) goes through the babel config above instead.
+const carouselSource = path.join(path.dirname(require.resolve('react-native-reanimated-carousel/package.json')), 'src', 'index.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
+    return { type: 'sourceFile', filePath: carouselSource };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
 module.exports.publicEnvKey = publicEnvKey;

@@ -113,7 +113,7 @@ export function GrowingBookList({
       keyboardShouldPersistTaps={tapsWithKeyboard ? 'handled' : undefined}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      windowSize={listWindowSize}
+      windowSize={listWindowSize[row]}
     />
   );
 }

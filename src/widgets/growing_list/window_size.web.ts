@@ -1,6 +1,7 @@
-/**
- * How many screens of rows a growing list keeps drawn, the visible one in the middle. In a browser
- * every drawn row is DOM to build, style and lay out: 3 screens above and below instead of 10 keep
- * a slow phone's frames short while the list moves, and the known item heights leave no gaps.
- */
-export const listWindowSize: number = 7;
+import type { ListWindowSizes } from './window_size.types';
+
+// In a browser every drawn row is DOM to build, style and lay out: fewer screens drawn keep a slow
+// phone's frames short while the list moves. Below the visible screen each list still holds its
+// whole first page under its header (4 screens of 150 px latest rows, 5 of 216 px feature rows),
+// and the known item heights leave no gaps.
+export const listWindowSize = { latest: 9, feature: 11 } satisfies ListWindowSizes;

@@ -1,0 +1,4 @@
+import type { RowKind } from './list_row';
+
+/** Screens of rows a growing list keeps drawn, the visible one in the middle, per kind of row. */
+export type ListWindowSizes = Readonly<Record<RowKind, number>>;
