@@ -20,11 +20,9 @@ import {
   type BarPosition,
 } from '../widgets/bubble_bar';
 import { HomePage } from './home_page';
-import { lazyScreen } from './lazy_pages';
+import { Settings } from './settings';
+import { Stories } from './stories';
 
-// The home page is the first screen; the other two load when first shown.
-const Stories = lazyScreen(async () => (await import('./stories')).Stories);
-const Settings = lazyScreen(async () => (await import('./settings')).Settings);
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
 const titles = ['Home', 'Stories', 'Setting'] as const;
 const barColors = [colors.red, colors.purple, colors.teal] as const;

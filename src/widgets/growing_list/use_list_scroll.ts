@@ -8,6 +8,9 @@ export function remainingExtent(e: NativeScrollEvent): number {
   return e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
 }
 
+// On the web each of these sizes is a getter that reads the scrolling element's layout: each is
+// read once per event.
+
 /**
  * The load-more scroll handler of a growing list: `loadMore` whenever at most `scrollThreshold` px
  * remain, fed only scrolls the user can have made. On the web a page covered by another is hidden and
@@ -18,9 +21,11 @@ export function remainingExtent(e: NativeScrollEvent): number {
 export function useListScroll(loadMore: () => void) {
   return useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentSize, layoutMeasurement } = event.nativeEvent;
-      if (layoutMeasurement.height <= 0 || layoutMeasurement.height >= contentSize.height) return;
-      if (remainingExtent(event.nativeEvent) <= scrollThreshold) loadMore();
+      const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+      const viewport = layoutMeasurement.height;
+      const content = contentSize.height;
+      if (viewport <= 0 || viewport >= content) return;
+      if (content - viewport - contentOffset.y <= scrollThreshold) loadMore();
     },
     [loadMore],
   );
