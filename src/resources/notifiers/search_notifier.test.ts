@@ -90,6 +90,18 @@ describe('typing', () => {
     expect(holder.books).toEqual([]);
   });
 
+  it('keeps the rows when the text changes only by blanks at its ends', async () => {
+    holder.setText('golden');
+    jest.advanceTimersByTime(searchDebounceMs);
+    search.calls[0]!.resolve(fakeBooks(3));
+    await settle();
+    holder.setText('golden ');
+    jest.advanceTimersByTime(searchDebounceMs);
+    expect(search.calls).toHaveLength(1);
+    expect(holder.books).toHaveLength(3);
+    expect(holder.text).toBe('golden ');
+  });
+
   it('sends the text trimmed', () => {
     holder.setText('  golden  ');
     jest.advanceTimersByTime(searchDebounceMs);

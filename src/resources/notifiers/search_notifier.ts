@@ -75,6 +75,11 @@ export class BookSearchNotifier extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    // A blank typed after the last word asks the same again: the rows stay.
+    if (normaliseSearchText(text) === this._query && !this._failed) {
+      this.notifyListeners();
+      return;
+    }
     this._timer = setTimeout(() => {
       this._timer = undefined;
       void this._start(normaliseSearchText(text));
