@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import { checkScreen } from './axe';
+import { openPhone, setUpApp } from './harness';
+import { barItem, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+const storyTabs = [
+  { name: 'Most Downloads', list: 'downloads' },
+  { name: 'Added By', list: 'added' },
+  { name: 'This Week', list: 'week' },
+  { name: 'This Year', list: 'year' },
+] as const;
+
+const documents = [
+  { entry: 'Privacy Policy', screen: 'privacy-policy' },
+  { entry: 'Terms & Conditions', screen: 'terms' },
+  { entry: 'About Us', screen: 'about-us' },
+] as const;
+
+/** Latest rows whose accessible name starts with the book's title. */
+function latestRow(page: Page, title: string) {
+  return page.getByTestId('home-list').getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
+}
+
+describe('every screen passes axe-core, apart from the listed exceptions', () => {
+  it('introduction', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, { skipIntro: false });
+    const found: string[] = [];
+    try {
+      await shownOne(page.getByText('Audio Book', { exact: true }));
+      found.push(...(await checkScreen(page, 'introduction-first')));
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Done' }).waitFor();
+      found.push(...(await checkScreen(page, 'introduction-last')));
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('home, featured and the book page while playing', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const found: string[] = [];
+    try {
+      await waitForHome(page);
+      await eventually(async () => expect(await page.getByTestId('top-books').getByRole('button').count()).toBe(10));
+      found.push(...(await checkScreen(page, 'home')));
+
+      await page.getByRole('button', { name: 'Featured', exact: true }).click();
+      await shownOne(page.getByTestId('featured-list').getByText('Featured', { exact: true }));
+      await eventually(async () => expect(await page.getByTestId('featured-list').getByRole('button').count()).toBeGreaterThan(5));
+      found.push(...(await checkScreen(page, 'featured')));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await eventually(async () => expect(await page.getByTestId('featured-list').count()).toBe(0));
+
+      await latestRow(page, 'Odd Names Sampler').click();
+      const rows = page.getByTestId('chapter-row');
+      await eventually(async () => expect(await rows.count()).toBe(3));
+      found.push(...(await checkScreen(page, 'book')));
+      await rows.first().click();
+      await eventually(async () =>
+        expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(1),
+      );
+      found.push(...(await checkScreen(page, 'book-playing')));
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('each story tab', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const found: string[] = [];
+    try {
+      await waitForHome(page);
+      await barItem(page, 'Stories').click();
+      for (const tab of storyTabs) {
+        const tabItem = page.getByRole('tab', { name: tab.name, exact: true });
+        await tabItem.click();
+        await eventually(async () => expect(await tabItem.getAttribute('aria-selected')).toBe('true'));
+        const list = page.getByTestId(`story-list-${tab.list}`);
+        await eventually(async () => expect(await list.getByRole('button').count()).toBeGreaterThan(5));
+        found.push(...(await checkScreen(page, `stories-${tab.list}`)));
+      }
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('settings and each document', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const found: string[] = [];
+    try {
+      await waitForHome(page);
+      await barItem(page, 'Setting').click();
+      await shownOne(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
+      found.push(...(await checkScreen(page, 'settings')));
+      for (const doc of documents) {
+        const entry = page.getByRole('button', { name: doc.entry, exact: true });
+        await shownOne(entry);
+        await entry.click();
+        const scroll = page.getByTestId('document-scroll');
+        await scroll.waitFor();
+        await page.waitForLoadState('networkidle');
+        found.push(...(await checkScreen(page, doc.screen)));
+        await page.getByRole('button', { name: 'Back' }).click();
+        await eventually(async () => expect(await scroll.count()).toBe(0));
+      }
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
