@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { checkScreen } from './axe';
 import { openPhone, setUpApp } from './harness';
-import { barItem, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { barItem, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -18,11 +16,6 @@ const documents = [
   { entry: 'Terms & Conditions', screen: 'terms' },
   { entry: 'About Us', screen: 'about-us' },
 ] as const;
-
-/** Latest rows whose accessible name starts with the book's title. */
-function latestRow(page: Page, title: string) {
-  return page.getByTestId('home-list').getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
-}
 
 describe('every screen passes axe-core, apart from the listed exceptions', () => {
   it('introduction', async () => {
@@ -56,7 +49,7 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
       await page.getByRole('button', { name: 'Back' }).click();
       await eventually(async () => expect(await page.getByTestId('featured-list').count()).toBe(0));
 
-      await latestRow(page, 'Odd Names Sampler').click();
+      await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
       const rows = page.getByTestId('chapter-row');
       await eventually(async () => expect(await rows.count()).toBe(3));
       found.push(...(await checkScreen(page, 'book')));

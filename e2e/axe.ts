@@ -5,15 +5,18 @@ import type { Page } from 'playwright-core';
 import { axeExceptions, type AxeException } from './axe_exceptions';
 import { screenshotDir } from './harness';
 
+/** An element a rule failed on: axe's selector for it and the start of its markup. */
+export type AxeNode = { target: string; html: string };
+
 /** One rule that failed on a screen, with the elements it failed on. */
-export type AxeFinding = { rule: string; impact: string | null; help: string; targets: string[] };
+export type AxeFinding = { rule: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 type AxeResult = {
   violations: {
     id: string;
     impact?: string | null;
     help: string;
-    nodes: { target: unknown[] }[];
+    nodes: { target: unknown[]; html: string }[];
   }[];
 };
 
@@ -40,34 +43,36 @@ export async function runAxe(page: Page): Promise<AxeFinding[]> {
     rule: v.id,
     impact: v.impact ?? null,
     help: v.help,
-    targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), html: n.html.slice(0, 300) })),
   }));
 }
 
-function allows(exception: AxeException, screen: string, rule: string, target: string): boolean {
+function allows(exception: AxeException, screen: string, rule: string, node: AxeNode): boolean {
   if (exception.rule !== rule) return false;
   if (exception.screens !== 'all' && !exception.screens.includes(screen)) return false;
-  return exception.target === undefined || exception.target.test(target);
+  return exception.element === undefined || exception.element.test(node.html);
 }
 
-/** The findings that no exception covers, target by target. */
+/** The findings that no exception covers, element by element. */
 export function unexpectedFindings(
   screen: string,
   findings: readonly AxeFinding[],
   exceptions: readonly AxeException[] = axeExceptions,
 ): AxeFinding[] {
   return findings
-    .map((f) => ({ ...f, targets: f.targets.filter((t) => !exceptions.some((e) => allows(e, screen, f.rule, t))) }))
-    .filter((f) => f.targets.length > 0);
+    .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !exceptions.some((e) => allows(e, screen, f.rule, n))) }))
+    .filter((f) => f.nodes.length > 0);
 }
 
 /**
  * Runs axe on a screen, keeps its full findings in e2e/screenshots/axe/<screen>.json and returns
- * the ones not excused, as short lines ("rule: target") so that a failing test says what to fix.
+ * the ones not excused, as short lines ("screen rule: element") so that a failing test says what to fix.
  */
 export async function checkScreen(page: Page, screen: string): Promise<string[]> {
   const findings = await runAxe(page);
   mkdirSync(axeReportDir, { recursive: true });
   writeFileSync(path.join(axeReportDir, `${screen}.json`), JSON.stringify(findings, null, 2));
-  return unexpectedFindings(screen, findings).flatMap((f) => f.targets.map((t) => `${screen} ${f.rule}: ${t}`));
+  return unexpectedFindings(screen, findings).flatMap((f) =>
+    f.nodes.map((n) => `${screen} ${f.rule}: ${n.target} ${n.html.slice(0, 120)}`),
+  );
 }

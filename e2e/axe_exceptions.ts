@@ -6,9 +6,20 @@ export type AxeException = {
   rule: string;
   /** Screen names as the journeys call them, or every screen. */
   screens: readonly string[] | 'all';
-  /** Only the elements whose axe selector matches; all of the rule's elements without it. */
-  target?: RegExp;
+  /** Only the elements whose markup (its first 300 characters) matches; all of the rule's elements without it. */
+  element?: RegExp;
   reason: string;
 };
 
-export const axeExceptions: readonly AxeException[] = [];
+export const axeExceptions: readonly AxeException[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    screens: 'all',
+    // a book's row or card: its name is "<title>, by <creator>, rated …"
+    element: /^<button aria-label="[^"]*, (by|rated) [^"]*"/,
+    reason:
+      'A book row is one button whose name starts with the title shown and adds creator and rating; the ' +
+      'description, badge and download figures drawn inside it are content, not its label. The rule (an ' +
+      'experimental one) counts every text inside the button, so no short name could pass it.',
+  },
+];

@@ -65,7 +65,7 @@ function drawnLatestRows(page: Page): Promise<[number, string][]> {
   return homeList(page).evaluate((root) =>
     [...root.querySelectorAll('[data-testid^="latest-item-"]')].map((item): [number, string] => [
       Number(item.getAttribute('data-testid')!.slice('latest-item-'.length)),
-      item.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+      item.querySelector('[role="button"] [data-testid="book-title"]')?.textContent ?? '',
     ]),
   );
 }

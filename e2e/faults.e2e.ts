@@ -17,7 +17,7 @@ import {
   screenText,
 } from './fault_helpers';
 import { openPhone, screenshot, setUpApp, type PhonePage } from './harness';
-import { eventually, playingMedia, positionSeconds, rowTitles, waitForHome } from './steps';
+import { bookButton, eventually, playingMedia, positionSeconds, rowTitles, waitForHome } from './steps';
 
 const servers = setUpApp();
 const delayMs = 10_000;
@@ -51,7 +51,7 @@ async function expectNoRawError(page: Page): Promise<void> {
 /** Opens the detail page of the second latest book (an ordinary one) and waits for its chapters. */
 async function openSecondBook(page: Page): Promise<string> {
   const [, title] = await latestTitlesAtLeast(page, 2);
-  await homeList(page).getByRole('button', { name: title!, exact: true }).first().click();
+  await bookButton(homeList(page), title!).first().click();
   await page.getByText('Playlist', { exact: true }).waitFor();
   return title!;
 }
@@ -115,7 +115,7 @@ describe('a faulty chapter list', () => {
 
       servers.app.archive.clearFaults();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await homeList(page).getByRole('button', { name: title, exact: true }).first().click();
+      await bookButton(homeList(page), title).first().click();
       await page.getByTestId('chapter-row').first().waitFor();
     }),
   );

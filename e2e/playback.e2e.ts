@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPhone, screenshot, setUpApp } from './harness';
-import { eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -24,7 +24,7 @@ describe('detail and playback', () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {
       await waitForHome(page);
-      await page.getByTestId('home-list').getByRole('button', { name: book, exact: true }).click();
+      await bookButton(page.getByTestId('home-list'), book).click();
       await shownOne(page.getByText('Introduction', { exact: true }));
       await page.getByText('Playlist', { exact: true }).waitFor();
       const rows = page.getByTestId('chapter-row');

@@ -89,15 +89,21 @@ export async function scrollToRows(page: Page, list: Locator, count: number): Pr
 // Controls in the home list's header that are not book rows.
 const headerControls = ['Featured', 'Search'];
 
-/** Book rows of a list (by accessible label), in screen order; cards and controls of the home header are left out. */
+/** Titles of the book rows of a list, in screen order; cards and controls of the home header are left out. */
 export function rowTitles(list: Locator): Promise<string[]> {
   return list.evaluate(
     (root, controls) =>
       [...root.querySelectorAll('[role="button"]')]
         .filter((el) => !el.closest('[data-testid="top-books"]') && !controls.includes(el.getAttribute('aria-label') ?? ''))
-        .map((el) => el.getAttribute('aria-label') ?? ''),
+        .map((el) => el.querySelector('[data-testid="book-title"]')?.textContent ?? ''),
     headerControls,
   );
+}
+
+/** A book's row or card: its accessible name starts with the title ("<title>, by <creator>, rated …"). */
+export function bookButton(scope: Page | Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) });
 }
 
 /**

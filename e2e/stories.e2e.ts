@@ -1,6 +1,7 @@
 import { openPhone, screenshot, setUpApp } from './harness';
 import {
   barItem,
+  bookButton,
   eventually,
   listEntries,
   onScreen,
@@ -50,7 +51,7 @@ describe('stories', () => {
 
         // The row under the second banner opens that book.
         const title = grown[20]!;
-        const row = list.getByRole('button', { name: title, exact: true }).first();
+        const row = bookButton(list, title).first();
         await row.scrollIntoViewIfNeeded();
         await row.click();
         await shownOne(page.getByText('Introduction', { exact: true }));

@@ -86,13 +86,16 @@ export const colors = {
     900: '#212121',
   },
   badge: '#FF9800',
+  badgeText: '#212121',
   starBlue: '#2196F3',
   starGrey: '#9E9E9E',
   red: '#F44336',
   purple: '#9C27B0',
   teal: '#009688',
+  darkRed: '#D32F2F',
+  darkTeal: '#00796B',
   pill: '#448AFF',
-  dotActive: '#03A9F4',
+  dotActive: '#0277BD',
   link: '#FF5252',
 } as const;
 

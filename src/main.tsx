@@ -1,7 +1,7 @@
 import { Aleo_700Bold } from '@expo-google-fonts/aleo';
 import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
 import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -26,6 +26,7 @@ import {
   Terms,
 } from './pages/lazy_pages';
 import { initializeAds } from './platform/ads';
+import { useEscapeKey } from './platform/escape_key';
 import { GestureRoot } from './platform/gesture_root';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
@@ -106,11 +107,16 @@ export function AudioBooksApp() {
   const playback = usePlaybackService();
   // A font that fails to load leaves the default font in its place; nothing waits for them.
   useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // Escape closes a pushed page, as its back control does.
+  useEscapeKey(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
             <StatusBar style="dark" />
             <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Shell" component={BottamNavigation} />

@@ -25,7 +25,8 @@ import { Stories } from './stories';
 
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
 const titles = ['Home', 'Stories', 'Setting'] as const;
-const barColors = [colors.red, colors.purple, colors.teal] as const;
+// darker than the page accents so that the white title on the bubble stays readable
+const barColors = [colors.darkRed, colors.purple, colors.darkTeal] as const;
 const icons = ['home-outline', 'book-outline', 'settings-outline'] as const;
 const barItems: readonly BarItem[] = titles.map((title, i) => ({ title, color: barColors[i]! }));
 
@@ -89,22 +90,26 @@ export function BottamNavigation() {
   return (
     <SafeAreaView style={styles.shell} edges={['bottom']}>
       <View style={styles.body}>
-        <Pager
-          ref={pageController}
-          motion={tapMotion}
-          onPageScroll={onPageScroll}
-          onDragStart={() => checkUserDragging({ kind: 'dragStart' })}
-          onPageSelected={onPageSelected}
-          testID="shell-pages"
-          pages={pages.map((_, i) => (
-            <PageSlot key={titles[i]} index={i} shown={Math.abs(absolute - i) < 1} />
-          ))}
-        />
+        <View role="main" style={styles.pages}>
+          <Pager
+            ref={pageController}
+            motion={tapMotion}
+            onPageScroll={onPageScroll}
+            onDragStart={() => checkUserDragging({ kind: 'dragStart' })}
+            onPageSelected={onPageSelected}
+            testID="shell-pages"
+            pages={pages.map((_, i) => (
+              <PageSlot key={titles[i]} index={i} shown={Math.abs(absolute - i) < 1} />
+            ))}
+          />
+        </View>
         <View style={styles.bannerStrip} pointerEvents="box-none">
-          <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch />
+          <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside />
         </View>
       </View>
-      <BubbleBar items={barItems} position={barPositionController} getIcon={getIcon} onTap={onTap} />
+      <View role="navigation">
+        <BubbleBar items={barItems} position={barPositionController} getIcon={getIcon} onTap={onTap} />
+      </View>
     </SafeAreaView>
   );
 }
@@ -112,6 +117,7 @@ export function BottamNavigation() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  pages: { flex: 1 },
   page: { flex: 1 },
   bannerStrip: { position: 'absolute', left: 0, bottom: 0, width: '100%', alignItems: 'flex-start' },
   icon: { paddingBottom: 3 },

@@ -15,14 +15,18 @@ export function Featured() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <View style={styles.content}>
         <GrowingBookList
           testID="featured-list"
           {...list}
           row="feature"
           banner="none"
-          header={<Text style={styles.heading}>Featured</Text>}
+          header={
+            <Text style={styles.heading} accessibilityRole="header">
+              Featured
+            </Text>
+          }
           empty={
             <View style={styles.empty}>
               <Text>no posts</Text>

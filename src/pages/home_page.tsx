@@ -76,7 +76,7 @@ export function HomePage() {
           }
           empty={
             <View style={styles.centre}>
-              <ActivityIndicator size="large" testID="home-progress" accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" testID="home-progress" accessibilityLabel="Loading books" />
             </View>
           }
         />

@@ -11,7 +11,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StoreListing'>;
 export function StoreListing({ route, navigation }: Props) {
   const { url, headers } = route.params;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <WebView
         source={{ uri: url, headers }}
         javaScriptEnabled={false}

@@ -161,7 +161,9 @@ describe('Stories', () => {
     const rn = jest.requireActual<typeof import('react-native')>('react-native');
     const dims = jest.spyOn(rn, 'useWindowDimensions').mockReturnValue({ width: 390, height: h, scale: 2, fontScale: 1 });
     await show();
-    const header = screen.getByTestId('decorative-header');
+    // the art is hidden from assistive technology, and so from the default queries
+    const header = screen.getByTestId('decorative-header', { includeHiddenElements: true });
+    expect(screen.queryByTestId('decorative-header')).toBeNull();
     const heights = header.children.map((panel) =>
       typeof panel === 'string' ? 0 : StyleSheet.flatten(panel.props.style).height,
     );

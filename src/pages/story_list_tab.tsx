@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../config';
 import { useOpenBook } from '../navigation';
 import type { Book } from '../resources/models/book';
 import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
@@ -49,7 +50,7 @@ export function StoryListTab({ config }: { config: StoryTabConfig }) {
       onOpen={_openDetail}
       empty={
         <View style={styles.empty} testID={`story-list-${config.name}-empty`}>
-          <ActivityIndicator size="large" color="#9E9E9E" />
+          <ActivityIndicator size="large" color={colors.grey[600]} accessibilityLabel="Loading books" />
         </View>
       }
     />

@@ -15,8 +15,8 @@ export function initializeAds(_appId: string | undefined): void {
   }
 }
 
-export function Banner({ unitId, size, stretch, onAdOpened, onAdFailedToLoad }: BannerProps) {
-  if (!unitId) return <AdPlaceholder size={size} stretch={stretch} />;
+export function Banner({ unitId, size, stretch, aside, onAdOpened, onAdFailedToLoad }: BannerProps) {
+  if (!unitId) return <AdPlaceholder size={size} stretch={stretch} aside={aside} />;
   return (
     <BannerAd
       unitId={unitId}

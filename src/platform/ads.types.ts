@@ -10,6 +10,8 @@ export type BannerProps = {
   size: BannerSizeName;
   /** Fill the width of the parent instead of keeping the banner's own width. */
   stretch?: boolean;
+  /** Stands beside the page's content rather than inside a list or a page: a landmark of its own on the web. */
+  aside?: boolean;
   onAdOpened?: () => void;
   onAdFailedToLoad?: () => void;
 };

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { bookLabel } from './book_label';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
@@ -15,16 +16,16 @@ export const BooksHorizontal = memo(function BooksHorizontal({ book, onTap }: Pr
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={book.title ?? book.identifier}
+      accessibilityLabel={bookLabel(book)}
       style={styles.card}
     >
       <CoverBox uri={book.image} width={130} height={200} radius={10} align="flex-end" testID="book-cover">
         <View style={styles.badge} testID="rating-badge">
-          <Ionicons name="star" size={16} color="white" />
+          <Ionicons name="star" size={16} color={colors.badgeText} />
           <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
         </View>
       </CoverBox>
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="clip">
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="clip" testID="book-title">
         {book.title ?? ''}
       </Text>
     </Pressable>
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontWeight: '500' },
+  badgeText: { color: colors.badgeText, fontWeight: '500' },
   title: { width: 130, marginTop: 4, fontSize: 16, fontWeight: '500' },
 });

@@ -26,8 +26,14 @@ describe.each(pieces)('%s', (_name, Piece) => {
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('book-cover'));
     expect(onTap).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByRole('button', { name: longTitle }));
+    fireEvent.press(screen.getByRole('button', { name: `${longTitle}, rated 4 of 5` }));
     expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('is named by its title, creator and rating', () => {
+    const full = new Book({ identifier: 'emma', title: 'Emma', creator: 'Jane Austen', avgRating: 4.5, description: 'A novel.' });
+    render(<Piece book={full} onTap={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Emma, by Jane Austen, rated 4.5 of 5' })).toBeOnTheScreen();
   });
 
   it('stretches the cover fetched from the book image address', () => {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { bookLabel } from './book_label';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { descriptionText } from './description_text';
@@ -23,17 +24,17 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={book.title ?? book.identifier}
+      accessibilityLabel={bookLabel(book)}
       style={inset === undefined ? styles.row : [styles.row, { marginLeft: inset }]}
     >
       <CoverBox uri={book.image} width={0.27 * width} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">
         <View style={styles.badge} testID="rating-badge">
-          <Ionicons name="star" size={18} color="white" />
+          <Ionicons name="star" size={18} color={colors.badgeText} />
           <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
         </View>
       </CoverBox>
       <View style={[styles.texts, { width: 0.6 * width }]}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="book-title">
           {book.title ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={8} ellipsizeMode="clip">
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 12, fontWeight: '500' },
+  badgeText: { color: colors.badgeText, fontSize: 12, fontWeight: '500' },
   texts: { paddingHorizontal: 20, alignItems: 'flex-start' },
   title: { fontSize: 16, fontWeight: '700' },
   description: { fontSize: 12, textAlign: 'justify' },

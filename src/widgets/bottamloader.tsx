@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../config';
+
 /** The last item of a list that can still grow. */
 export function BottomLoader() {
   return (
-    <View style={styles.box} testID="bottom-loader" accessibilityLabel="Loading more">
-      <ActivityIndicator size={33} color="#9E9E9E" style={styles.circle} />
+    <View style={styles.box} testID="bottom-loader">
+      <ActivityIndicator size={33} color={colors.grey[600]} style={styles.circle} accessibilityLabel="Loading books" />
     </View>
   );
 }

@@ -14,7 +14,7 @@ export function DecorativeHeader({ height, icons = ['create-outline', 'pencil'] 
   const small = 0.2 * height;
   const large = 0.24 * height;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="decorative-header">
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="decorative-header" aria-hidden>
       <LinearGradient
         colors={['#FFFFFFFF', '#FFFFFF3D']}
         start={{ x: 0, y: 0 }}

@@ -73,10 +73,10 @@ describe('FeatureList', () => {
     },
   );
 
-  it('is a button named after the book', () => {
+  it('is a button named by title, creator and rating', () => {
     const onTap = jest.fn();
     render(<FeatureList book={book()} onTap={onTap} />);
-    fireEvent.press(screen.getByRole('button', { name: 'A Tale of Two Cities' }));
+    fireEvent.press(screen.getByRole('button', { name: 'A Tale of Two Cities, by Charles Dickens, rated 4.5 of 5' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { bookLabel } from './book_label';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
@@ -20,7 +21,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={book.title ?? book.identifier}
+      accessibilityLabel={bookLabel(book)}
       style={styles.row}
     >
       <CoverBox
@@ -32,7 +33,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
         testID="feature-cover"
       />
       <View style={[styles.card, { width: 0.6 * width }]}>
-        <Text numberOfLines={3} ellipsizeMode="clip" style={styles.title}>
+        <Text numberOfLines={3} ellipsizeMode="clip" style={styles.title} testID="book-title">
           {book.title}
         </Text>
         <View>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../config';
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
 import { BoardSlot } from '../../widgets/board_slot';
@@ -31,7 +32,9 @@ export const HomeHeader = memo(function HomeHeader({
   return (
     <View>
       <View style={styles.titleRow}>
-        <Text style={styles.pageTitle}>Home</Text>
+        <Text style={styles.pageTitle} accessibilityRole="header">
+          Home
+        </Text>
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
           <Ionicons name="search" size={24} color="#212121" />
         </Pressable>
@@ -40,9 +43,11 @@ export const HomeHeader = memo(function HomeHeader({
         <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={150} />
       </View>
       <View style={styles.featuredRow}>
-        <Text style={styles.heading}>Featured</Text>
-        <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" hitSlop={12}>
-          <Ionicons name="arrow-forward" size={16} color="#9E9E9E" />
+        <Text style={styles.heading} accessibilityRole="header">
+          Featured
+        </Text>
+        <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" style={styles.more}>
+          <Ionicons name="arrow-forward" size={16} color={colors.grey[600]} />
         </Pressable>
       </View>
       <FlatList
@@ -54,7 +59,9 @@ export const HomeHeader = memo(function HomeHeader({
         showsHorizontalScrollIndicator={false}
         testID="top-books"
       />
-      <Text style={[styles.heading, styles.latestHeading]}>Latested</Text>
+      <Text style={[styles.heading, styles.latestHeading]} accessibilityRole="header">
+        Latested
+      </Text>
     </View>
   );
 });
@@ -72,6 +79,8 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   heading: { fontSize: 24, fontWeight: '700' },
+  // a 44-point target around the small arrow, without making the row taller
+  more: { width: 44, height: 44, marginVertical: -10, marginRight: -14, alignItems: 'center', justifyContent: 'center' },
   strip: { marginLeft: 16, height: 250, marginVertical: 7, flexGrow: 0 },
   latestHeading: { paddingLeft: 16 },
 });

@@ -79,12 +79,14 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
         <BookHeader book={book} width={width} />
-        <Text style={styles.heading}>Introduction</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Introduction
+        </Text>
         <View style={styles.description}>
           <View style={styles.accent} />
           <Text style={styles.descriptionText}>{descriptionText(book.description)}</Text>
@@ -100,7 +102,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
           />
         </View>
         {continueFile !== undefined && <ContinueControl file={continueFile} onChoose={choose} />}
-        <Text style={styles.heading}>Playlist</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Playlist
+        </Text>
         {downloads !== undefined && files !== undefined && (
           <DownloadBookBar
             files={files}

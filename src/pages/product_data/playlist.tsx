@@ -30,7 +30,12 @@ export function Playlist({ list, onChoose, downloads, savedOf }: Props) {
   if (list.files === undefined || list.failed) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} testID="playlist-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          testID="playlist-loading"
+          accessibilityLabel="Loading chapters"
+        />
       </View>
     );
   }

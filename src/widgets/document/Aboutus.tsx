@@ -8,5 +8,5 @@ export function AboutUs() {
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;
   }
-  return <DocumentPage html={aboutHtml} backButton={_backButton()} />;
+  return <DocumentPage html={aboutHtml} name="About Us" backButton={_backButton()} />;
 }

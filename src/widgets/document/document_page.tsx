@@ -42,16 +42,26 @@ const fallbackFonts = {
 type Props = {
   /** One constant HTML document. */
   html: string;
+  /** What the document is called where it is opened, for screen readers. */
+  name: string;
   /** The back control, laid over the top left of the document. */
   backButton: ReactNode;
 };
 
 /** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
-export function DocumentPage({ html, backButton }: Props) {
+export function DocumentPage({ html, name, backButton }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="document-scroll">
+    <View style={styles.page} role="main">
+      {/* a named, focusable region, so that the keyboard can scroll a document that has no link in it */}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="document-scroll"
+        focusable
+        role="region"
+        accessibilityLabel={name}
+      >
         <RenderHTML
           source={{ html }}
           contentWidth={width}

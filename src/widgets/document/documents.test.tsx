@@ -89,13 +89,13 @@ describe('document pages', () => {
 
 describe('document rendering', () => {
   it('sizes a paragraph at 20 with line height 40 and leaves other text alone', () => {
-    render(<DocumentPage html="<div><p>para</p><h6>head</h6></div>" backButton={null} />);
+    render(<DocumentPage html="<div><p>para</p><h6>head</h6></div>" name="Doc" backButton={null} />);
     expect(StyleSheet.flatten(screen.getByText('para').props.style)).toMatchObject({ fontSize: 20, lineHeight: 40 });
     expect(StyleSheet.flatten(screen.getByText('head').props.style).lineHeight).toBeUndefined();
   });
 
   it('sets the serif family on the text and the translucent white spacing on the document', () => {
-    render(<DocumentPage html="<div>words</div>" backButton={null} />);
+    render(<DocumentPage html="<div>words</div>" name="Doc" backButton={null} />);
     expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject({ fontFamily: 'Times New Roman' });
     expect(StyleSheet.flatten(screen.getByTestId('html').props.style)).toMatchObject({
       paddingTop: 8,

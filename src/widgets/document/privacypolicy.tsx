@@ -8,5 +8,5 @@ export function PrivacyPolicy() {
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;
   }
-  return <DocumentPage html={privacyHtml} backButton={_backButton()} />;
+  return <DocumentPage html={privacyHtml} name="Privacy Policy" backButton={_backButton()} />;
 }

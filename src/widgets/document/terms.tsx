@@ -8,5 +8,5 @@ export function Terms() {
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;
   }
-  return <DocumentPage html={termsHtml} backButton={_backButton()} />;
+  return <DocumentPage html={termsHtml} name="Terms & Conditions" backButton={_backButton()} />;
 }

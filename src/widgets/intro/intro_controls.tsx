@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   button: {
     borderRadius: 8,
-    minHeight: 40,
+    minHeight: 44,
+    minWidth: 44,
     paddingHorizontal: 12,
     justifyContent: 'center',
     alignItems: 'center',

@@ -11,12 +11,19 @@ export type IntroPageContent = {
 type Props = {
   content: IntroPageContent;
   picture: ReactNode;
+  /** Only the page on screen is read out; the others wait beside it. */
+  shown: boolean;
 };
 
 /** Picture in the upper half, title and body in the lower half; the lowest 70 stay free for the controls. */
-export function IntroPage({ content, picture }: Props) {
+export function IntroPage({ content, picture, shown }: Props) {
   return (
-    <View style={styles.page}>
+    <View
+      style={styles.page}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       <View style={styles.pictureArea}>{picture}</View>
       <View style={styles.textArea}>
         <ScrollView contentContainerStyle={styles.textContent}>

@@ -36,7 +36,7 @@ export function IntroPages({ pages, buildImage, onDone }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Pager
         ref={pager}
         testID="intro-pager"
@@ -49,8 +49,8 @@ export function IntroPages({ pages, buildImage, onDone }: Props) {
           setPage(at);
           setMovement(null);
         }}
-        pages={pages.map((content) => (
-          <IntroPage key={content.image} content={content} picture={buildImage(content.image)} />
+        pages={pages.map((content, i) => (
+          <IntroPage key={content.image} content={content} picture={buildImage(content.image)} shown={i === page} />
         ))}
       />
       <IntroControls

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config';
 
-const inactiveColor = colors.grey[400];
+const inactiveColor = colors.grey[600];
 
 type Props = {
   count: number;
@@ -18,7 +18,7 @@ export function PageDots({ count, position, page }: Props) {
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      role="img"
       accessibilityLabel={`Page ${page + 1} of ${count}`}
       testID="page-dots"
     >
