@@ -9,7 +9,7 @@ import initSqlJs from 'sql.js';
 import { chromiumArgs, findChromium } from './chromium';
 import { archiveLatestTitles, failedLoadLines, homeList, latestTitlesAtLeast, nextConsoleLine, screenText, rawErrorText } from './fault_helpers';
 import { openPhone, setUpApp } from './harness';
-import { rowTitles, waitForHome } from './steps';
+import { bookButton, rowTitles, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -222,7 +222,7 @@ describe('a second tab while the first holds the database', () => {
 
       // Its chapter lists come from the network too.
       const chapters = nextConsoleLine(page, /^cache unavailable \(fetchAudioFiles\), answering from the service: /);
-      await homeList(page).getByRole('button', { name: latest[1]!, exact: true }).first().click();
+      await bookButton(homeList(page), latest[1]!).first().click();
       await chapters;
       await page.getByTestId('chapter-row').first().waitFor();
 

@@ -1,5 +1,5 @@
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { barItem, eventually, onScreen, rowTitles, shownOne, waitForHome } from './steps';
+import { barItem, bookButton, eventually, onScreen, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -18,7 +18,7 @@ describe('offline', () => {
       });
       const opened = latest[1]!;
       const other = latest[3]!;
-      await home.getByRole('button', { name: opened, exact: true }).click();
+      await bookButton(home, opened).click();
       const rows = page.getByTestId('chapter-row');
       const chapters = await eventually(async () => {
         const titles = await rows.allInnerTexts();
@@ -34,13 +34,13 @@ describe('offline', () => {
       await eventually(async () => expect(await rowTitles(home)).toEqual(latest));
       await screenshot(page, 'offline-home');
 
-      await home.getByRole('button', { name: opened, exact: true }).click();
+      await bookButton(home, opened).click();
       await eventually(async () => expect(await rows.allInnerTexts()).toEqual(chapters));
       await screenshot(page, 'offline-detail');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       // A book never opened has no playlist to show: its progress indicator stays.
-      await home.getByRole('button', { name: other, exact: true }).click();
+      await bookButton(home, other).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await shownOne(page.getByTestId('playlist-loading'));
       expect(await rows.count()).toBe(0);

@@ -85,6 +85,18 @@ describe('Stories', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
   });
 
+  it('reads each tab once, by its label, with its selected state', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('tab', { name: 'This Week ' }));
+    expect(screen.getByRole('tab', { name: 'This Week ', selected: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab', { selected: false }).map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Most Downloads',
+      'Added By ',
+      'This Year ',
+    ]);
+    expect(screen.getAllByText('This Week ')).toHaveLength(1);
+  });
+
   it('starts on "Most Downloads" with its list below', async () => {
     await show();
     expect(selectedLabels()).toEqual(['Most Downloads']);

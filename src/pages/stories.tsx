@@ -7,6 +7,7 @@ import { colors } from '../config';
 import { Pager } from '../platform/pager';
 import type { PageMotion, PagerHandle } from '../platform/pager.types';
 import { DecorativeHeader } from '../widgets/decorative_header';
+import { StoryTab } from '../widgets/story_tab';
 import { AddedTab } from './addedtab';
 import { StoriesTab } from './downloadtab';
 import { Weektab } from './weektab';
@@ -69,6 +70,17 @@ export function Stories() {
           contentContainerStyle={styles.barContent}
           indicatorStyle={styles.pill}
           indicatorContainerStyle={styles.pillTrack}
+          renderTabBarItem={({ key, route, onPress, onLayout, style, testID }) => (
+            <StoryTab
+              key={key}
+              label={route.title}
+              selected={route.key === routes[index]?.key}
+              onPress={onPress}
+              onLayout={onLayout}
+              style={style}
+              testID={testID}
+            />
+          )}
         />
       </View>
       <Pager
