@@ -9,6 +9,7 @@ import { usePlayback } from '../playback/use_playback';
 import type { Book } from '../resources/models/book';
 import { PlayerState, sliderRange, timeText, titleText } from './player_state';
 import { SeekSlider } from './seek_slider';
+import { spokenPosition } from './spoken';
 
 export { PlayerState } from './player_state';
 
@@ -24,6 +25,9 @@ export type PlayerWidgetProps = {
   /** The listed length of the chapter, in milliseconds. */
   lengthMs?: number;
 };
+
+/** One step of the position slider: the skip interval. */
+const skipMs = 10_000;
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
@@ -106,6 +110,8 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           min={slider.min}
           max={slider.max}
           value={slider.value}
+          valueText={spokenPosition(slider.value, duration)}
+          step={skipMs}
           disabled={!slider.enabled}
           onChange={(value) => void _onSeek(value).catch(logFailure('seek'))}
         />

@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../config';
+import { sliderKeyProps } from './slider_keys';
+import type { SliderMove } from './slider_keys.types';
 
 type Props = {
   min: number;
@@ -17,12 +19,15 @@ type Props = {
   /** Called once for every change the user makes: a tap, each drag step, an accessibility step. */
   onChange: (value: number) => void;
   accessibilityLabel?: string;
+  /** What a screen reader says for the value ("12 minutes 5 seconds of 45 minutes"). */
+  valueText?: string;
+  /** How far an accessibility increment or an arrow key moves the value. */
+  step: number;
   testID?: string;
 };
 
 const thumbSize = 16;
-/** Accessibility increments move this share of the range. */
-const stepShare = 0.05;
+const areaHeight = 44;
 
 /** Share of the track (0..1) that `value` fills; values outside the range sit at an end. */
 export function sliderFraction(min: number, max: number, value: number): number {
@@ -36,8 +41,15 @@ export function valueAt(x: number, width: number, min: number, max: number): num
   return min + sliderFraction(0, width, x) * (max - min);
 }
 
-/** A horizontal track with a thumb; tap or drag to pick a value. */
-export function SeekSlider({ min, max, value, disabled = false, onChange, accessibilityLabel, testID }: Props) {
+/** Where `move` takes `value`: a step either way, or an end of the range; always inside the range. */
+export function movedValue(move: SliderMove, value: number, min: number, max: number, step: number): number {
+  if (!(max > min)) return min;
+  const next = move === 'start' ? min : move === 'end' ? max : value + (move === 'increment' ? step : -step);
+  return Math.min(max, Math.max(min, next));
+}
+
+/** A horizontal track with a thumb; tap or drag to pick a value, or step it with the keyboard and screen readers. */
+export function SeekSlider({ min, max, value, disabled = false, onChange, accessibilityLabel, valueText, step, testID }: Props) {
   const [width, setWidth] = useState(0);
   const trackPageX = useRef(0);
   const lastSent = useRef<number | undefined>(undefined);
@@ -63,12 +75,14 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
     send(valueAtTrack(e.nativeEvent.pageX - trackPageX.current));
   };
 
+  const move = (kind: SliderMove): boolean => {
+    if (disabled || !(max > min)) return false;
+    onChange(movedValue(kind, value, min, max, step));
+    return true;
+  };
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    if (disabled) return;
-    const step = (max - min) * stepShare;
-    const direction = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
-    if (direction === 0 || !(step > 0)) return;
-    onChange(Math.min(max, Math.max(min, value + direction * step)));
+    const name = e.nativeEvent.actionName;
+    if (name === 'increment' || name === 'decrement') move(name);
   };
 
   const fraction = sliderFraction(min, max, value);
@@ -83,9 +97,12 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
       // aria-value* reach both the native accessibility value and the web's slider attributes.
       aria-valuemin={min}
       aria-valuemax={Math.max(min, max)}
-      aria-valuenow={min + fraction * (max - min)}
+      // the value kept inside the range, not recomputed from the fraction, which leaves float dust
+      aria-valuenow={max > min ? Math.min(max, Math.max(min, value)) : min}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...sliderKeyProps(move)}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => !disabled}
       onMoveShouldSetResponder={() => !disabled}
@@ -106,12 +123,12 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },
+  area: { flex: 1, height: areaHeight, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.grey[500], overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
     position: 'absolute',
-    top: (32 - thumbSize) / 2,
+    top: (areaHeight - thumbSize) / 2,
     width: thumbSize,
     height: thumbSize,
     borderRadius: thumbSize / 2,
