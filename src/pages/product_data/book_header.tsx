@@ -12,7 +12,14 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
   const image = { uri: book.image };
   return (
     <View style={[styles.header, { width }]}>
-      <Image source={image} resizeMode="stretch" style={styles.background} accessibilityIgnoresInvertColors />
+      <Image
+        source={image}
+        resizeMode="stretch"
+        style={styles.background}
+        accessibilityIgnoresInvertColors
+        aria-hidden
+        testID="book-backdrop"
+      />
       <LinearGradient
         colors={['rgba(255,255,255,0.9)', 'rgba(255,255,255,0.8)']}
         start={{ x: 0, y: 0.5 }}
@@ -23,10 +30,14 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         source={image}
         resizeMode="stretch"
         style={styles.cover}
-        accessibilityLabel="Cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={book.title ?? book.identifier}
         testID="book-cover"
       />
-      <Text style={styles.title}>{book.title ?? ''}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {book.title ?? ''}
+      </Text>
       <View style={styles.row}>
         <Text>{book.creator ?? ''}</Text>
         <Text> | </Text>
