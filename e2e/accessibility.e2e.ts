@@ -86,7 +86,7 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
     expect(problems).toEqual([]);
   });
 
-  it('settings and each document', async () => {
+  it('settings, each document and the downloads page', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];
     try {
@@ -105,6 +105,9 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
         await page.getByRole('button', { name: 'Back' }).click();
         await eventually(async () => expect(await scroll.count()).toBe(0));
       }
+      await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
+      await shownOne(page.getByText('No downloads yet', { exact: true }));
+      found.push(...(await checkScreen(page, 'downloads')));
     } finally {
       await context.close();
     }

@@ -67,7 +67,7 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
     );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.heading} accessibilityRole="header">
           Downloads

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { fontSize: 16 },
   state: { fontSize: 13, color: colors.grey[600], marginTop: 2 },
-  failed: { fontSize: 13, color: colors.red, marginTop: 2 },
+  failed: { fontSize: 13, color: colors.darkRed, marginTop: 2 },
 });

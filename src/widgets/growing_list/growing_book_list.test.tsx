@@ -75,7 +75,9 @@ describe('GrowingBookList items', () => {
       expect(typeof first === 'string' ? first : first?.props.testID).toBe('banner-box');
       expect(StyleSheet.flatten(item.getByTestId('banner-box').props.style)).toMatchObject(box);
       expect(item.getByTestId('banner').props).toMatchObject({ unitId: 'unit-1', size: 'LARGE_BANNER' });
-      expect(item.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([`Title ${i}`]);
+      expect(item.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        `Title ${i}, by Author ${i}, rated 4.5 of 5`,
+      ]);
     }
   });
 
