@@ -65,6 +65,26 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
     expect(problems).toEqual([]);
   });
 
+  it('search: recent searches and results', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const found: string[] = [];
+    try {
+      await waitForHome(page);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByRole('textbox', { name: 'Search books' });
+      await field.waitFor();
+      found.push(...(await checkScreen(page, 'search')));
+      await field.fill('Sampler');
+      await field.press('Enter');
+      await bookButton(page.getByTestId('search-results'), 'Odd Names Sampler').waitFor();
+      found.push(...(await checkScreen(page, 'search-results')));
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
   it('each story tab', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { normaliseSearchText } from '../src/resources/search_query';
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { eventually, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -45,7 +45,7 @@ describe('search', () => {
       await field.fill('Sampler');
       await eventually(async () => expect((await rowTitles(results))[0]).toBe('Odd Names Sampler'));
       await screenshot(page, 'search-title');
-      await results.getByRole('button', { name: 'Odd Names Sampler', exact: true }).click();
+      await bookButton(results, 'Odd Names Sampler').click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await page.getByRole('button', { name: 'Back' }).last().click();
       await field.waitFor();
@@ -155,7 +155,7 @@ describe('search', () => {
       const stored = page.getByTestId('device-results');
       await eventually(async () => expect(await rowTitles(stored)).toContain(cached));
       await screenshot(page, 'search-offline');
-      await stored.getByRole('button', { name: cached, exact: true }).click();
+      await bookButton(stored, cached).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
     } finally {
       await context.close();

@@ -89,13 +89,16 @@ export async function scrollToRows(page: Page, list: Locator, count: number): Pr
 // Controls in the home list's header that are not book rows.
 const headerControls = ['Featured', 'Search'];
 
-/** Titles of the book rows of a list, in screen order; cards and controls of the home header are left out. */
+/**
+ * Titles of the book rows of a list (the accessible label of other buttons, such as recent searches),
+ * in screen order; cards and controls of the home header are left out.
+ */
 export function rowTitles(list: Locator): Promise<string[]> {
   return list.evaluate(
     (root, controls) =>
       [...root.querySelectorAll('[role="button"]')]
         .filter((el) => !el.closest('[data-testid="top-books"]') && !controls.includes(el.getAttribute('aria-label') ?? ''))
-        .map((el) => el.querySelector('[data-testid="book-title"]')?.textContent ?? ''),
+        .map((el) => el.querySelector('[data-testid="book-title"]')?.textContent ?? el.getAttribute('aria-label') ?? ''),
     headerControls,
   );
 }

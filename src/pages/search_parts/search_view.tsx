@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../../config';
 import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
@@ -34,7 +35,7 @@ export const noResultsText = (query: string) => `No books found for \u201c${quer
 /** The search page as a view: the field, then recent searches, results, or what went wrong. */
 export function SearchView(props: Props) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <TextInput
         value={props.text}
         onChangeText={props.onChangeText}
@@ -97,7 +98,7 @@ function body(props: Props) {
       empty={
         props.loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color="#9E9E9E" accessibilityLabel="Searching" testID="search-progress" />
+            <ActivityIndicator size="large" color={colors.grey[600]} accessibilityLabel="Searching" testID="search-progress" />
           </View>
         ) : (
           <Text style={styles.message}>{noResultsText(query)}</Text>
