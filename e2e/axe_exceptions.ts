@@ -22,4 +22,11 @@ export const axeExceptions: readonly AxeException[] = [
       'description, badge and download figures drawn inside it are content, not its label. The rule (an ' +
       'experimental one) counts every text inside the button, so no short name could pass it.',
   },
+  {
+    rule: 'document-title',
+    screens: 'all',
+    reason:
+      'The application has no title by design: the task switcher, and so the browser tab, shows none ' +
+      '(the first-start journey checks that the title stays empty).',
+  },
 ];

@@ -32,9 +32,9 @@ afterEach(async () => {
 });
 
 /** A manager of a new run over the same database file and the same stored files. */
-async function newRun(limit?: number): Promise<DownloadManager> {
+async function newRun(limit?: number, announce?: (message: string) => void): Promise<DownloadManager> {
   const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
-  const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage, limit });
+  const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage, limit, announce });
   await manager.start();
   return manager;
 }
@@ -101,6 +101,19 @@ describe('the queue', () => {
     storage.finish('01.mp3', 100);
     await settle();
     expect(manager.status(c1.bookId, c1.name).kind).toBe('done');
+  });
+});
+
+describe('announcements', () => {
+  it('says when a chapter has finished downloading, and nothing for a failure', async () => {
+    const said: string[] = [];
+    const manager = await newRun(undefined, (message) => said.push(message));
+    await manager.downloadBook(book, [c1, c2]);
+    await settle();
+    storage.fail('01.mp3', new StorageError('failed', 'connection reset'));
+    storage.finish('02.mp3', 100);
+    await settle();
+    expect(said).toEqual([`${c2.title} downloaded`]);
   });
 });
 

@@ -16,6 +16,8 @@ export type DownloadManagerDeps = {
   storage: FileStorage;
   /** Downloads running at once. */
   limit?: number;
+  /** Tells a screen reader that a chapter has finished downloading. */
+  announce?: (message: string) => void;
 };
 
 // `job` is absent while the free space is checked; the slot is taken already.
@@ -38,6 +40,7 @@ export class DownloadManager extends ChangeNotifier {
   private readonly store: DownloadStore;
   private readonly storage: FileStorage;
   private readonly limit: number;
+  private readonly announce: (message: string) => void;
   private readonly _rows = new Map<string, DownloadRow>();
   private readonly _waiting: string[] = [];
   private readonly _running = new Map<string, Running>();
@@ -51,6 +54,7 @@ export class DownloadManager extends ChangeNotifier {
     this.store = deps.store;
     this.storage = deps.storage;
     this.limit = deps.limit ?? DownloadManager.defaultLimit;
+    this.announce = deps.announce ?? (() => undefined);
   }
 
   /** Loads the stored queue, drops files that vanished or changed, and resumes waiting chapters. */
@@ -199,6 +203,7 @@ export class DownloadManager extends ChangeNotifier {
       row.state = 'done';
       row.size = size;
       await this.store.markDone(row.bookId, row.name, size).catch(logFailure('recording the download'));
+      this.announce(`${row.title ?? row.name} downloaded`);
     } catch (error) {
       if (this._rows.get(key) !== row) return;
       const message = error instanceof Error ? error.message : String(error);

@@ -1,3 +1,4 @@
+import { announce } from '../platform/announce';
 import { fileStorage } from '../platform/file_storage';
 import { DatabaseHelper } from '../resources/books_db_provider';
 import { DownloadManager } from './download_manager';
@@ -10,5 +11,6 @@ export function downloadManager(): DownloadManager {
   return (instance ??= new DownloadManager({
     store: new DownloadStore(() => DatabaseHelper.instance.db),
     storage: fileStorage,
+    announce,
   }));
 }
