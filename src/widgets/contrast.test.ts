@@ -30,6 +30,7 @@ describe('the app colours reach AA where they are used', () => {
     ['toast text', '#FFFFFF', colors.darkRed, text],
     ['progress circles and the Featured arrow', colors.grey[600], '#FFFFFF', large],
     ['player controls on the player ground', colors.accent, colors.grey[300], large],
+    ['the stop control on the player ground', colors.darkRed, colors.grey[300], large],
     ['introduction buttons', colors.accent, '#FFFFFF', text],
     ['active page dot', colors.dotActive, '#FFFFFF', large],
     ['other page dots', colors.grey[600], '#FFFFFF', large],

@@ -26,9 +26,6 @@ export type PlayerWidgetProps = {
   lengthMs?: number;
 };
 
-/** One step of the position slider: the skip interval. */
-const skipMs = 10_000;
-
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
 }
@@ -88,6 +85,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
             isPlaying ? void _pause().catch(logFailure('pause')) : void _play().catch(logFailure('play'))
           }
           testID="player-play-pause"
+          style={styles.button}
         >
           <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={colors.accent} />
         </Pressable>
@@ -98,8 +96,9 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           disabled={!canStop}
           onPress={() => void _stop().catch(logFailure('stop'))}
           testID="player-stop"
+          style={styles.button}
         >
-          <Ionicons name="stop" size={32} color={canStop ? colors.red : colors.grey[400]} />
+          <Ionicons name="stop" size={32} color={canStop ? colors.darkRed : colors.grey[400]} />
         </Pressable>
         <Text style={styles.time} testID="player-time">
           {timeText(position, duration)}
@@ -147,7 +146,9 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, fontSize: 16, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   time: { fontSize: 16, marginLeft: 6 },
-  skip: { marginRight: 16 },
+  // 44-point targets around the 32- and 28-point glyphs
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   // The circular arrow turned back on itself: the usual "back" shape.
   mirrored: { transform: [{ scaleX: -1 }] },
 });
