@@ -15,6 +15,7 @@ import { descriptionText } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
 import { Playlist, type RowDownloads } from './playlist';
+import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useTrackControls } from './use_track_controls';
 
@@ -79,7 +80,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
   return (
-    <View style={styles.page} role="main">
+    <View style={styles.page} role="main" onMagicTap={() => togglePlayback(playback)}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { announce } from '../../platform/announce';
 import type { PlaybackService } from '../../playback/playback_service';
 import type { AudioFile } from '../../resources/models/audiofile';
 
@@ -14,7 +15,10 @@ export function useTrackControls(
     const index = current === undefined || files === undefined ? -1 : files.findIndex((f) => f.url === current.url);
     const at = (i: number) => () => {
       const file = files?.[i];
-      if (file !== undefined) choose(file);
+      if (file === undefined) return;
+      choose(file);
+      // chosen away from the screen (lock screen, headset): say which chapter plays now
+      announce(`Playing ${file.title ?? file.name}`);
     };
     playback.setTrackHandlers(index < 0 ? undefined : { previous: at(index - 1), next: at(index + 1) });
     return () => playback.setTrackHandlers(undefined);
