@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -34,7 +34,7 @@ async function resumeAt(page: Page): Promise<number> {
 }
 
 async function openBook(page: Page): Promise<void> {
-  await page.getByTestId('home-list').getByRole('button', { name: book, exact: true }).click();
+  await bookButton(page.getByTestId('home-list'), book).click();
   await shownOne(page.getByText('Playlist', { exact: true }));
   await page.getByTestId('chapter-row').first().waitFor();
 }
