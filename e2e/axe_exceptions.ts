@@ -29,4 +29,12 @@ export const axeExceptions: readonly AxeException[] = [
       'The application has no title by design: the task switcher, and so the browser tab, shows none ' +
       '(the first-start journey checks that the title stays empty).',
   },
+  {
+    rule: 'scrollable-region-focusable',
+    screens: ['introduction-first', 'introduction-last'],
+    element: /data-testid="intro-pager"/,
+    reason:
+      'The introduction pages scroll sideways in a pager that holds no control; the keyboard moves it with ' +
+      'Skip, Next and Done below it, and a tab stop on the pager itself would only add a stop that does nothing.',
+  },
 ];
