@@ -32,7 +32,7 @@ describe('detail and playback', () => {
       expect(await page.getByTestId('player-area').count()).toBe(0);
       await screenshot(page, 'detail');
 
-      await page.getByRole('button', { name: chapters[0], exact: true }).click();
+      await page.getByRole('button', { name: `Play ${chapters[0]}`, exact: true }).click();
       const player = page.getByTestId('player-area');
       await player.getByText(chapters[0]!, { exact: true }).waitFor();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
@@ -70,7 +70,7 @@ describe('detail and playback', () => {
       await eventually(async () => expect(await position(page)).toBeGreaterThan(resumed));
 
       // Another chapter: a new player with its title, from the beginning, alone.
-      await page.getByRole('button', { name: chapters[1], exact: true }).click();
+      await page.getByRole('button', { name: `Play ${chapters[1]}`, exact: true }).click();
       await player.getByText(chapters[1]!, { exact: true }).waitFor();
       expect(await player.getByText(chapters[0]!, { exact: true }).count()).toBe(0);
       const start = await eventually(async () => position(page));

@@ -82,7 +82,7 @@ describe('resume', () => {
       expect(await page.getByTestId('chapter-state').count()).toBe(0);
       expect(await page.getByTestId('continue-control').count()).toBe(0);
 
-      await page.getByRole('button', { name: chapter, exact: true }).click();
+      await page.getByRole('button', { name: `Play ${chapter}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       let leftAt = await leaveBook(page);
 

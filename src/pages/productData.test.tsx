@@ -68,7 +68,9 @@ function setup(theBook: Book = book(), positions: readonly SavedPosition[] = [])
   return { view, load, asks, answer, fail, player, requests, store, playback, onBack };
 }
 
-const rowTitles = () => screen.queryAllByTestId('chapter-row').map((row) => row.props.accessibilityLabel);
+// Rows are named "Play <chapter title>".
+const rowTitles = () =>
+  screen.queryAllByTestId('chapter-row').map((row) => String(row.props.accessibilityLabel).replace(/^Play /, ''));
 const tapRow = async (index: number) => {
   fireEvent.press(screen.getAllByTestId('chapter-row')[index]!);
   await act(async () => undefined);
@@ -247,6 +249,15 @@ describe('BookDataView listening state', () => {
     const states = screen.getAllByTestId('chapter-row').map((row) => within(row).queryByTestId('chapter-state')?.props.children);
     expect(states).toEqual(['Finished', 'Resume at 0:12:34', undefined]);
     expect(screen.getByRole('button', { name: 'Continue Chapter B' })).toBeOnTheScreen();
+  });
+
+  it('names each row "Play <title>" and says its state as the hint, in words', async () => {
+    const { answer } = setup(book(), positions);
+    await answer(chapters(3));
+    const hints = ['Chapter A', 'Chapter B', 'Chapter C'].map(
+      (title) => screen.getByRole('button', { name: `Play ${title}` }).props.accessibilityHint,
+    );
+    expect(hints).toEqual(['Finished', 'Resume at 12 minutes 34 seconds', undefined]);
   });
 
   it('"Continue" chooses that chapter, which starts at its resume point', async () => {

@@ -26,7 +26,8 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove 
   if (status.kind === 'done') {
     return (
       <View style={styles.row}>
-        <View accessible accessibilityLabel={label} accessibilityValue={{ text: 'Downloaded' }} style={styles.done}>
+        {/* one element that says the state, named by the chapter; no value on the web, where a value needs a range role */}
+        <View accessible role="img" accessibilityLabel={`${title} downloaded`} style={styles.done}>
           <Ionicons name="checkmark-circle" size={18} color={colors.accent} />
           <Text style={styles.doneText}>Downloaded</Text>
         </View>

@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config';
 import type { DownloadStatus } from '../../downloads/download_status';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
+import { describedByProps } from '../../widgets/described_by';
 import { DownloadControl } from '../../widgets/download_control';
 import { spanText } from '../../widgets/player_state';
+import { spokenDuration } from '../../widgets/spoken';
 import type { ChapterList } from './use_chapter_list';
 
 /** What the playlist needs of the downloads: each row's state and its three actions. */
@@ -41,41 +44,70 @@ export function Playlist({ list, onChoose, downloads, savedOf }: Props) {
   }
   return (
     <View style={styles.column}>
-      {list.files.map((file, index) => {
-        const status = downloads?.statusOf(file);
-        const state = chapterStateText(savedOf?.(file), spanText);
-        return (
-          <View key={`${index}:${file.url}`} style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={file.title ?? file.name}
-              onPress={() => onChoose(file)}
-              style={styles.choose}
-              testID="chapter-row"
-            >
-              <Ionicons name="play-circle" size={28} color={colors.accent} />
-              <View style={styles.texts}>
-                <Text style={styles.title}>{file.title ?? ''}</Text>
-                {state !== undefined && (
-                  <Text style={styles.state} testID="chapter-state">
-                    {state}
-                  </Text>
-                )}
-                {status?.kind === 'failed' && <Text style={styles.failed}>{status.message}</Text>}
-              </View>
-            </Pressable>
-            {downloads !== undefined && status !== undefined && (
-              <DownloadControl
-                title={file.title ?? file.name}
-                status={status}
-                onDownload={() => downloads.onDownload(file)}
-                onCancel={() => downloads.onCancel(file)}
-                onRemove={() => downloads.onRemove(file)}
-              />
+      {list.files.map((file, index) => (
+        <ChapterRow
+          key={`${index}:${file.url}`}
+          file={file}
+          saved={savedOf?.(file)}
+          onChoose={onChoose}
+          downloads={downloads}
+        />
+      ))}
+    </View>
+  );
+}
+
+type RowProps = {
+  file: AudioFile;
+  saved: SavedPosition | undefined;
+  onChoose: (file: AudioFile) => void;
+  downloads?: RowDownloads;
+};
+
+/**
+ * "Play <chapter title>", its saved state ("Resume at 12 minutes 5 seconds") as the hint a screen
+ * reader says after the name, and its download control beside it.
+ */
+function ChapterRow({ file, saved, onChoose, downloads }: RowProps) {
+  const describedBy = useId();
+  const status = downloads?.statusOf(file);
+  const state = chapterStateText(saved, spanText);
+  const spokenState = chapterStateText(saved, spokenDuration);
+  const failure = status?.kind === 'failed' ? status.message : undefined;
+  const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${file.title ?? file.name}`}
+        accessibilityHint={hint === '' ? undefined : hint}
+        {...describedByProps(hint === '' ? undefined : describedBy)}
+        onPress={() => onChoose(file)}
+        style={styles.choose}
+        testID="chapter-row"
+      >
+        <Ionicons name="play-circle" size={28} color={colors.accent} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{file.title ?? ''}</Text>
+          <View nativeID={describedBy}>
+            {state !== undefined && (
+              <Text style={styles.state} testID="chapter-state">
+                {state}
+              </Text>
             )}
+            {failure !== undefined && <Text style={styles.failed}>{failure}</Text>}
           </View>
-        );
-      })}
+        </View>
+      </Pressable>
+      {downloads !== undefined && status !== undefined && (
+        <DownloadControl
+          title={file.title ?? file.name}
+          status={status}
+          onDownload={() => downloads.onDownload(file)}
+          onCancel={() => downloads.onCancel(file)}
+          onRemove={() => downloads.onRemove(file)}
+        />
+      )}
     </View>
   );
 }
