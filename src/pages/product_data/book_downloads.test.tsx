@@ -73,7 +73,7 @@ describe('download controls on the playlist', () => {
     fireEvent.press(control('Chapter B'));
     expect(downloads.onCancel).toHaveBeenCalledWith(files[1]);
 
-    expect(screen.getByLabelText('Download Chapter C').props.accessibilityValue).toEqual({ text: 'Downloaded' });
+    expect(screen.getByRole('image', { name: 'Chapter C downloaded' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Remove download' }));
     expect(downloads.onRemove).toHaveBeenCalledWith(files[2]);
 
