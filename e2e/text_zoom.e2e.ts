@@ -1,0 +1,70 @@
+import { setUpApp, screenshot } from './harness';
+import { barItem, bookButton, eventually, waitForHome } from './steps';
+import { overlappingTexts } from './text_zoom';
+
+const servers = setUpApp();
+
+describe('text at 200 %', () => {
+  it('the overlap check finds texts drawn over each other, but not a text under an opaque layer or clipped away', async () => {
+    const context = await servers.browser.newContext({ viewport: { width: 195, height: 422 } });
+    const page = await context.newPage();
+    try {
+      const text = (top: number, words: string, extra = '') =>
+        `<div dir="auto" style="position:absolute;left:0;top:${top}px;font-size:20px;${extra}">${words}</div>`;
+      await page.setContent(text(0, 'First words') + text(6, 'Second words'));
+      expect(await overlappingTexts(page)).toEqual(['"First words" over "Second words"']);
+      const cover = '<div style="position:absolute;left:0;top:0;width:195px;height:40px;background:#ddd">' + text(0, 'Cover title') + '</div>';
+      await page.setContent(text(6, 'Under the cover') + cover);
+      expect(await overlappingTexts(page)).toEqual([]);
+      const clipped = '<div style="position:absolute;top:100px;height:20px;overflow:hidden">' + text(0, 'Shown') + text(30, 'Scrolled away') + '</div>';
+      await page.setContent(clipped + text(128, 'Below the list'));
+      expect(await overlappingTexts(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // A phone's 390 × 844 window zoomed to 200 %: half as many CSS pixels, each drawn twice as large.
+  it('overlaps no other text on home, the book page while playing, settings and the stories', async () => {
+    const context = await servers.browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 4,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(() => {
+      if (window.localStorage.getItem('FirstTime') === null) window.localStorage.setItem('FirstTime', 'false');
+    });
+    const page = await context.newPage();
+    const found: Record<string, string[]> = {};
+    try {
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+      await page.getByTestId('latest-item-0').waitFor();
+      found.home = await overlappingTexts(page);
+      await screenshot(page, 'zoom-home');
+
+      await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
+      const row = page.getByTestId('chapter-row').first();
+      await row.click();
+      await page.getByTestId('player-time').waitFor();
+      await row.scrollIntoViewIfNeeded();
+      found.book = await overlappingTexts(page);
+      await screenshot(page, 'zoom-book');
+      await page.keyboard.press('Escape');
+      await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
+
+      await barItem(page, 'Setting').click();
+      await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+      found.settings = await overlappingTexts(page);
+
+      await barItem(page, 'Stories').click();
+      await page.getByTestId('story-list-downloads').getByTestId('book-title').first().waitFor();
+      found.stories = await overlappingTexts(page);
+      await screenshot(page, 'zoom-stories');
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual({ home: [], book: [], settings: [], stories: [] });
+  });
+});
