@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core';
+
+import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { barItem, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+// The newest book: three short chapters whose file names hold "#", "%", "+" and accents.
+const wholeBook = 'Odd Names Sampler';
+const wholeBookChapters = ['Prologue #1 (100% complete)', 'Two + Two = Four', 'Épilogue à 50%'];
+
+async function position(page: Page): Promise<number> {
+  return positionSeconds(await page.getByTestId('player-time').innerText());
+}
+
+/** The address of the audio element that plays now. */
+function playingSource(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { __e2eMedia?: HTMLMediaElement[] }).__e2eMedia ?? [];
+    return media.find((m) => !m.paused && !m.ended && m.currentTime > 0)?.src;
+  });
+}
+
+/** The keys of the downloads kept in the browser's Cache Storage. */
+function storedKeys(page: Page): Promise<string[]> {
+  // Promise chains, not async: the page gets the function's text without the test's helpers.
+  return page.evaluate(() =>
+    caches.has('downloads').then((has) =>
+      has
+        ? caches
+            .open('downloads')
+            .then((cache) => cache.keys())
+            .then((requests) => requests.map((request) => decodeURIComponent(new URL(request.url).pathname)))
+        : [],
+    ),
+  );
+}
+
+/** Percent texts seen on the page, recorded as they appear, however briefly. */
+async function recordPercents(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __percents: number[] }).__percents = seen;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="download-progress"]')) {
+        const match = /^(\d+)%$/.exec(node.textContent?.trim() ?? '');
+        if (match) seen.push(Number(match[1]));
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __percents: number[] }).__percents]);
+}
+
+async function openBook(page: Page, title: string): Promise<void> {
+  await page.getByTestId('home-list').getByRole('button', { name: title, exact: true }).click();
+  await shownOne(page.getByText('Playlist', { exact: true }));
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await shownOne(page.getByText('Latested', { exact: true }));
+}
+
+describe('downloads', () => {
+  it('downloads a chapter and a whole book, plays them with the archive gone, and removes them', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
+      allowConsole: [failedRequestLine],
+    });
+    try {
+      // A slow line, so the progress can be watched.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: 400 * 1024,
+        uploadThroughput: -1,
+      });
+      await waitForHome(page);
+      const latest = await eventually(async () => {
+        const titles = await rowTitles(page.getByTestId('home-list'));
+        expect(titles.length).toBeGreaterThan(3);
+        return titles;
+      });
+      const single = latest.find((t) => t !== wholeBook)!;
+      const percents = await recordPercents(page);
+
+      // One chapter of one book.
+      await openBook(page, single);
+      const rows = page.getByTestId('chapter-row');
+      const chapters = await eventually(async () => {
+        const titles = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+        expect(titles.length).toBeGreaterThan(1);
+        return titles;
+      });
+      const [downloaded, streamed] = chapters as [string, string];
+      await page.getByRole('button', { name: `Download ${downloaded}`, exact: true }).click();
+      await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1), {
+        timeout: 30_000,
+      });
+      const seen = await percents();
+      expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
+      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+      await screenshot(page, 'downloads-one-chapter');
+      await back(page);
+
+      // A whole book of short chapters.
+      await openBook(page, wholeBook);
+      await eventually(async () => expect(await page.getByTestId('book-size').innerText()).toMatch(/^\d+(\.\d+)? (kB|MB)$/));
+      await page.getByRole('button', { name: 'Download book', exact: true }).click();
+      await eventually(async () => expect(await page.getByTestId('download-progress').count()).toBeGreaterThan(0));
+      // Never more than two at a time.
+      expect(await page.getByTestId('download-progress').count()).toBeLessThanOrEqual(3);
+      await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(3), {
+        timeout: 60_000,
+      });
+      await screenshot(page, 'downloads-whole-book');
+      await back(page);
+      const keys = await storedKeys(page);
+      expect(keys).toHaveLength(4);
+
+      // No archive: the page comes back from the cache and the downloads from the browser's storage.
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await servers.app.stopArchive();
+      await page.reload();
+      await waitForHome(page);
+      await openBook(page, single);
+      await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
+      await page.getByRole('button', { name: downloaded, exact: true }).click();
+      const player = page.getByTestId('player-area');
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
+      expect(await playingSource(page)).toMatch(/^blob:/);
+
+      // Paused, moved on with the slider, and played again from there.
+      await player.getByRole('button', { name: 'Pause' }).click();
+      await player.getByRole('button', { name: 'Play' }).waitFor();
+      const slider = page.getByTestId('player-slider');
+      const box = await slider.boundingBox();
+      if (!box) throw new Error('the slider is not on screen');
+      await slider.click({ position: { x: box.width * 0.7, y: box.height / 2 } });
+      const target = await eventually(async () => {
+        const at = await position(page);
+        expect(at).toBeGreaterThan(8);
+        return at;
+      });
+      await player.getByRole('button', { name: 'Play' }).click();
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(target + 2));
+      await screenshot(page, 'downloads-offline-playing');
+
+      // A chapter that was not downloaded says what it needs.
+      await page.getByRole('button', { name: streamed, exact: true }).click();
+      await shownOne(player.getByText('Needs a connection', { exact: true }));
+      await screenshot(page, 'downloads-needs-connection');
+      await back(page);
+
+      // The downloads page: both books, then one removed after asking.
+      await barItem(page, 'Setting').click();
+      await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
+      const listed = page.getByTestId('downloaded-book');
+      await eventually(async () => expect(await listed.count()).toBe(2));
+      await shownOne(page.getByText(`${wholeBookChapters.length} chapters`, { exact: false }));
+      await shownOne(page.getByTestId('storage-estimate'));
+      await screenshot(page, 'downloads-page');
+      await listed.filter({ hasText: wholeBook }).getByRole('button', { name: 'Remove', exact: true }).click();
+      await page.getByRole('button', { name: 'Yes, remove', exact: true }).click();
+      await eventually(async () => expect(await listed.count()).toBe(1));
+      expect(await listed.innerText()).toContain(single);
+      const left = await storedKeys(page);
+      expect(left).toHaveLength(1);
+      expect(keys).toContain(left[0]);
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});
