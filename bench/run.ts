@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { launchBrowser } from './browser';
 import { prepareDist } from './dist';
+import { downloadThroughput } from './download_throughput';
 import { coldFirstRows, warmFirstRows, type ColdResult, type WarmResult } from './first_rows';
 import { memory } from './memory';
 import { requestCounts } from './requests';
@@ -91,6 +92,7 @@ async function main(): Promise<void> {
     await section('6. Tap to sound', () => tapToSound(browser, dist.dir, runs));
     await section('7. Requests', () => requestCounts(browser, dist.dir));
     await section('8. Search', () => searchTyping(browser, dist.dir, runs));
+    await section('9. Download throughput', () => downloadThroughput(browser, dist.dir, runs));
     goals(warm, cold, scroll);
   } finally {
     await browser.close();

@@ -25,6 +25,7 @@ type Running = { job?: StorageJob; received: number; total?: number };
 
 const keyOf = (bookId: string, name: string) => JSON.stringify([bookId, name]);
 const none: DownloadStatus = { kind: 'none' };
+const progressIntervalMs = 100;
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
@@ -76,8 +77,8 @@ export class DownloadManager extends ChangeNotifier {
       if (row.state === 'queued') this._waiting.push(key);
     }
     await Promise.all(rows.filter((row) => row.state === 'done').map((row) => this._check(row)));
-    this.notifyListeners();
     this._pump();
+    this.notifyListeners();
   }
 
   /** False when a done file is gone or has another size; its row is dropped then. */
@@ -124,16 +125,16 @@ export class DownloadManager extends ChangeNotifier {
   async download(book: Book, file: AudioFile): Promise<void> {
     await this.start();
     this._enqueue(book, file);
-    this.notifyListeners();
     this._pump();
+    this.notifyListeners();
   }
 
   /** Queues every chapter of the book that is not downloaded yet, in list order. */
   async downloadBook(book: Book, files: readonly AudioFile[]): Promise<void> {
     await this.start();
     for (const file of files) this._enqueue(book, file);
-    this.notifyListeners();
     this._pump();
+    this.notifyListeners();
   }
 
   private _enqueue(book: Book, file: AudioFile): void {
@@ -175,8 +176,8 @@ export class DownloadManager extends ChangeNotifier {
   private async _run(key: string, row: DownloadRow): Promise<void> {
     const chapter: ChapterKey = { bookId: row.bookId, name: row.name };
     const running: Running = { received: 0, total: row.expectedSize };
+    // The caller of _pump shows the new state once for every chapter it started.
     this._running.set(key, running);
-    this.notifyListeners();
     try {
       const free = await this.storage.freeBytes();
       if (this._rows.get(key) !== row) return;
@@ -184,13 +185,17 @@ export class DownloadManager extends ChangeNotifier {
         throw new StorageError('noSpace', noSpaceMessage);
       }
       let shownPercent: number | undefined;
+      let shownAt = 0;
       running.job = this.storage.download(chapter, row.url, row.expectedSize, (received, total) => {
         running.received = received;
         running.total = total;
         for (const listener of [...this._progressListeners]) listener({ ...chapter, received, total });
+        // Every listener re-renders on a notification: at most one per whole percent and per 100 ms.
         const percent = percentOf(received, total);
-        if (percent !== shownPercent) {
+        const now = Date.now();
+        if (percent !== shownPercent && now - shownAt >= progressIntervalMs) {
           shownPercent = percent;
+          shownAt = now;
           this.notifyListeners();
         }
       });
@@ -202,6 +207,8 @@ export class DownloadManager extends ChangeNotifier {
       }
       row.state = 'done';
       row.size = size;
+      this._finish(key, running);
+      // Shown at once; the database write follows in the connection's order.
       await this.store.markDone(row.bookId, row.name, size).catch(logFailure('recording the download'));
       this.announce(`${row.title ?? row.name} downloaded`);
     } catch (error) {
@@ -210,12 +217,19 @@ export class DownloadManager extends ChangeNotifier {
       console.log(`download of ${row.bookId}/${row.name} failed: ${message}`);
       row.state = 'failed';
       row.error = message;
+      this._finish(key, running);
       await this.store.markFailed(row.bookId, row.name, message).catch(logFailure('recording the failure'));
     } finally {
-      if (this._running.get(key) === running) this._running.delete(key);
-      this.notifyListeners();
-      this._pump();
+      this._finish(key, running);
     }
+  }
+
+  /** Frees the slot once, shows the change and starts the next waiting chapter. */
+  private _finish(key: string, running: Running): void {
+    if (this._running.get(key) !== running) return;
+    this._running.delete(key);
+    this._pump();
+    this.notifyListeners();
   }
 
   private _drop(key: string): DownloadRow | undefined {
@@ -240,8 +254,8 @@ export class DownloadManager extends ChangeNotifier {
   async remove(bookId: string, name: string): Promise<void> {
     await this.start();
     this._drop(keyOf(bookId, name));
-    this.notifyListeners();
     this._pump();
+    this.notifyListeners();
     await this.storage.remove({ bookId, name });
     await this.store.remove(bookId, name);
   }
@@ -251,8 +265,8 @@ export class DownloadManager extends ChangeNotifier {
     await this.start();
     for (const [key, row] of [...this._rows]) if (row.bookId === bookId) this._drop(key);
     this._books.delete(bookId);
-    this.notifyListeners();
     this._pump();
+    this.notifyListeners();
     await this.storage.removeBook(bookId);
     await this.store.removeBook(bookId);
   }

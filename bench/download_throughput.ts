@@ -1,0 +1,101 @@
+// One chapter downloaded through the app (tap on its download control → "Downloaded" shown) next
+// to a bare fetch of the same address put into the same store (Cache Storage) by the same page.
+import type { Browser, Page } from 'playwright-core';
+
+import { openPhone, startServers } from './browser';
+import { median, ms, printTable, ratio, runsText, type Row } from './stats';
+import { sampleBook } from './tap_to_sound';
+
+declare global {
+  interface Window {
+    __downloaded: number[];
+  }
+}
+
+/** Records the moment a chapter turns "Downloaded" (its "Remove download" action appears). */
+function watchDownloaded(): void {
+  window.__downloaded = [];
+  let shown = 0;
+  new MutationObserver(() => {
+    const now = document.querySelectorAll('[data-testid="remove-download"]').length;
+    if (now > shown) window.__downloaded.push(performance.now());
+    shown = now;
+  }).observe(document.body, { subtree: true, childList: true });
+}
+
+async function appRun(page: Page, chapter: string): Promise<number> {
+  const before = await page.evaluate(() => window.__downloaded.length);
+  const taps = await page.evaluate(() => window.__taps.length);
+  await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).click();
+  await page.waitForFunction((n) => window.__downloaded.length > n, before, { timeout: 30_000 });
+  const took = await page.evaluate(([n, t]) => window.__downloaded[n]! - window.__taps[t]!, [before, taps] as const);
+  // Back to not downloaded for the next run.
+  await page.getByRole('button', { name: 'Remove download', exact: true }).click();
+  await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).waitFor();
+  return took;
+}
+
+function bareRun(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const cache = await caches.open('bench-bare');
+    const started = performance.now();
+    const answer = await fetch(address);
+    await cache.put(`${location.origin}/__bench/${encodeURIComponent(address)}`, answer);
+    const took = performance.now() - started;
+    await caches.delete('bench-bare');
+    return took;
+  }, url);
+}
+
+export async function downloadThroughput(browser: Browser, distDir: string, runs: number): Promise<string> {
+  const servers = await startServers(distDir, 150);
+  const phone = await openPhone(browser);
+  const page = phone.page;
+  const app: number[] = [];
+  const bare: number[] = [];
+  let bytes = 0;
+  try {
+    await page.goto(servers.url);
+    await page.evaluate(watchDownloaded);
+    await page.getByTestId('home-list').getByRole('button', { name: sampleBook, exact: true }).click();
+    const first = page.getByTestId('chapter-row').first();
+    await first.waitFor();
+    const chapter = (await first.getAttribute('aria-label')) ?? '';
+    // One uncounted round learns the file's address and size and warms both paths.
+    const request = page.waitForResponse((r) => r.url().includes('/download/') && r.request().method() === 'GET');
+    await appRun(page, chapter);
+    const answer = await request;
+    const url = answer.url();
+    bytes = (await answer.body()).byteLength;
+    await bareRun(page, url);
+    for (let i = 0; i < runs; i += 1) {
+      // Whichever goes second may find the file warmer: take turns.
+      if (i % 2 === 0) {
+        app.push(await appRun(page, chapter));
+        bare.push(await bareRun(page, url));
+      } else {
+        bare.push(await bareRun(page, url));
+        app.push(await appRun(page, chapter));
+      }
+    }
+  } finally {
+    await phone.close();
+    await servers.close();
+  }
+  const perSecond = (took: number) => (Number.isFinite(took) && took > 0 ? `${((bytes / 1024 / 1024) / (took / 1000)).toFixed(1)} MiB/s` : 'n/a');
+  const rows: Row[] = [
+    {
+      figure: `one chapter (${(bytes / 1024).toFixed(0)} KiB) → stored`,
+      value: ms(median(app)),
+      limit: ms(median(bare)),
+      ratio: ratio(median(app), median(bare)),
+      goal: '≤ 1.5×',
+    },
+    { figure: 'throughput', value: perSecond(median(app)), limit: perSecond(median(bare)) },
+  ];
+  return printTable('9. Download throughput', rows, [
+    `app runs (ms): ${runsText(app)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
+    'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage, database);',
+    'bare: fetch of the same address and cache.put of the answer into Cache Storage in the same page.',
+  ]);
+}
