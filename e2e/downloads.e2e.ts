@@ -36,19 +36,31 @@ function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Percent texts seen on the page, recorded as they appear, however briefly. */
-async function recordPercents(page: Page): Promise<() => Promise<number[]>> {
+type Watched = { percents: number[]; mostRunning: number };
+
+/** Percent texts and running downloads seen on the page, recorded as they change, however briefly. */
+async function watchProgress(page: Page): Promise<{ seen(): Promise<Watched>; reset(): Promise<void> }> {
   await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { __percents: number[] }).__percents = seen;
+    const watched = { percents: [] as number[], mostRunning: 0 };
+    (window as unknown as { __watched: typeof watched }).__watched = watched;
     new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="download-progress"]')) {
+      const running = document.querySelectorAll('[data-testid="download-progress"]');
+      watched.mostRunning = Math.max(watched.mostRunning, running.length);
+      for (const node of running) {
         const match = /^(\d+)%$/.exec(node.textContent?.trim() ?? '');
-        if (match) seen.push(Number(match[1]));
+        if (match) watched.percents.push(Number(match[1]));
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  return () => page.evaluate(() => [...(window as unknown as { __percents: number[] }).__percents]);
+  return {
+    seen: () => page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __watched: Watched }).__watched)) as Watched),
+    reset: () =>
+      page.evaluate(() => {
+        const watched = (window as unknown as { __watched: Watched }).__watched;
+        watched.percents.length = 0;
+        watched.mostRunning = 0;
+      }),
+  };
 }
 
 async function openBook(page: Page, title: string): Promise<void> {
@@ -83,7 +95,7 @@ describe('downloads', () => {
         return titles;
       });
       const single = latest.find((t) => t !== wholeBook)!;
-      const percents = await recordPercents(page);
+      const progress = await watchProgress(page);
 
       // One chapter of one book.
       await openBook(page, single);
@@ -98,22 +110,24 @@ describe('downloads', () => {
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1), {
         timeout: 30_000,
       });
-      const seen = await percents();
-      expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
-      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+      const { percents } = await progress.seen();
+      expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
       await screenshot(page, 'downloads-one-chapter');
       await back(page);
 
       // A whole book of short chapters.
       await openBook(page, wholeBook);
       await eventually(async () => expect(await page.getByTestId('book-size').innerText()).toMatch(/^\d+(\.\d+)? (kB|MB)$/));
+      await progress.reset();
       await page.getByRole('button', { name: 'Download book', exact: true }).click();
-      await eventually(async () => expect(await page.getByTestId('download-progress').count()).toBeGreaterThan(0));
-      // Never more than two at a time.
-      expect(await page.getByTestId('download-progress').count()).toBeLessThanOrEqual(3);
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(3), {
         timeout: 60_000,
       });
+      // Two at a time, the third waiting its turn.
+      const whole = await progress.seen();
+      expect(whole.mostRunning).toBe(2);
+      expect(whole.percents.some((p) => p > 0 && p < 100)).toBe(true);
       await screenshot(page, 'downloads-whole-book');
       await back(page);
       const keys = await storedKeys(page);
@@ -169,6 +183,11 @@ describe('downloads', () => {
       const left = await storedKeys(page);
       expect(left).toHaveLength(1);
       expect(keys).toContain(left[0]);
+
+      // A tap opens the book that is left, still without the archive.
+      await listed.getByRole('button', { name: single, exact: true }).click();
+      await shownOne(page.getByText('Playlist', { exact: true }));
+      await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
     } finally {
       await context.close();
     }

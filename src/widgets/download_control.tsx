@@ -14,7 +14,7 @@ type Props = {
 };
 
 function progressText(status: DownloadStatus): string {
-  if (status.kind === 'queued') return '0%';
+  if (status.kind === 'queued') return 'Waiting';
   if (status.kind !== 'downloading') return '';
   const percent = percentOf(status.received, status.total);
   return percent === undefined ? '…' : `${percent}%`;
@@ -56,7 +56,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove 
         onPress={onCancel}
         hitSlop={8}
         style={styles.button}
-        testID="download-progress"
+        testID={status.kind === 'queued' ? 'download-waiting' : 'download-progress'}
       >
         <Text style={styles.percent}>{text}</Text>
       </Pressable>
