@@ -1,7 +1,9 @@
 import type { NowPlaying, PlatformAudioPlayer, RemoteCommand, Subscription } from '../platform/audio_player.types';
 import type { Book } from '../resources/models/book';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
+import { requestTimeoutMs } from '../config';
 import { PlayerState, startPosition } from '../widgets/player_state';
+import { ConnectionWatch } from './connection_watch';
 import type { PositionStore } from './position_store';
 import { isNearEnd, resumePoint, type SavedPosition } from './resume';
 import { SavedPositions } from './saved_positions';
@@ -23,6 +25,9 @@ export type PlaybackDeps = {
   player: PlatformAudioPlayer;
   store: PositionStore;
   now?: () => number;
+  /** Probes a streamed chapter's address after it failed or stayed silent; without it the connection is never doubted. */
+  canReach?: (url: string) => Promise<boolean>;
+  stallMs?: number;
 };
 
 /** Length of one skip, and of the browser controls' skip. */
@@ -50,6 +55,7 @@ export class PlaybackService extends ChangeNotifier {
   private readonly store: PositionStore;
   private readonly now: () => number;
   private readonly subscriptions: Subscription[];
+  private readonly connection: ConnectionWatch;
 
   private _chapter?: ChapterSource;
   private _playerState = PlayerState.stopped;
@@ -74,6 +80,11 @@ export class PlaybackService extends ChangeNotifier {
     this.player = deps.player;
     this.store = deps.store;
     this.now = deps.now ?? Date.now;
+    this.connection = new ConnectionWatch({
+      canReach: deps.canReach ?? (async () => true),
+      stallMs: deps.stallMs ?? requestTimeoutMs,
+      onChange: () => this.notifyListeners(),
+    });
     this.subscriptions = [
       this.player.onDuration((ms) => this.onDuration(ms)),
       this.player.onPosition((ms) => this.onPosition(ms)),
@@ -97,6 +108,10 @@ export class PlaybackService extends ChangeNotifier {
   get durationMs(): number | undefined {
     return this._durationMs;
   }
+  /** The current chapter streams and the archive cannot be reached. */
+  get needsConnection(): boolean {
+    return this._chapter !== undefined && this.connection.needsConnection;
+  }
 
   /** Makes `chapter` the current one, stopped, with no duration or position yet. */
   open(chapter: ChapterSource): void {
@@ -108,6 +123,7 @@ export class PlaybackService extends ChangeNotifier {
     this.firstPlay = true;
     this.landingAt = undefined;
     this.placeless = false;
+    this.connection.reset();
     this.notifyListeners();
     void this.loadPositions(chapter.book.identifier);
   }
@@ -118,6 +134,7 @@ export class PlaybackService extends ChangeNotifier {
     if (chapter === undefined || chapter.url !== url) return;
     this.save('change');
     this.stopSaving();
+    this.connection.reset();
     void this.player.stop().catch(logFailure('stop'));
     this._chapter = undefined;
     this._playerState = PlayerState.stopped;
@@ -144,8 +161,10 @@ export class PlaybackService extends ChangeNotifier {
     }
     this.landingAt = start;
     this.placeless = false;
+    this.connection.reset();
     const result = await this.player.play(chapter.url, chapter.isLocal, start);
     if (result === 1 && this._chapter === chapter) {
+      this.connection.started(chapter.url, chapter.isLocal);
       this._playerState = PlayerState.playing;
       this.showNowPlaying(chapter);
       this.startSaving();
@@ -158,6 +177,8 @@ export class PlaybackService extends ChangeNotifier {
     const result = await this.player.pause();
     if (result === 1 && this._chapter !== undefined) {
       this._playerState = PlayerState.paused;
+      // A pause before any sound is the listener's doing, not a stall.
+      this.connection.heard();
       this.stopSaving();
       this.save('pause');
       this.notifyListeners();
@@ -174,6 +195,7 @@ export class PlaybackService extends ChangeNotifier {
       this._positionMs = 0;
       this.landingAt = undefined;
       this.placeless = true;
+      this.connection.heard();
       this.stopSaving();
       this.clearNowPlaying();
       this.notifyListeners();
@@ -235,6 +257,7 @@ export class PlaybackService extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.connection.reset();
     this.stopSaving();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.saved.dispose();
@@ -251,12 +274,14 @@ export class PlaybackService extends ChangeNotifier {
 
   private onDuration(ms: number): void {
     if (this._chapter === undefined) return;
+    this.connection.heard();
     this._durationMs = ms;
     this.notifyListeners();
   }
 
   private onPosition(ms: number): void {
     if (this._chapter === undefined) return;
+    if (ms > 0) this.connection.heard();
     this._positionMs = ms;
     if (this.landingAt !== undefined && ms >= this.landingAt - landingSlackMs) this.landingAt = undefined;
     this.notifyListeners();
@@ -277,6 +302,7 @@ export class PlaybackService extends ChangeNotifier {
   private onError(message: string): void {
     console.log(`audioPlayer error : ${message}`);
     if (this._chapter === undefined) return;
+    this.connection.failed(this._chapter.url, this._chapter.isLocal);
     this._playerState = PlayerState.stopped;
     this._durationMs = 0;
     this._positionMs = 0;

@@ -75,6 +75,18 @@ describe('PlayerWidget', () => {
     expect(stop()).toBeEnabled();
   });
 
+  it('says "Needs a connection" instead of 0:00:00 / 0:00:00 when a streamed chapter fails with the archive out of reach', async () => {
+    playback.dispose();
+    playback = new PlaybackService({ player: fake, store, canReach: async () => false });
+    await renderPlayer();
+    await act(async () => fake.emit('error', 'network error (code 2)'));
+    expect(screen.getByTestId('player-needs-connection')).toHaveTextContent('Needs a connection', { exact: true });
+    expect(screen.queryByTestId('player-time')).toBeNull();
+    // Playing again tries again: the words go until the next failure.
+    await press(playPause());
+    expect(time()).toBeTruthy();
+  });
+
   it.each([
     ['play answers 0', { play: 0, pause: 1, stop: 1 }, 'Play', false],
     ['pause answers 1', { play: 1, pause: 1, stop: 1 }, 'Play', true],

@@ -39,6 +39,8 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const duration = own ? playback.durationMs : undefined;
   const position = own ? playback.positionMs : undefined;
   const playerState = own ? playback.playerState : PlayerState.stopped;
+  // Streamed, with the archive out of reach: say so rather than show an empty 0:00:00.
+  const needsConnection = own && playback.needsConnection;
 
   const _initAudioPlayer = useCallback(() => {
     playback.open({
@@ -100,9 +102,15 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         >
           <Ionicons name="stop" size={32} color={canStop ? colors.darkRed : colors.grey[400]} />
         </Pressable>
-        <Text style={styles.time} testID="player-time">
-          {timeText(position, duration)}
-        </Text>
+        {needsConnection ? (
+          <Text style={[styles.time, styles.offline]} accessibilityRole="alert" testID="player-needs-connection">
+            Needs a connection
+          </Text>
+        ) : (
+          <Text style={styles.time} testID="player-time">
+            {timeText(position, duration)}
+          </Text>
+        )}
         <SeekSlider
           testID="player-slider"
           accessibilityLabel="Position"
@@ -146,6 +154,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, fontSize: 16, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   time: { fontSize: 16, marginLeft: 6 },
+  offline: { color: '#B71C1C', fontWeight: '600' },
   // 44-point targets around the 32- and 28-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
