@@ -133,9 +133,8 @@ describe('resume', () => {
       await page.getByRole('button', { name: `Continue ${chapter}`, exact: true }).click();
       const player = page.getByTestId('player-area');
       await player.getByText(chapter, { exact: true }).waitFor();
-      await eventually(async () =>
-        expect(await page.getByTestId('player-time').innerText()).toBe('0:00:00 / 0:00:00'),
-      );
+      // The chapter was never downloaded: the player says what it needs instead of an empty 0:00:00.
+      await player.getByText('Needs a connection', { exact: true }).waitFor();
       await screenshot(page, 'resume-offline');
       await leaveBook(page);
       await openBook(page);

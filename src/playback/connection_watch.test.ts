@@ -25,8 +25,8 @@ beforeEach(() => {
     player,
     store: new MemoryPositionStore(),
     stallMs,
-    canReach: async (url) => {
-      probes.push(url);
+    canReach: async (chapter) => {
+      probes.push(chapter.name);
       return reachable;
     },
   });
@@ -54,7 +54,7 @@ describe('"Needs a connection"', () => {
     await openAndPlay(streamed);
     happen();
     await settle();
-    expect(probes).toEqual([streamed.url]);
+    expect(probes).toEqual([streamed.name]);
     expect(playback.needsConnection).toBe(true);
   });
 
@@ -72,6 +72,15 @@ describe('"Needs a connection"', () => {
     player.emit('error', 'cannot decode (code 3)');
     await settle();
     expect(probes).toEqual([]);
+    expect(playback.needsConnection).toBe(false);
+  });
+
+  it('goes away when a slow chapter reports itself after all', async () => {
+    await openAndPlay(streamed);
+    jest.advanceTimersByTime(stallMs);
+    await settle();
+    expect(playback.needsConnection).toBe(true);
+    player.emit('duration', 30_000);
     expect(playback.needsConnection).toBe(false);
   });
 

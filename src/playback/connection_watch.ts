@@ -1,6 +1,7 @@
+/** Answers false when the chapter's service cannot be reached at all. */
+export type Probe = () => Promise<boolean>;
+
 export type ConnectionWatchDeps = {
-  /** False when the address cannot be reached at all. */
-  canReach: (url: string) => Promise<boolean>;
   /** How long a streamed chapter may stay silent before the connection is checked. */
   stallMs: number;
   onChange: () => void;
@@ -8,8 +9,8 @@ export type ConnectionWatchDeps = {
 
 /**
  * Tells a streamed chapter that cannot play for want of a connection from one that failed for
- * another reason: after a playback error, or when no sound came within `stallMs`, the chapter's
- * address is probed. A chapter on the device never needs one.
+ * another reason: after a playback error, or when no sound came within `stallMs`, the service is
+ * probed. A chapter on the device (no probe) never needs one.
  */
 export class ConnectionWatch {
   private _lost = false;
@@ -24,20 +25,20 @@ export class ConnectionWatch {
   }
 
   /** A chapter was asked to play. */
-  started(url: string, isLocal: boolean): void {
+  started(probe: Probe | undefined): void {
     this.reset();
-    if (isLocal) return;
-    this.timer = setTimeout(() => this.check(url), this.deps.stallMs);
+    if (probe === undefined) return;
+    this.timer = setTimeout(() => this.check(probe), this.deps.stallMs);
   }
 
-  /** The media reported itself: it is coming through. */
+  /** The media reported itself: it is coming through, however late. */
   heard(): void {
-    this.clearTimer();
+    this.reset();
   }
 
-  failed(url: string, isLocal: boolean): void {
+  failed(probe: Probe | undefined): void {
     this.clearTimer();
-    if (!isLocal) this.check(url);
+    if (probe !== undefined) this.check(probe);
   }
 
   reset(): void {
@@ -53,10 +54,10 @@ export class ConnectionWatch {
     this.timer = undefined;
   }
 
-  private check(url: string): void {
+  private check(probe: Probe): void {
     this.clearTimer();
     const generation = this.generation;
-    this.deps.canReach(url).then(
+    probe().then(
       (reachable) => {
         if (reachable || generation !== this.generation || this._lost) return;
         this._lost = true;

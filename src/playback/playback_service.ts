@@ -3,7 +3,7 @@ import type { Book } from '../resources/models/book';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import { requestTimeoutMs } from '../config';
 import { PlayerState, startPosition } from '../widgets/player_state';
-import { ConnectionWatch } from './connection_watch';
+import { ConnectionWatch, type Probe } from './connection_watch';
 import type { PositionStore } from './position_store';
 import { isNearEnd, resumePoint, type SavedPosition } from './resume';
 import { SavedPositions } from './saved_positions';
@@ -25,8 +25,8 @@ export type PlaybackDeps = {
   player: PlatformAudioPlayer;
   store: PositionStore;
   now?: () => number;
-  /** Probes a streamed chapter's address after it failed or stayed silent; without it the connection is never doubted. */
-  canReach?: (url: string) => Promise<boolean>;
+  /** Whether a streamed chapter's service answers, asked after it failed or stayed silent; without it the connection is never doubted. */
+  canReach?: (chapter: ChapterSource) => Promise<boolean>;
   stallMs?: number;
 };
 
@@ -56,6 +56,7 @@ export class PlaybackService extends ChangeNotifier {
   private readonly now: () => number;
   private readonly subscriptions: Subscription[];
   private readonly connection: ConnectionWatch;
+  private readonly canReach?: (chapter: ChapterSource) => Promise<boolean>;
 
   private _chapter?: ChapterSource;
   private _playerState = PlayerState.stopped;
@@ -80,8 +81,8 @@ export class PlaybackService extends ChangeNotifier {
     this.player = deps.player;
     this.store = deps.store;
     this.now = deps.now ?? Date.now;
+    this.canReach = deps.canReach;
     this.connection = new ConnectionWatch({
-      canReach: deps.canReach ?? (async () => true),
       stallMs: deps.stallMs ?? requestTimeoutMs,
       onChange: () => this.notifyListeners(),
     });
@@ -164,7 +165,7 @@ export class PlaybackService extends ChangeNotifier {
     this.connection.reset();
     const result = await this.player.play(chapter.url, chapter.isLocal, start);
     if (result === 1 && this._chapter === chapter) {
-      this.connection.started(chapter.url, chapter.isLocal);
+      this.connection.started(this.probeOf(chapter));
       this._playerState = PlayerState.playing;
       this.showNowPlaying(chapter);
       this.startSaving();
@@ -272,6 +273,13 @@ export class PlaybackService extends ChangeNotifier {
     return resumePoint({ ...saved, durationMs }, this.now());
   }
 
+  /** A chapter on the device needs no connection and is never probed. */
+  private probeOf(chapter: ChapterSource): Probe | undefined {
+    const canReach = this.canReach;
+    if (chapter.isLocal || canReach === undefined) return undefined;
+    return () => canReach(chapter);
+  }
+
   private onDuration(ms: number): void {
     if (this._chapter === undefined) return;
     this.connection.heard();
@@ -302,7 +310,7 @@ export class PlaybackService extends ChangeNotifier {
   private onError(message: string): void {
     console.log(`audioPlayer error : ${message}`);
     if (this._chapter === undefined) return;
-    this.connection.failed(this._chapter.url, this._chapter.isLocal);
+    this.connection.failed(this.probeOf(this._chapter));
     this._playerState = PlayerState.stopped;
     this._durationMs = 0;
     this._positionMs = 0;
