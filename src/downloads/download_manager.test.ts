@@ -1,6 +1,8 @@
 import { settle } from '../../test/async';
 import { fakeAudioFile, fakeBook } from '../../test/factories';
 import { FakeFileStorage } from '../../test/fake_file_storage';
+import { FakeFileSystem } from '../../test/fake_file_system';
+import { PhoneFileStorage } from '../platform/file_storage.core';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { noSpaceMessage, StorageError } from '../platform/file_storage.types';
 import { DatabaseHelper } from '../resources/books_db_provider';
@@ -228,5 +230,50 @@ describe('removing', () => {
     expect(storage.files.size).toBe(0);
     await files.endRun();
     expect((await newRun()).downloadedBooks()).toEqual([]);
+  });
+});
+
+describe("over the phone's File / Directory / download task", () => {
+  // The same queue over the real phone storage on an in-memory file system.
+  it('runs two tasks at a time, cancels one, and after a restart starts the unfinished ones from a clean part', async () => {
+    const fs = new FakeFileSystem();
+    const run = async () => {
+      const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
+      const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage: new PhoneFileStorage(fs) });
+      await manager.start();
+      return manager;
+    };
+    const first = await run();
+    await first.downloadBook(book, [c1, c2, c3]);
+    await settle();
+    expect(fs.tasks.map((t) => t.destination)).toEqual([
+      '/documents/books/book_1/01.mp3.part',
+      '/documents/books/book_1/02.mp3.part',
+    ]);
+    fs.tasks[0]!.receive(40);
+    await first.cancel(c1.bookId, c1.name);
+    await settle();
+    expect(fs.tasks[0]!.cancelled).toBe(true);
+    expect(fs.files.has('/documents/books/book_1/01.mp3.part')).toBe(false);
+    expect(fs.tasks.map((t) => t.destination.split('/').at(-1))).toEqual(['01.mp3.part', '02.mp3.part', '03.mp3.part']);
+
+    // The run ends with 02 and 03 half written.
+    fs.tasks[1]!.receive(30);
+    fs.tasks[2]!.receive(60);
+    first.dispose();
+    await files.endRun();
+    fs.tasks.length = 0;
+
+    const second = await run();
+    await settle();
+    expect(fs.tasks.map((t) => t.destination.split('/').at(-1))).toEqual(['02.mp3.part', '03.mp3.part']);
+    expect(fs.files.get('/documents/books/book_1/02.mp3.part')).toBe(0);
+    for (const task of fs.tasks) {
+      task.receive(100);
+      task.finish();
+    }
+    await settle();
+    expect(statuses(second, [c1, c2, c3])).toEqual(['none', 'done', 'done']);
+    expect([...fs.files.keys()].sort()).toEqual(['/documents/books/book_1/02.mp3', '/documents/books/book_1/03.mp3']);
   });
 });
