@@ -57,10 +57,12 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   try {
     await page.goto(servers.url);
     await page.evaluate(watchDownloaded);
-    await page.getByTestId('home-list').getByRole('button', { name: sampleBook, exact: true }).click();
+    // A book row is named "<title>, by <creator>, …".
+    await page.getByTestId('home-list').getByRole('button', { name: new RegExp(`^${sampleBook}(, |$)`) }).first().click();
     const first = page.getByTestId('chapter-row').first();
     await first.waitFor();
-    const chapter = (await first.getAttribute('aria-label')) ?? '';
+    // Chapter rows are named "Play <title>".
+    const chapter = ((await first.getAttribute('aria-label')) ?? '').replace(/^Play /, '');
     // One uncounted round learns the file's address and size and warms both paths.
     const request = page.waitForResponse((r) => r.url().includes('/download/') && r.request().method() === 'GET');
     await appRun(page, chapter);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { barItem, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+import { barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -64,7 +64,7 @@ async function watchProgress(page: Page): Promise<{ seen(): Promise<Watched>; re
 }
 
 async function openBook(page: Page, title: string): Promise<void> {
-  await page.getByTestId('home-list').getByRole('button', { name: title, exact: true }).click();
+  await bookButton(page.getByTestId('home-list'), title).click();
   await shownOne(page.getByText('Playlist', { exact: true }));
 }
 
@@ -101,7 +101,8 @@ describe('downloads', () => {
       await openBook(page, single);
       const rows = page.getByTestId('chapter-row');
       const chapters = await eventually(async () => {
-        const titles = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+        // Rows are named "Play <chapter title>".
+        const titles = await rows.evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').replace(/^Play /, '')));
         expect(titles.length).toBeGreaterThan(1);
         return titles;
       });
@@ -140,7 +141,7 @@ describe('downloads', () => {
       await waitForHome(page);
       await openBook(page, single);
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
-      await page.getByRole('button', { name: downloaded, exact: true }).click();
+      await page.getByRole('button', { name: `Play ${downloaded}`, exact: true }).click();
       const player = page.getByTestId('player-area');
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
       expect(await playingSource(page)).toMatch(/^blob:/);
@@ -163,7 +164,7 @@ describe('downloads', () => {
       await screenshot(page, 'downloads-offline-playing');
 
       // A chapter that was not downloaded says what it needs.
-      await page.getByRole('button', { name: streamed, exact: true }).click();
+      await page.getByRole('button', { name: `Play ${streamed}`, exact: true }).click();
       await shownOne(player.getByText('Needs a connection', { exact: true }));
       await screenshot(page, 'downloads-needs-connection');
       await back(page);
