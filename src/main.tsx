@@ -13,10 +13,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { adAppIds, colors } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
+import { linking } from './linking';
 import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
   BookData,
+  BookLink,
   Downloads,
   Featured,
   OnBoardingPage,
@@ -116,12 +118,13 @@ export function AudioBooksApp() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }} linking={linking}>
             <StatusBar style="dark" />
             <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Shell" component={BottamNavigation} />
               <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
               <Stack.Screen name="BookData" component={BookData} />
+              <Stack.Screen name="BookLink" component={BookLink} />
               <Stack.Screen name="Featured" component={Featured} />
               <Stack.Screen name="Search" component={Search} />
               <Stack.Screen name="AboutUs" component={AboutUs} />

@@ -9,6 +9,8 @@ export type RootStackParamList = {
   Shell: undefined;
   OnBoarding: undefined;
   BookData: { book: Book };
+  /** A book's address opened afresh: the page finds the book, then shows `BookData` in its place. */
+  BookLink: { identifier: string };
   Featured: undefined;
   Search: undefined;
   AboutUs: undefined;

@@ -25,6 +25,7 @@ export const AboutUs = lazyScreen(async () => (await documents()).AboutUs);
 export const PrivacyPolicy = lazyScreen(async () => (await documents()).PrivacyPolicy);
 export const Terms = lazyScreen(async () => (await documents()).Terms);
 export const BookData = lazyScreen(async () => (await import('./productData')).BookData);
+export const BookLink = lazyScreen(async () => (await import('./book_link')).BookLink);
 export const Downloads = lazyScreen(async () => (await import('./downloads')).Downloads);
 export const Featured = lazyScreen(async () => (await import('./featured')).Featured);
 export const Search = lazyScreen(async () => (await import('./search')).Search);

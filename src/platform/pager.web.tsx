@@ -35,6 +35,8 @@ export const Pager = function Pager({ pages, motion, onPageScroll, onDragStart, 
   const dragging = useRef(false);
   // offsets reported while the pages change width belong to no page: wait for the selected one
   const holding = useRef(false);
+  // a page pushed over this one hides it, and the browser forgets a hidden scroll view's offset
+  const hidden = useRef(false);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(idleTimer.current), []);
 
@@ -105,7 +107,7 @@ export const Pager = function Pager({ pages, motion, onPageScroll, onDragStart, 
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    if (moving.heading() !== null) return;
+    if (moving.heading() !== null || event.nativeEvent.layoutMeasurement.width <= 0) return;
     offset.current = x;
     const position = pageOf(x);
     if (holding.current) {
@@ -131,6 +133,19 @@ export const Pager = function Pager({ pages, motion, onPageScroll, onDragStart, 
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || height <= 0) {
+      hidden.current = true;
+      holding.current = true;
+      return;
+    }
+    if (hidden.current) {
+      // shown again: back to the page selected, also one a move reached while hidden
+      hidden.current = false;
+      if (moving.heading() === null) {
+        offset.current = selected.current * width;
+        scroller.current?.scrollTo({ x: offset.current, animated: false });
+      }
+    }
     if (width !== area.width || height !== area.height) setArea({ width, height });
   };
 

@@ -12,6 +12,7 @@ import { BottomLoader } from '../bottamloader';
 import { itemLayout } from './item_layout';
 import { type ListItem, listItems } from './list_items';
 import { type BannerKind, heightsOf, ListRow, type RowKind } from './list_row';
+import { useKeptOffset } from './use_kept_offset';
 import { useListScroll } from './use_list_scroll';
 import { listWindowSize } from './window_size';
 
@@ -56,7 +57,8 @@ export function GrowingBookList({
   tapsWithKeyboard,
 }: GrowingBookListProps) {
   const { width } = useWindowDimensions();
-  const onScroll = useListScroll(onLoadMore);
+  const { list, keep, onLayout: onListLayout } = useKeptOffset();
+  const onScroll = useListScroll(onLoadMore, keep);
 
   // Taps read the list at the time of the tap: it may have changed since the row was drawn.
   const latest = useRef({ books, onOpen });
@@ -103,7 +105,9 @@ export function GrowingBookList({
   if (books.length === 0) return empty;
   return (
     <FlatList
+      ref={list}
       testID={testID}
+      onLayout={onListLayout}
       data={listItems(books.length, ended)}
       // Index keys: the service may send the same book twice.
       keyExtractor={(item) => (item.kind === 'loader' ? 'loader' : `book-${item.index}`)}

@@ -18,15 +18,16 @@ export function remainingExtent(e: NativeScrollEvent): number {
  * as tall as the content: nothing anyone could scroll. Taken at face value they read as "at the end"
  * and load pages that nobody scrolled to.
  */
-export function useListScroll(loadMore: () => void) {
+export function useListScroll(loadMore: () => void, onOffset?: (y: number) => void) {
   return useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
       const viewport = layoutMeasurement.height;
       const content = contentSize.height;
       if (viewport <= 0 || viewport >= content) return;
+      onOffset?.(contentOffset.y);
       if (content - viewport - contentOffset.y <= scrollThreshold) loadMore();
     },
-    [loadMore],
+    [loadMore, onOffset],
   );
 }

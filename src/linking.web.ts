@@ -1,0 +1,51 @@
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+type State = Parameters<typeof getPathFromState>[0];
+
+const config = {
+  initialRouteName: 'Shell',
+  screens: {
+    Shell: '',
+    OnBoarding: 'introduction',
+    // `BookData` has this address too: its book is named by the identifier (see `addressed`)
+    BookLink: 'book/:identifier',
+    Featured: 'featured',
+    Search: 'search',
+    AboutUs: 'about',
+    PrivacyPolicy: 'privacy',
+    Terms: 'terms',
+    Downloads: 'downloads',
+  },
+} as const;
+
+/** Routes as their addresses show them: a book by its identifier, other pages by name alone. */
+function addressed(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as { book?: { identifier: string } } | undefined;
+      if (route.name === 'BookData' && params?.book) {
+        return { ...route, name: 'BookLink', params: { identifier: params.book.identifier } };
+      }
+      if (route.name === 'BookLink') return route;
+      return { ...route, params: undefined, state: route.state && addressed(route.state as State) };
+    }),
+  } as State;
+}
+
+/**
+ * Each page pushed gets its own address, so the browser's back and forward move within the app and a
+ * reload stays on the page. An address names a book by its identifier; `BookLink` finds the book again.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config,
+  getPathFromState: (state, options) => getPathFromState(addressed(state as State), options),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    // an address of a page that needs what no address carries (the store listing) opens the shell
+    return state?.routes.every((route) => route.name in config.screens) ? state : undefined;
+  },
+};

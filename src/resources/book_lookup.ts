@@ -1,0 +1,25 @@
+import type { SqlDatabase } from '../platform/sqlite';
+import { DatabaseHelper } from './books_db_provider';
+import { listenedBooksTable } from './listening_tables';
+import { Book } from './models/book';
+
+/** Finds a book stored on this device by its identifier: one listened to, or one of the cached latest books. */
+export class BookLookup {
+  /** `database` gives the open cache connection (the app's is `DatabaseHelper.instance.db`). */
+  constructor(private readonly database: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
+
+  async findBook(identifier: string): Promise<Book | undefined> {
+    const columns = DatabaseHelper.bookColumnNames.join(', ');
+    const id = DatabaseHelper.columnId;
+    const db = await this.database();
+    const rows = await db.all(
+      `SELECT ${columns} FROM ${listenedBooksTable} WHERE ${id} = ?` +
+        ` UNION ALL SELECT ${columns} FROM ${DatabaseHelper.bookTable} WHERE ${id} = ? LIMIT 1`,
+      [identifier, identifier],
+    );
+    const row = rows[0];
+    return row === undefined ? undefined : Book.fromDB(row);
+  }
+}
+
+export const bookLookup = new BookLookup();
