@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPhone, setUpApp } from './harness';
-import { barItem, eventually, onScreen, rowTitles, scrollUntil, shownOne, waitForHome } from './steps';
+import { barItem, bookButton, eventually, onScreen, rowTitles, scrollUntil, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -11,7 +11,7 @@ const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 async function rowInView(page: Page, listId: string): Promise<string> {
   const list = page.getByTestId(listId);
   for (const title of await rowTitles(list)) {
-    const row = list.getByRole('button', { name: title, exact: true }).first();
+    const row = bookButton(list, title).first();
     const box = await row.boundingBox();
     if (box !== null && box.y > 100 && box.y + box.height < 700) return title;
   }
@@ -53,7 +53,7 @@ describe('navigation', () => {
       expect(path(page)).toBe('/');
       const list = page.getByTestId('home-list');
       const title = (await rowTitles(list))[0]!;
-      await list.getByRole('button', { name: title, exact: true }).first().click();
+      await bookButton(list, title).first().click();
       await shownOne(page.getByText('Introduction', { exact: true }));
       expect(path(page)).toMatch(/^\/book\/[^/]+$/);
       const bookPath = path(page);
@@ -93,10 +93,10 @@ describe('navigation', () => {
       // far enough down that the list's top is out of view
       await scrollUntil(page, list, async () => !(await onScreen(heading)), { step: 600 });
       const title = await rowInView(page, listId);
-      await list.getByRole('button', { name: title, exact: true }).first().click();
+      await bookButton(list, title).first().click();
       await shownOne(page.getByText('Introduction', { exact: true }));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await eventually(async () => expect(await onScreen(list.getByRole('button', { name: title, exact: true }).first())).toBe(true));
+      await eventually(async () => expect(await onScreen(bookButton(list, title).first())).toBe(true));
       expect(await onScreen(heading)).toBe(false);
     } finally {
       await context.close();
