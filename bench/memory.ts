@@ -10,6 +10,7 @@ import { makeSeed, writeSeed } from './seed';
 import { kib, printTable, ratio, type Row } from './stats';
 
 const steps = [100, 1000, 5000] as const;
+const largest = steps[2];
 
 async function heapBytes(phone: Phone): Promise<number> {
   for (let i = 0; i < 3; i += 1) await phone.cdp.send('HeapProfiler.collectGarbage');
@@ -17,14 +18,14 @@ async function heapBytes(phone: Phone): Promise<number> {
 }
 
 export async function memory(browser: Browser, distDir: string): Promise<string> {
-  const servers = await startServers(distDir, steps[steps.length - 1]);
+  const servers = await startServers(distDir, largest);
   const phone = await openPhone(browser);
   const heaps: number[] = [];
   let json = 0;
   try {
     const answer = await fetch(new ArchiveAddresses(servers.archive.url).searchPage('addeddate', 0, 1000).url);
     json = (await answer.arrayBuffer()).byteLength;
-    const seed = await makeSeed(distDir, servers.archive.url, steps[steps.length - 1]);
+    const seed = await makeSeed(distDir, servers.archive.url, largest);
     await phone.page.goto(`${servers.url}/${benchDir}/baseline.html?source=none`);
     await writeSeed(phone.page, seed);
     await phone.page.goto(servers.url);

@@ -30,7 +30,7 @@ function addressed(state: State): State {
         return { ...route, name: 'BookLink', params: { identifier: params.book.identifier } };
       }
       if (route.name === 'BookLink') return route;
-      return { ...route, params: undefined, state: route.state && addressed(route.state as State) };
+      return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),
   } as State;
 }
@@ -42,7 +42,7 @@ function addressed(state: State): State {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config,
-  getPathFromState: (state, options) => getPathFromState(addressed(state as State), options),
+  getPathFromState: (state, options) => getPathFromState(addressed(state), options),
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
     // an address of a page that needs what no address carries (the store listing) opens the shell

@@ -19,7 +19,7 @@ import { layOutList } from '../../test/lay_out_list';
 // Every screen gets a unit of its own, so a screen that asks for another's shows.
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
-  const screens = Object.keys(actual.bannerUnits) as string[];
+  const screens = Object.keys(actual.bannerUnits);
   return { ...actual, bannerUnits: Object.fromEntries(screens.map((s) => [s, `unit of ${s}`])) };
 });
 jest.mock('../navigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }), useOpenBook: () => jest.fn() }));

@@ -33,7 +33,7 @@ const barItems: readonly BarItem[] = titles.map((title, i) => ({ title, color: b
 export const tapAnimationMs = 500;
 
 export function getIcon(index: number, color: string) {
-  return <Ionicons name={icons[index]!} size={30} color={color} style={styles.icon} />;
+  return <Ionicons name={icons[index]} size={30} color={color} style={styles.icon} />;
 }
 
 export function getBannerAdUnitId(): string | undefined {

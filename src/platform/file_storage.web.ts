@@ -167,7 +167,7 @@ export function createFileStorage(): FileStorage {
     throw new StorageError('failed', 'this browser offers no Cache Storage here (it needs https)');
   };
   return new CacheFileStorage({
-    caches: caches ?? ({ open: unavailable, delete: unavailable, has: unavailable, keys: unavailable, match: unavailable } as CacheStorage),
+    caches: caches ?? ({ open: unavailable, delete: unavailable, has: unavailable, keys: unavailable, match: unavailable }),
     fetch: (input, init) => globalThis.fetch(input, init),
     storage: typeof navigator === 'undefined' ? undefined : navigator.storage,
     origin: typeof location === 'undefined' ? 'http://localhost' : location.origin,

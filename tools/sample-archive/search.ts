@@ -50,7 +50,7 @@ function intParam(value: string | null, fallback: number): number {
 function project(doc: SearchDoc, fields: readonly string[]): JsonObject {
   if (fields.length === 0) return { ...doc };
   const out: JsonObject = {};
-  for (const f of fields) if (doc[f] !== undefined) out[f] = doc[f] as JsonValue;
+  for (const f of fields) if (doc[f] !== undefined) out[f] = doc[f];
   return out;
 }
 
