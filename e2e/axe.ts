@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { axeExceptions, type AxeException } from './axe_exceptions';
 import { screenshotDir } from './harness';
+import { smallTargets } from './targets';
 
 /** An element a rule failed on: axe's selector for it and the start of its markup. */
 export type AxeNode = { target: string; html: string };
@@ -66,13 +67,18 @@ export function unexpectedFindings(
 
 /**
  * Runs axe on a screen, keeps its full findings in e2e/screenshots/axe/<screen>.json and returns
- * the ones not excused, as short lines ("screen rule: element") so that a failing test says what to fix.
+ * the ones not excused, as short lines ("screen rule: element") so that a failing test says what to
+ * fix; also every control on screen smaller than 44 × 44.
  */
 export async function checkScreen(page: Page, screen: string): Promise<string[]> {
   const findings = await runAxe(page);
   mkdirSync(axeReportDir, { recursive: true });
   writeFileSync(path.join(axeReportDir, `${screen}.json`), JSON.stringify(findings, null, 2));
-  return unexpectedFindings(screen, findings).flatMap((f) =>
-    f.nodes.map((n) => `${screen} ${f.rule}: ${n.target} ${n.html.slice(0, 120)}`),
-  );
+  const small = (await smallTargets(page)).map((target) => `${screen} target under 44 × 44: ${target}`);
+  return [
+    ...unexpectedFindings(screen, findings).flatMap((f) =>
+      f.nodes.map((n) => `${screen} ${f.rule}: ${n.target} ${n.html.slice(0, 120)}`),
+    ),
+    ...small,
+  ];
 }
