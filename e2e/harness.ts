@@ -135,5 +135,3 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
-/** Former name of `setUpApp`, kept while other test files move over (a `use` prefix reads as a React hook to lint). */
-export const useApp = setUpApp;

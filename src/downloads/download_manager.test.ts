@@ -9,8 +9,6 @@ import { DatabaseHelper } from '../resources/books_db_provider';
 import { DownloadManager } from './download_manager';
 import { DownloadStore } from './download_store';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const book = fakeBook({ title: 'Book A' }, 1);
 const other = fakeBook({ title: 'Book B' }, 2);
 const chapters = ['01.mp3', '02.mp3', '03.mp3', '04.mp3'].map((name, i) =>

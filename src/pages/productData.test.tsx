@@ -9,9 +9,7 @@ import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { BookDataView } from './product_data/book_data_view';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 // Icon fonts count as loaded, so icons render without a late state update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function chapters(count: number, bookId = 'tale_0801'): AudioFile[] {
   // Titles deliberately not in track order: rows keep the order the repository gave.

@@ -2,8 +2,6 @@ import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platfor
 import { Book } from '../resources/models/book';
 import { type ChapterSource, PlaybackService } from './playback_service';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const book = new Book({ identifier: 'book_a', title: 'Book A' });
 const streamed: ChapterSource = { book, name: 'c1.mp3', url: 'https://example.test/download/book_a/c1.mp3', isLocal: false };
 const onDevice: ChapterSource = { book, name: 'c2.mp3', url: 'file:///documents/books/book_a/c2.mp3', isLocal: true };

@@ -3,9 +3,6 @@ import { Book } from '../resources/models/book';
 import { PlayerState } from '../widgets/player_state';
 import { type ChapterSource, PlaybackService, saveIntervalMs } from './playback_service';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const bookA = new Book({ identifier: 'book_a', title: 'Book A', creator: 'Ann' });
 const bookB = new Book({ identifier: 'book_b', title: 'Book B', creator: 'Bob' });
 

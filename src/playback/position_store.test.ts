@@ -5,9 +5,6 @@ import { Book } from '../resources/models/book';
 import { SqlPositionStore } from './position_store';
 import type { SavedPosition } from './resume';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const documents = 'file:///data/documents/';
 
 let files: SqlJsFiles;

@@ -2,10 +2,6 @@ import { decodedSegments, json, searchHandler, startLocalServer, type LocalServe
 import { ArchiveApiProvider } from './archive_api_provider';
 import { getText } from './http';
 
-// Hoisted by babel-jest. The node project does not transform expo's env module that
-// babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const common =
   'q=collection:(librivoxaudio)&fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
 

@@ -4,8 +4,6 @@ import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { BookLookup } from './book_lookup';
 import { DatabaseHelper } from './books_db_provider';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let files: SqlJsFiles;
 let cache: DatabaseHelper;
 let lookup: BookLookup;

@@ -5,9 +5,6 @@ import { DatabaseHelper } from './books_db_provider';
 import { listenedBooksStatement, positionsStatement } from './listening_tables';
 import type { Book } from './models/book';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const documents = 'file:///data/documents/';
 const dbPath = 'file:///data/documents/maindb.db';
 

@@ -4,8 +4,6 @@ import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import { DeviceSearch, deviceSearchLimit } from './device_search';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let files: SqlJsFiles;
 let cache: DatabaseHelper;
 let search: DeviceSearch;

@@ -8,9 +8,6 @@ import { DatabaseHelper } from './books_db_provider';
 import type { Book } from './models/book';
 import { Repository } from './repository';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 /** Texts that break naive SQL, LIKE patterns, paths and queries. */
 const hostile = [
   ['a slash', 'a/b'],

@@ -3,10 +3,6 @@ import * as fc from 'fast-check';
 import { startLocalServer, type LocalServer } from '../../test/local_server';
 import { charsetOf, decodeBody, decodeUtf8, getJson, getText, parseJson, type ResponseLike } from './http';
 
-// Hoisted by babel-jest. The node project does not transform expo's env module that
-// babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();

@@ -1,8 +1,6 @@
 import { startLocalServer, type LocalServer } from '../../test/local_server';
 import { canReach } from './reachability';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();

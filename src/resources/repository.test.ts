@@ -7,9 +7,6 @@ import type { AudioFile } from './models/audiofile';
 import type { Book } from './models/book';
 import { type Cache, Repository, type Source, type Stories } from './repository';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 /** The archive service as the repository sees it: answers from a catalogue, or fails like no network. */
 class FakeService implements Source, Stories {
   readonly calls: string[] = [];

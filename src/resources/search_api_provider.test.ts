@@ -4,8 +4,6 @@ import { startSampleArchive, type SampleArchive } from '../../tools/sample-archi
 import { SearchApiProvider } from './search_api_provider';
 import { maxQueryLength, maxQueryWords, normaliseSearchText } from './search_query';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const fields = 'fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
 const catalogue = Array.from({ length: 25 }, (_, i) => ({ identifier: `book-${i}`, title: `Golden ${i}` }));
 

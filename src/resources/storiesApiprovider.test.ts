@@ -1,10 +1,6 @@
 import { json, searchHandler, startLocalServer, type LocalServer } from '../../test/local_server';
 import { StoriesApiProvider } from './storiesApiprovider';
 
-// Hoisted by babel-jest. The node project does not transform expo's env module that
-// babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const common =
   'q=collection:(librivoxaudio)&fl=runtime,avg_rating,num_reviews,title,description,identifier,creator,date,downloads,subject,item_size';
 

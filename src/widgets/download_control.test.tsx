@@ -2,8 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { DownloadControl } from './download_control';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const noop = () => undefined;
 
 describe('DownloadControl for assistive technology', () => {

@@ -5,7 +5,6 @@ import { Book, type BookFields } from '../resources/models/book';
 import { FeatureList } from './featurelist';
 
 // Icon fonts count as loaded, so icons render without a late state update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function book(fields: Partial<BookFields> = {}): Book {
   return new Book({

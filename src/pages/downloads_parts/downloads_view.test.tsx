@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DownloadsView } from './downloads_view';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const books = [
   { bookId: 'a', title: 'Book A', chapters: 3, bytes: 3_000_000 },
   { bookId: 'b', title: 'Book B', chapters: 1, bytes: 250_000 },

@@ -8,9 +8,6 @@ import { Book } from '../../resources/models/book';
 import { NotifierProvider } from '../../resources/notifiers/provider';
 import { BookDataView, type BookDownloads } from './book_data_view';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 let player: FakePlatformPlayer;
 const plays = () => player.plays.map(({ url, isLocal }) => `${url} local=${String(isLocal)}`);
 

@@ -3,8 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { Book } from '../../resources/models/book';
 import { BookHeader } from './book_header';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('BookHeader for assistive technology', () => {
   it('names the cover by the title, makes the title a heading and hides the veiled backdrop', () => {
     render(<BookHeader book={new Book({ identifier: 'emma_1', title: 'Emma', creator: 'Jane Austen' })} width={390} />);

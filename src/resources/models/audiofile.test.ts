@@ -1,10 +1,6 @@
 import { AudioFile, audioFilesFromListing } from './audiofile';
 import { DecodeError } from './decode';
 
-// Hoisted by babel-jest. The node project does not transform expo's env module that
-// babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const base = 'http://files.test';
 
 /** A metadata file entry shaped like the live service's: every value a text. */

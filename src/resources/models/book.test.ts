@@ -2,10 +2,6 @@ import { archiveBaseUrl } from '../../config';
 import { Book, booksFromSearchAnswer } from './book';
 import { DecodeError } from './decode';
 
-// Hoisted by babel-jest. The node project does not transform expo's env module that
-// babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 /** A search document shaped like the live service's. */
 function fakeDoc(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

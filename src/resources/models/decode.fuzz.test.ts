@@ -4,10 +4,6 @@ import { AudioFile, audioFilesFromListing } from './audiofile';
 import { Book, booksFromSearchAnswer } from './book';
 import { DecodeError } from './decode';
 
-// Hoisted by babel-jest. The node project does not transform expo's env module that
-// babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const base = 'http://files.test';
 const huge = 'x'.repeat(200_000);
 

@@ -3,9 +3,6 @@ import { fakeBooks } from '../../../test/factories';
 import type { Book } from '../models/book';
 import { AudioBooksNotifier, type BooksRepository } from './audio_books_notifier';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 /** A repository whose answers the test gives, one request at a time. */
 class Script implements BooksRepository {
   readonly calls: string[] = [];

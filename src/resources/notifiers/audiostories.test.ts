@@ -3,9 +3,6 @@ import { fakeBooks } from '../../../test/factories';
 import type { Book } from '../models/book';
 import { AudioStoriesNotifier, type StoriesRepository } from './audiostories';
 
-// The node project does not transform expo's env module that babel-preset-expo points config.ts at.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type Operation = keyof StoriesRepository;
 
 /** A repository whose answers the test gives, per operation, oldest request first. */

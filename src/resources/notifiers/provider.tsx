@@ -2,8 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { ChangeNotifier } from './change_notifier';
 
- 
-type NotifierType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+type NotifierType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
 const NotifierContext = createContext<readonly ChangeNotifier[]>([]);
 
@@ -22,9 +21,9 @@ export function NotifierProvider({
 /** The nearest holder of `type`, without subscribing. */
 export function useNotifierInstance<T extends ChangeNotifier>(type: NotifierType<T>): T {
   const notifiers = useContext(NotifierContext);
-  const found = notifiers.find((n) => n instanceof type);
+  const found = notifiers.find((n): n is T => n instanceof type);
   if (!found) throw new Error(`no ${type.name} above this component`);
-  return found as T;
+  return found;
 }
 
 /** The nearest holder of `type`; the component re-renders on every notification. */

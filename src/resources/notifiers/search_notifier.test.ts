@@ -3,8 +3,6 @@ import type { Book } from '../models/book';
 import type { BookSearch } from '../search_api_provider';
 import { BookSearchNotifier, searchDebounceMs, type SearchDeps } from './search_notifier';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type Call = {
   text: string;
   offset: number;
