@@ -40,6 +40,9 @@ function book(over: Partial<ConstructorParameters<typeof Book>[0]> = {}): Book {
 
 type Deferred = { resolve: (files: AudioFile[]) => void; reject: (error: Error) => void };
 
+// Saved positions are dated against this clock, so a slow run never crosses a rewind step.
+const testNow = Date.UTC(2026, 0, 1);
+
 function setup(theBook: Book = book(), positions: readonly SavedPosition[] = []) {
   const asks: Deferred[] = [];
   const load = jest.fn(
@@ -48,7 +51,7 @@ function setup(theBook: Book = book(), positions: readonly SavedPosition[] = [])
   const player = new FakePlatformPlayer();
   const store = new MemoryPositionStore();
   for (const position of positions) store.positions.set(`${position.bookId}\n${position.name}`, position);
-  const playback = new PlaybackService({ player, store });
+  const playback = new PlaybackService({ player, store, now: () => testNow });
   const onBack = jest.fn();
   const view = render(
     <NotifierProvider notifiers={[playback]}>
@@ -223,7 +226,7 @@ describe('BookDataView player', () => {
 });
 
 describe('BookDataView listening state', () => {
-  const now = Date.now();
+  const now = testNow;
   const saved = (name: string, over: Partial<SavedPosition>): SavedPosition => ({
     bookId: 'tale_0801',
     name,
