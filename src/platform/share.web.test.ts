@@ -1,4 +1,7 @@
 import { shareLink } from './share.web';
+import { showToast } from './toast';
+
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
 const content = { title: 'T', text: 'Listen here ', url: 'https://store.example/app' };
 
@@ -11,6 +14,7 @@ afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
   else withNavigator(undefined);
   jest.restoreAllMocks();
+  jest.mocked(showToast).mockClear();
 });
 
 describe('shareLink on the web', () => {
@@ -21,6 +25,8 @@ describe('shareLink on the web', () => {
     await shareLink(content);
     expect(share).toHaveBeenCalledWith({ title: 'T', text: 'Listen here ', url: 'https://store.example/app' });
     expect(writeText).not.toHaveBeenCalled();
+    // the browser's own sheet is what the user sees
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('passes a refused share on to the caller', async () => {
@@ -28,13 +34,20 @@ describe('shareLink on the web', () => {
     await expect(shareLink(content)).rejects.toThrow('AbortError');
   });
 
-  it('copies text and link to the clipboard when there is no share sheet', async () => {
+  it('copies text and link to the clipboard and says so when there is no share sheet', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const writeText = jest.fn().mockResolvedValue(undefined);
     withNavigator({ clipboard: { writeText } });
     await shareLink(content);
     expect(writeText).toHaveBeenCalledWith('Listen here https://store.example/app');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('link copied'));
+    expect(showToast).toHaveBeenCalledWith('Link copied');
+  });
+
+  it('claims no copy when the clipboard refuses', async () => {
+    withNavigator({ clipboard: { writeText: jest.fn().mockRejectedValue(new Error('NotAllowedError')) } });
+    await expect(shareLink(content)).rejects.toThrow('NotAllowedError');
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([
