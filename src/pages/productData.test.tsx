@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { colors } from '../config';
 import { PlaybackService } from '../playback/playback_service';
 import type { SavedPosition } from '../playback/resume';
 import { AudioFile } from '../resources/models/audiofile';
@@ -139,11 +140,12 @@ describe('BookDataView playlist', () => {
     expect(screen.queryByTestId('player-area')).toBeNull();
   });
 
-  it('shows nothing under "Playlist" for an empty list', async () => {
+  it('says "No chapters to play" under "Playlist" for a book without chapter files', async () => {
     const { answer } = setup();
     await answer([]);
     expect(rowTitles()).toEqual([]);
     expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(screen.getByText('No chapters to play')).toBeOnTheScreen();
   });
 
   it('keeps the rows while the ask after a tap runs, and gives way to the indicator when it fails', async () => {
@@ -214,6 +216,25 @@ describe('BookDataView player', () => {
     expect(logSpy).toHaveBeenCalledWith('widget updated');
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:00:42 / 0:10:00');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
+  it('marks the row of the chapter in the player, and moves the mark when another is chosen', async () => {
+    const { answer } = setup();
+    await answer(chapters(3));
+    const playingRows = () =>
+      screen
+        .queryAllByTestId('chapter-row')
+        .filter((row) => row.props.accessibilityHint === 'Playing')
+        .map((row) => row.props.accessibilityLabel);
+    expect(playingRows()).toEqual([]);
+    expect(screen.queryByText('Playing')).toBeNull();
+    await tapRow(1);
+    expect(playingRows()).toEqual(['Play Chapter B']);
+    const row = within(screen.getAllByTestId('chapter-row')[1]!);
+    expect(StyleSheet.flatten(row.getByText('Chapter B').props.style)).toMatchObject({ color: colors.accent });
+    await tapRow(2);
+    expect(playingRows()).toEqual(['Play Chapter C']);
+    expect(screen.getAllByText('Playing')).toHaveLength(1);
   });
 
   it('stops playback when the page goes away', async () => {

@@ -118,6 +118,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
           onChoose={choose}
           downloads={downloads}
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
+          playingUrl={choice?.file.url}
         />
       </ScrollView>
       {choice !== undefined && url !== undefined && (

@@ -26,10 +26,12 @@ type Props = {
   downloads?: RowDownloads;
   /** The saved place of a chapter, if any. */
   savedOf?: (file: AudioFile) => SavedPosition | undefined;
+  /** Download address of the chapter in the player, whose row is marked. */
+  playingUrl?: string;
 };
 
 /** One row per chapter, or the progress indicator while none arrived or the latest ask failed. */
-export function Playlist({ list, onChoose, downloads, savedOf }: Props) {
+export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Props) {
   if (list.files === undefined || list.failed) {
     return (
       <View style={styles.loading}>
@@ -42,6 +44,7 @@ export function Playlist({ list, onChoose, downloads, savedOf }: Props) {
       </View>
     );
   }
+  if (list.files.length === 0) return <Text style={styles.none}>No chapters to play</Text>;
   return (
     <View style={styles.column}>
       {list.files.map((file, index) => (
@@ -51,6 +54,7 @@ export function Playlist({ list, onChoose, downloads, savedOf }: Props) {
           saved={savedOf?.(file)}
           onChoose={onChoose}
           downloads={downloads}
+          playing={playingUrl !== undefined && file.url === playingUrl}
         />
       ))}
     </View>
@@ -62,17 +66,19 @@ type RowProps = {
   saved: SavedPosition | undefined;
   onChoose: (file: AudioFile) => void;
   downloads?: RowDownloads;
+  /** The chapter in the player: accent colour and "Playing" in place of its saved state. */
+  playing: boolean;
 };
 
 /**
  * "Play <chapter title>", its saved state ("Resume at 12 minutes 5 seconds") as the hint a screen
  * reader says after the name, and its download control beside it.
  */
-function ChapterRow({ file, saved, onChoose, downloads }: RowProps) {
+function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const describedBy = useId();
   const status = downloads?.statusOf(file);
-  const state = chapterStateText(saved, spanText);
-  const spokenState = chapterStateText(saved, spokenDuration);
+  const state = playing ? 'Playing' : chapterStateText(saved, spanText);
+  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration);
   const failure = status?.kind === 'failed' ? status.message : undefined;
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (
@@ -86,12 +92,12 @@ function ChapterRow({ file, saved, onChoose, downloads }: RowProps) {
         style={styles.choose}
         testID="chapter-row"
       >
-        <Ionicons name="play-circle" size={28} color={colors.accent} />
+        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={colors.accent} />
         <View style={styles.texts}>
-          <Text style={styles.title}>{file.title ?? ''}</Text>
+          <Text style={[styles.title, playing && styles.playing]}>{file.title ?? ''}</Text>
           <View nativeID={describedBy}>
             {state !== undefined && (
-              <Text style={styles.state} testID="chapter-state">
+              <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
                 {state}
               </Text>
             )}
@@ -120,5 +126,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { fontSize: 16 },
   state: { fontSize: 13, color: colors.grey[600], marginTop: 2 },
+  playing: { color: colors.accent, fontWeight: '700' },
   failed: { fontSize: 13, color: colors.darkRed, marginTop: 2 },
+  none: { alignSelf: 'stretch', fontSize: 16, paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
 });
