@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../config';
+
 /** "Back" with a chevron, laid over a page's content at the left edge, 40 below the top. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
@@ -28,6 +30,9 @@ const styles = StyleSheet.create({
     minWidth: 44,
     paddingHorizontal: 8,
     zIndex: 10,
+    // the control lies over scrolling rows and covers: a backdrop of the page's colour keeps it readable
+    backgroundColor: colors.primary,
+    borderRadius: 16,
   },
   label: { color: 'black', fontSize: 12, fontWeight: '500' },
 });
