@@ -56,7 +56,6 @@ export function HomePage() {
 
   return (
     <View style={styles.page}>
-      <DecorativeHeader height={height} />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <GrowingBookList
           testID="home-list"
@@ -65,14 +64,18 @@ export function HomePage() {
           banner="fullWidth"
           bannerUnitId={getBannerAdUnitId()}
           header={
-            <HomeHeader
-              boards={boards}
-              topBooks={holder.topBooks}
-              width={width}
-              onFeatured={openFeatured}
-              onSearch={openSearch}
-              onOpenTop={openTop}
-            />
+            // the art scrolls away with the header, so rows never pass over it
+            <View>
+              <DecorativeHeader height={height} />
+              <HomeHeader
+                boards={boards}
+                topBooks={holder.topBooks}
+                width={width}
+                onFeatured={openFeatured}
+                onSearch={openSearch}
+                onOpenTop={openTop}
+              />
+            </View>
           }
           empty={
             <View style={styles.centre}>

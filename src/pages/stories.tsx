@@ -102,7 +102,9 @@ const styles = StyleSheet.create({
   barBox: { height: barHeight, marginLeft: 30, marginTop: 12, marginRight: 30, marginBottom: 0 },
   bar: {
     height: barHeight,
-    backgroundColor: 'transparent',
+    // the labels lie over the header art: a ground of the page's colour keeps them clear of it
+    backgroundColor: colors.primary,
+    borderRadius: barHeight / 2,
     elevation: 0,
     shadowOpacity: 0,
     boxShadow: 'none',
