@@ -60,6 +60,9 @@ function proxy(req: IncomingMessage, res: ServerResponse, archive: URL): void {
       path: `${archive.pathname.replace(/\/$/, '')}${req.url ?? '/'}`,
       method: req.method,
       headers,
+      // a fresh connection each time: a kept-alive one that the archive has just closed fails the
+      // request with a reset, which a loaded machine makes likely
+      agent: false,
     },
     (answer) => {
       const out: Record<string, string> = {};
