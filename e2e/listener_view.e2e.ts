@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPhone, screenshot, setUpApp } from './harness';
-import { barItem, eventually, onScreen, rowTitles, scrollUntil, shownOne, waitForHome } from './steps';
+import { barItem, bookButton, eventually, onScreen, rowTitles, scrollUntil, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -84,7 +84,7 @@ describe('what a listener sees', () => {
         expect(titles.length).toBeGreaterThan(4);
         return titles[4]!;
       });
-      await home.getByRole('button', { name: title, exact: true }).click();
+      await bookButton(home, title).click();
       const rows = page.getByTestId('chapter-row');
       await eventually(async () => expect(await rows.count()).toBeGreaterThan(2));
 
@@ -118,7 +118,7 @@ describe('what a listener sees', () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {
       await waitForHome(page);
-      await page.getByTestId('home-list').getByRole('button', { name: 'Unnumbered Readings', exact: true }).click();
+      await bookButton(page.getByTestId('home-list'), 'Unnumbered Readings').click();
       await page.getByText('Playlist', { exact: true }).waitFor();
       await shownOne(page.getByText('No chapters to play', { exact: true }));
       expect(await page.getByTestId('chapter-row').count()).toBe(0);
