@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { startLocalServer, type LocalServer } from '../../test/local_server';
-import { charsetOf, decodeBody, decodeUtf8, getJson, getText, parseJson, type ResponseLike } from './http';
+import { charsetOf, decodeBody, getJson, getText, parseJson, type ResponseLike } from './http';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -45,7 +43,7 @@ describe('getText decodes the body in the answer’s character set', () => {
   });
 });
 
-describe('decodeBody without a usable TextDecoder', () => {
+describe('decodeBody on an engine whose TextDecoder knows only UTF-8', () => {
   class Utf8Only {
     constructor(label: string) {
       if (label !== 'utf-8') throw new RangeError(`unknown ${label}`);
@@ -55,42 +53,17 @@ describe('decodeBody without a usable TextDecoder', () => {
     }
   }
   it.each([
-    ['absent, UTF-8', undefined, undefined, utf8('naïve ☕ 𝄞'), 'naïve ☕ 𝄞'],
-    ['absent, latin1', undefined, 'iso-8859-1', new Uint8Array([0x63, 0x61, 0x66, 0xe9, 0x80]), 'café\u0080'],
-    ['absent, unknown label', undefined, 'koi8-whatever', utf8('ok é'), 'ok é'],
-    ['UTF-8 only engine, latin1 named', Utf8Only, 'latin1', new Uint8Array([0xe9]), 'é'],
-    ['UTF-8 only engine, unknown label', Utf8Only, 'x-unknown', utf8('ü'), 'ü'],
-  ])('%s', (_name, decoder, charset, bytes, expected) => {
-    expect(decodeBody(bytes, charset, decoder)).toBe(expected);
+    ['no charset: UTF-8', undefined, utf8('naïve ☕ 𝄞'), 'naïve ☕ 𝄞'],
+    ['iso-8859-1 named', 'iso-8859-1', new Uint8Array([0x63, 0x61, 0x66, 0xe9, 0x80]), 'café\u0080'],
+    ['latin1 named', 'latin1', new Uint8Array([0xe9]), 'é'],
+    ['unknown label: UTF-8', 'koi8-whatever', utf8('ok é'), 'ok é'],
+    ['another unknown label: UTF-8', 'x-unknown', utf8('ü'), 'ü'],
+  ])('%s', (_name, charset, bytes, expected) => {
+    expect(decodeBody(bytes, charset, Utf8Only)).toBe(expected);
   });
 
-  it.each([
-    ['BOM dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
-    ['lone continuation byte', [0x41, 0x80, 0x42], 'A\uFFFDB'],
-    ['truncated 3-byte sequence at the end', [0xe2, 0x82], '\uFFFD'],
-    ['overlong encoding', [0xc0, 0xaf], '\uFFFD\uFFFD'],
-    ['encoded surrogate', [0xed, 0xa0, 0x80], '\uFFFD\uFFFD\uFFFD'],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], '\uFFFD\uFFFD\uFFFD\uFFFD'],
-    ['broken sequence keeps the next character', [0xe2, 0x41], '\uFFFDA'],
-  ])('fallback UTF-8: %s', (_name, bytes, expected) => {
-    expect(decodeUtf8(new Uint8Array(bytes))).toBe(expected);
-  });
-
-  it('fallback UTF-8 matches TextDecoder on arbitrary bytes', () => {
-    const bytes = fc.oneof(
-      fc.uint8Array({ maxLength: 64 }),
-      fc.string({ unit: 'grapheme', maxLength: 20 }).map(utf8),
-    );
-    fc.assert(
-      fc.property(bytes, (b) => decodeUtf8(b) === new TextDecoder('utf-8').decode(b)),
-      { numRuns: 3000 },
-    );
-  });
-
-  it('decodes a body larger than one chunk', () => {
-    const text = 'ä'.repeat(30000) + '𝄞'.repeat(10000);
-    expect(decodeUtf8(utf8(text))).toBe(text);
-    expect(decodeBody(latin1('é'.repeat(20000)), 'latin1', undefined)).toBe('é'.repeat(20000));
+  it('decodes a Latin-1 body larger than one chunk', () => {
+    expect(decodeBody(latin1('é'.repeat(20000)), 'latin1', Utf8Only)).toBe('é'.repeat(20000));
   });
 });
 

@@ -30,7 +30,6 @@ export function charsetOf(contentType: string | null | undefined): string | unde
 }
 
 const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
-const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 /** ISO-8859-1: every byte is the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -41,72 +40,23 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 as the Encoding standard decodes it: a leading BOM dropped, each bad sequence one U+FFFD. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let out = '';
-  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const b = bytes[i]!;
-    let need = 0;
-    let cp = b;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b >= 0xc2 && b <= 0xdf) [need, cp] = [1, b & 0x1f];
-    else if (b >= 0xe0 && b <= 0xef) {
-      [need, cp] = [2, b & 0x0f];
-      if (b === 0xe0) lower = 0xa0;
-      if (b === 0xed) upper = 0x9f;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      [need, cp] = [3, b & 0x07];
-      if (b === 0xf0) lower = 0x90;
-      if (b === 0xf4) upper = 0x8f;
-    } else if (b >= 0x80) cp = 0xfffd;
-    i++;
-    for (let k = 0; k < need; k++) {
-      const c = bytes[i];
-      if (c === undefined || c < lower || c > upper) {
-        cp = 0xfffd;
-        break;
-      }
-      cp = (cp << 6) | (c & 0x3f);
-      lower = 0x80;
-      upper = 0xbf;
-      i++;
-    }
-    if (cp > 0xffff) units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
-    else units.push(cp);
-    if (units.length >= 8192) out += String.fromCharCode(...units.splice(0));
-  }
-  return out + String.fromCharCode(...units);
-}
-
 /**
- * Body bytes to text in `charset`; UTF-8 when none is named or the name is unknown.
- * Engines without TextDecoder, or whose TextDecoder lacks the label, use the fallbacks.
+ * Body bytes to text in `charset`; UTF-8 when none is named or the name is unknown. Every engine
+ * has a TextDecoder for UTF-8; one that lacks the named label reads Latin-1 by hand.
  */
 export function decodeBody(
   bytes: Uint8Array,
   charset: string | undefined,
-  textDecoder: Decoder | undefined = globalThis.TextDecoder,
+  textDecoder: Decoder = globalThis.TextDecoder,
 ): string {
   const label = charset ?? 'utf-8';
-  if (textDecoder !== undefined) {
-    try {
-      return new textDecoder(label).decode(bytes);
-    } catch {
-      // Unknown label for this engine: fall through.
-    }
+  try {
+    return new textDecoder(label).decode(bytes);
+  } catch {
+    // Unknown label for this engine: fall through.
   }
   if (latin1Labels.has(label)) return decodeLatin1(bytes);
-  if (textDecoder !== undefined && !utf8Labels.has(label)) {
-    try {
-      return new textDecoder('utf-8').decode(bytes);
-    } catch {
-      // A decoder that knows no UTF-8 either.
-    }
-  }
-  return decodeUtf8(bytes);
+  return new textDecoder('utf-8').decode(bytes);
 }
 
 async function readBody(response: ResponseLike): Promise<string> {
