@@ -10,8 +10,6 @@ import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { BookDataView } from './product_data/book_data_view';
 
-// Icon fonts count as loaded, so icons render without a late state update.
-
 function chapters(count: number, bookId = 'tale_0801'): AudioFile[] {
   // Titles deliberately not in track order: rows keep the order the repository gave.
   return Array.from({ length: count }, (_, i) => {
@@ -85,10 +83,9 @@ beforeEach(() => {
 afterEach(() => logSpy.mockRestore());
 
 describe('BookDataView header', () => {
+  // the rating's text for every value: widgets/rating.test.ts
   it.each([
     [4, '4.0'],
-    [4.5, '4.5'],
-    [3.86, '3.86'],
     [undefined, ''],
   ])('writes a rating of %p as %p after the creator', (avgRating, text) => {
     setup(book({ avgRating }));

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Book } from '../resources/models/book';
 import { BooksHorizontal } from './book_horizontal';
 import { Booklist } from './booklist';
+import { FeatureList } from './featurelist';
 
 const longTitle = 'A very long title that certainly needs more than one or two lines to be written out';
 const book = new Book({
@@ -43,10 +44,8 @@ describe.each(pieces)('%s', (_name, Piece) => {
     expect(image.props.source).toEqual({ uri: book.image });
   });
 
-  it.each<[number | undefined, string]>([
-    [4, '4.0'],
-    [4.25, '4.25'],
-  ])('writes a rating of %p as %p in the badge', (avgRating, text) => {
+  // the rating's text for every value: rating.test.ts
+  it.each<[number | undefined, string]>([[4, '4.0']])('writes a rating of %p as %p in the badge', (avgRating, text) => {
     render(<Piece book={new Book({ identifier: 'x', title: 't', avgRating })} onTap={() => {}} />);
     expect(within(screen.getByTestId('rating-badge')).getByText(text)).toBeOnTheScreen();
   });
@@ -63,6 +62,7 @@ describe('line limits', () => {
     ['BooksHorizontal title', <BooksHorizontal key="h" book={book} onTap={() => {}} />, longTitle, 2],
     ['Booklist title', <Booklist key="l" book={book} onTap={() => {}} />, longTitle, 1],
     ['Booklist description', <Booklist key="d" book={book} onTap={() => {}} />, book.description!, 8],
+    ['FeatureList title', <FeatureList key="f" book={new Book({ identifier: 'w', title: 'word '.repeat(60) })} onTap={() => {}} />, 'word '.repeat(60), 3],
   ])('%s is cut after its last line without an ellipsis', (_what, element, text, lines) => {
     render(element);
     const node = screen.getByText(text);

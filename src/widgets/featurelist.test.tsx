@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 import { Book, type BookFields } from '../resources/models/book';
 import { FeatureList } from './featurelist';
 
-// Icon fonts count as loaded, so icons render without a late state update.
-
 function book(fields: Partial<BookFields> = {}): Book {
   return new Book({
     identifier: 'tale_of_two_cities_1007',
@@ -34,17 +32,9 @@ describe('FeatureList', () => {
     expect(screen.getByText('1234567')).toBeTruthy();
   });
 
-  it('cuts the title after three lines without an ellipsis', () => {
-    render(<FeatureList book={book({ title: 'word '.repeat(60) })} onTap={() => {}} />);
-    const title = screen.getByText('word '.repeat(60));
-    expect(title.props.numberOfLines).toBe(3);
-    expect(title.props.ellipsizeMode).toBe('clip');
-  });
-
+  // the rating's text and stars for every value: rating.test.ts
   it.each([
     { rating: 4.5, text: '4.5', stars: { full: 4, half: 1, empty: 0 } },
-    { rating: 5, text: '5.0', stars: { full: 5, half: 0, empty: 0 } },
-    { rating: 3.7, text: '3.7', stars: { full: 4, half: 0, empty: 1 } },
     { rating: undefined, text: null, stars: { full: 0, half: 0, empty: 5 } },
   ])('rating $rating shows $text and stars $stars', ({ rating, text, stars }) => {
     render(<FeatureList book={book({ avgRating: rating })} onTap={() => {}} />);

@@ -30,6 +30,9 @@ describe('ratingText', () => {
     [4.25, '4.25'],
     [3.5, '3.5'],
     [4.333, '4.333'],
+    [4.5, '4.5'],
+    [3.7, '3.7'],
+    [3.86, '3.86'],
     [undefined, ''],
   ])('%p is written as %p', (rating, expected) => {
     expect(ratingText(rating)).toBe(expected);
