@@ -1,5 +1,5 @@
 import { openPhone, setUpApp } from './harness';
-import { barItem, eventually, onScreen, swipeSideways, waitForHome } from './steps';
+import { barItem, eventually, onScreen, rowTitles, swipeSideways, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -24,7 +24,8 @@ describe('paging', () => {
 
       await tab('This Year').click();
       const year = page.getByTestId('story-list-year');
-      await eventually(async () => expect(await onScreen(year)).toBe(true));
+      // its rows drawn: the list no longer changes under the swipe
+      await eventually(async () => expect((await rowTitles(year)).length).toBeGreaterThan(0));
       const week = await tab('This Week').boundingBox();
       if (week === null) throw new Error('no "This Week" tab on screen');
       await swipeSideways(page, year, 390);
