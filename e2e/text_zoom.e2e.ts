@@ -1,5 +1,6 @@
 import { setUpApp, screenshot } from './harness';
 import { barItem, bookButton, eventually, waitForHome } from './steps';
+import { smallTargets } from './targets';
 import { overlappingTexts } from './text_zoom';
 
 const servers = setUpApp();
@@ -25,7 +26,7 @@ describe('text at 200 %', () => {
   });
 
   // A phone's 390 × 844 window zoomed to 200 %: half as many CSS pixels, each drawn twice as large.
-  it('overlaps no other text on home, the book page while playing, settings and the stories', async () => {
+  it('overlaps no other text and leaves every control 44 wide and high: home, the book page while playing, settings, stories', async () => {
     const context = await servers.browser.newContext({
       viewport: { width: 195, height: 422 },
       deviceScaleFactor: 4,
@@ -41,7 +42,7 @@ describe('text at 200 %', () => {
       await page.goto(servers.app.url);
       await waitForHome(page);
       await page.getByTestId('latest-item-0').waitFor();
-      found.home = await overlappingTexts(page);
+      found.home = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
       await screenshot(page, 'zoom-home');
 
       await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
@@ -49,18 +50,18 @@ describe('text at 200 %', () => {
       await row.click();
       await page.getByTestId('player-time').waitFor();
       await row.scrollIntoViewIfNeeded();
-      found.book = await overlappingTexts(page);
+      found.book = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
       await screenshot(page, 'zoom-book');
       await page.keyboard.press('Escape');
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
 
       await barItem(page, 'Setting').click();
       await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
-      found.settings = await overlappingTexts(page);
+      found.settings = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
 
       await barItem(page, 'Stories').click();
       await page.getByTestId('story-list-downloads').getByTestId('book-title').first().waitFor();
-      found.stories = await overlappingTexts(page);
+      found.stories = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
       await screenshot(page, 'zoom-stories');
     } finally {
       await context.close();

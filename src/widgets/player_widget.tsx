@@ -152,7 +152,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 8, paddingBottom: 8 },
   title: { marginTop: 10, fontSize: 16, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
   time: { fontSize: 16, marginLeft: 6 },
   offline: { color: '#B71C1C', fontWeight: '600' },
   // 44-point targets around the 32- and 28-point glyphs

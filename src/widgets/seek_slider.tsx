@@ -123,7 +123,8 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, height: areaHeight, justifyContent: 'center', marginHorizontal: 8 },
+  // a track too short to aim at is no use: the row of controls wraps it onto a line of its own instead
+  area: { flex: 1, minWidth: 100, height: areaHeight, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.grey[500], overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
