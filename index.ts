@@ -1,5 +1,5 @@
 // Must stay the first import: it starts opening the store before the app's code runs.
 import './src/store_preopen';
-import { main } from './src/main';
+import { start } from './src/start';
 
-main();
+start();

@@ -1,3 +1,5 @@
+import { loadExpoSqlite } from './expo_sqlite_loader';
+
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, unknown>>;
 
@@ -93,6 +95,4 @@ export function expoOpener(load: () => Promise<ExpoSQLite>): OpenDatabase {
 }
 
 /** expo-sqlite's async API: iOS, Android, and web through its wasm worker. */
-// Loaded on first open so that the data layer stays importable where no native module exists
-// (Node tests and benchmarks bring their own opener).
-export const openDatabase: OpenDatabase = expoOpener(() => import('expo-sqlite'));
+export const openDatabase: OpenDatabase = expoOpener(loadExpoSqlite);

@@ -1,0 +1,7 @@
+import type { ExpoSQLite } from './sqlite';
+
+/**
+ * expo-sqlite, loaded on first open so that the data layer stays importable where no native module
+ * exists (Node tests and benchmarks bring their own opener).
+ */
+export const loadExpoSqlite = (): Promise<ExpoSQLite> => import('expo-sqlite');

@@ -1,0 +1,2 @@
+/** Runs the app's code and registers it. */
+export type Start = () => void;
