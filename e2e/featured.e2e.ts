@@ -1,4 +1,5 @@
 import { openPhone, screenshot, setUpApp } from './harness';
+import { latestTitlesAtLeast } from './fault_helpers';
 import { eventually, rowTitles, scrollToRows, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -31,8 +32,9 @@ describe('featured page', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await eventually(async () => expect(await list.count()).toBe(0));
       await shownOne(page.getByText('Latested', { exact: true }));
-      // The page loaded on the featured page is on the home page too.
-      await eventually(async () => expect(await rowTitles(home)).toEqual(grown));
+      // The page loaded on the featured page is on the home page too; the home list draws only the
+      // rows near its visible part, so they are read by position while it is wheeled.
+      expect(await latestTitlesAtLeast(page, 40)).toEqual(grown);
     } finally {
       await context.close();
     }
