@@ -185,7 +185,8 @@ export class DownloadManager extends ChangeNotifier {
         throw new StorageError('noSpace', noSpaceMessage);
       }
       let shownPercent: number | undefined;
-      let shownAt = 0;
+      // The start is on screen already: a chapter that comes within the interval draws no step between.
+      let shownAt = Date.now();
       running.job = this.storage.download(chapter, row.url, row.expectedSize, (received, total) => {
         running.received = received;
         running.total = total;
