@@ -9,7 +9,24 @@ import { sampleBook } from './tap_to_sound';
 declare global {
   interface Window {
     __downloaded: number[];
+    __fetchStarts: number[];
+    __putsDone: number[];
   }
+}
+
+/** Times every fetch of a chapter and every Cache Storage put the page makes. */
+function watchStore(): void {
+  window.__fetchStarts = [];
+  window.__putsDone = [];
+  const fetchOf = window.fetch;
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input instanceof Request ? input.url : input).includes('/download/')) window.__fetchStarts.push(performance.now());
+    return fetchOf.call(window, input as RequestInfo, init);
+  };
+  const put = Cache.prototype.put;
+  Cache.prototype.put = function (...args: Parameters<Cache['put']>) {
+    return put.apply(this, args).then(() => void window.__putsDone.push(performance.now()));
+  };
 }
 
 /** Records the moment a chapter turns "Downloaded" (its "Remove download" action appears). */
@@ -23,12 +40,22 @@ function watchDownloaded(): void {
   }).observe(document.body, { subtree: true, childList: true });
 }
 
-async function appRun(page: Page, chapter: string): Promise<number> {
+type AppRun = { total: number; store: number };
+
+async function appRun(page: Page, chapter: string): Promise<AppRun> {
   const before = await page.evaluate(() => window.__downloaded.length);
   const taps = await page.evaluate(() => window.__taps.length);
+  const fetches = await page.evaluate(() => window.__fetchStarts.length);
+  const puts = await page.evaluate(() => window.__putsDone.length);
   await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).click();
   await page.waitForFunction((n) => window.__downloaded.length > n, before, { timeout: 30_000 });
-  const took = await page.evaluate(([n, t]) => window.__downloaded[n]! - window.__taps[t]!, [before, taps] as const);
+  const took = await page.evaluate(
+    ([n, t, f, p]) => ({
+      total: window.__downloaded[n]! - window.__taps[t]!,
+      store: window.__putsDone[p]! - window.__fetchStarts[f]!,
+    }),
+    [before, taps, fetches, puts] as const,
+  );
   // Back to not downloaded for the next run.
   await page.getByRole('button', { name: 'Remove download', exact: true }).click();
   await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).waitFor();
@@ -38,9 +65,11 @@ async function appRun(page: Page, chapter: string): Promise<number> {
 function bareRun(page: Page, url: string): Promise<number> {
   return page.evaluate(async (address) => {
     const cache = await caches.open('bench-bare');
+    const put = Object.getPrototypeOf(cache).constructor.prototype.put as Cache['put'];
     const started = performance.now();
     const answer = await fetch(address);
-    await cache.put(`${location.origin}/__bench/${encodeURIComponent(address)}`, answer);
+    // The untimed put, not the page's timing wrapper.
+    await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, answer);
     const took = performance.now() - started;
     await caches.delete('bench-bare');
     return took;
@@ -52,9 +81,11 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   const phone = await openPhone(browser);
   const page = phone.page;
   const app: number[] = [];
+  const appStore: number[] = [];
   const bare: number[] = [];
   let bytes = 0;
   try {
+    await phone.context.addInitScript(watchStore);
     await page.goto(servers.url);
     await page.evaluate(watchDownloaded);
     // A book row is named "<title>, by <creator>, …".
@@ -72,12 +103,17 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
     await bareRun(page, url);
     for (let i = 0; i < runs; i += 1) {
       // Whichever goes second may find the file warmer: take turns.
+      const timeApp = async () => {
+        const run = await appRun(page, chapter);
+        app.push(run.total);
+        appStore.push(run.store);
+      };
       if (i % 2 === 0) {
-        app.push(await appRun(page, chapter));
+        await timeApp();
         bare.push(await bareRun(page, url));
       } else {
         bare.push(await bareRun(page, url));
-        app.push(await appRun(page, chapter));
+        await timeApp();
       }
     }
   } finally {
@@ -93,10 +129,16 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
       ratio: ratio(median(app), median(bare)),
       goal: '≤ 1.5×',
     },
-    { figure: 'throughput', value: perSecond(median(app)), limit: perSecond(median(bare)) },
+    {
+      figure: 'its fetch → stored only',
+      value: ms(median(appStore)),
+      limit: ms(median(bare)),
+      ratio: ratio(median(appStore), median(bare)),
+    },
+    { figure: 'throughput, tap to "Downloaded"', value: perSecond(median(app)), limit: perSecond(median(bare)) },
   ];
   return printTable('9. Download throughput', rows, [
-    `app runs (ms): ${runsText(app)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
+    `app runs (ms): ${runsText(app)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
     'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage, database);',
     'bare: fetch of the same address and cache.put of the answer into Cache Storage in the same page.',
   ]);
