@@ -85,6 +85,30 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
     expect(problems).toEqual([]);
   });
 
+  it('a downloaded chapter on the book page, and the downloads page with it', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const found: string[] = [];
+    try {
+      await waitForHome(page);
+      await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
+      const download = page.getByRole('button', { name: /^Download / }).nth(1);
+      await download.click();
+      await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1), {
+        timeout: 30_000,
+      });
+      found.push(...(await checkScreen(page, 'book-downloaded')));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await barItem(page, 'Setting').click();
+      await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
+      await page.getByTestId('downloaded-book').waitFor();
+      found.push(...(await checkScreen(page, 'downloads-with-book')));
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
   it('each story tab', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];

@@ -186,7 +186,8 @@ describe('downloads', () => {
       expect(keys).toContain(left[0]);
 
       // A tap opens the book that is left, still without the archive.
-      await listed.getByRole('button', { name: single, exact: true }).click();
+      // named by what it shows: the title, then chapters and size
+      await listed.getByRole('button', { name: single }).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
     } finally {

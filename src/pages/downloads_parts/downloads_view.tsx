@@ -80,7 +80,7 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
               <View key={b.bookId} style={styles.row} testID="downloaded-book">
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={b.title ?? b.bookId}
+                  // no label of its own: it is named by what it shows (title, chapters, size), as voice control sees it
                   accessibilityHint="Opens the book"
                   onPress={() => onOpen(b.bookId)}
                   style={styles.open}
