@@ -106,6 +106,18 @@ describe('BookDataView header', () => {
     expect(screen.getByText('Introduction')).toBeOnTheScreen();
   });
 
+  it('shows the title, creator, chapter rows and the player title with their entities decoded', async () => {
+    const { answer } = setup(book({ title: 'Grateful &amp; Dead', creator: 'Robert Hunter &#39;n&#39; co' }));
+    expect(screen.getByText('Grateful & Dead')).toBeOnTheScreen();
+    expect(screen.getByText("Robert Hunter 'n' co")).toBeOnTheScreen();
+    const files = chapters(2);
+    await answer([new AudioFile({ ...files[0]!, title: 'Scarlet Begonias -&gt;' }), files[1]!]);
+    expect(rowTitles()).toEqual(['Scarlet Begonias ->', 'Chapter B']);
+    await tapRow(0);
+    expect(within(screen.getByTestId('player-area')).getByText('Scarlet Begonias ->')).toBeOnTheScreen();
+    expect(screen.queryByText(/&(amp|gt|#39);/)).toBeNull();
+  });
+
   it('shows a description with markup as readable text', () => {
     setup(book({ description: '<p>Read by <a href="https://example.test/r">Jo</a>.</p><p>Part&nbsp;one<br>ends.</p>' }));
     expect(screen.getByText('Read by Jo.\n\nPart one\nends.')).toBeOnTheScreen();

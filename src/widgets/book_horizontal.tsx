@@ -7,6 +7,7 @@ import { bookLabel } from './book_label';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
+import { shownText } from './shown_text';
 
 type Props = { book: Book; onTap: () => void };
 
@@ -26,7 +27,7 @@ export const BooksHorizontal = memo(function BooksHorizontal({ book, onTap }: Pr
         </View>
       </CoverBox>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="clip" testID="book-title">
-        {book.title ?? ''}
+        {shownText(book.title) ?? ''}
       </Text>
     </Pressable>
   );

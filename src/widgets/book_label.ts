@@ -1,4 +1,5 @@
 import type { Book } from '../resources/models/book';
+import { shownText } from './shown_text';
 
 function present(text: string | undefined): string | undefined {
   const trimmed = text?.trim();
@@ -10,8 +11,8 @@ function present(text: string | undefined): string | undefined {
  * title comes first, as on screen; parts the record lacks are left out.
  */
 export function bookLabel(book: Pick<Book, 'identifier' | 'title' | 'creator' | 'avgRating'>): string {
-  const parts = [present(book.title) ?? book.identifier];
-  const creator = present(book.creator);
+  const parts = [present(shownText(book.title)) ?? book.identifier];
+  const creator = present(shownText(book.creator));
   if (creator !== undefined) parts.push(`by ${creator}`);
   if (book.avgRating !== undefined && Number.isFinite(book.avgRating)) parts.push(`rated ${book.avgRating} of 5`);
   return parts.join(', ');

@@ -8,6 +8,7 @@ import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { descriptionText } from './description_text';
 import { ratingText } from './rating';
+import { shownText } from './shown_text';
 
 type Props = {
   book: Book;
@@ -35,7 +36,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
       </CoverBox>
       <View style={[styles.texts, { width: 0.6 * width }]}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="book-title">
-          {book.title ?? ''}
+          {shownText(book.title) ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={8} ellipsizeMode="clip">
           {descriptionText(book.description)}

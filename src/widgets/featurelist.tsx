@@ -7,6 +7,7 @@ import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { RatingStars } from './rating_stars';
+import { shownText } from './shown_text';
 
 type Props = {
   book: Book;
@@ -34,10 +35,10 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
       />
       <View style={[styles.card, { width: 0.6 * width }]}>
         <Text numberOfLines={3} ellipsizeMode="clip" style={styles.title} testID="book-title">
-          {book.title}
+          {shownText(book.title)}
         </Text>
         <View>
-          <Text style={styles.creator}>{book.creator}</Text>
+          <Text style={styles.creator}>{shownText(book.creator)}</Text>
           <View style={styles.footer}>
             <View style={styles.group}>
               <RatingStars

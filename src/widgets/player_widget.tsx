@@ -10,6 +10,7 @@ import type { Book } from '../resources/models/book';
 import { PlayerState, sliderRange, timeText, titleText } from './player_state';
 import { SeekSlider } from './seek_slider';
 import { spokenPosition } from './spoken';
+import { shownText } from './shown_text';
 
 export { PlayerState } from './player_state';
 
@@ -78,7 +79,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const slider = sliderRange(position, duration);
   return (
     <View style={styles.column}>
-      {initial.title !== undefined && <Text style={styles.title}>{titleText(initial.title)}</Text>}
+      {initial.title !== undefined && <Text style={styles.title}>{titleText(shownText(initial.title))}</Text>}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"

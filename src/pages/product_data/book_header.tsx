@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Book } from '../../resources/models/book';
 import { ratingText } from '../../widgets/rating';
 import { RatingStars } from '../../widgets/rating_stars';
+import { shownText } from '../../widgets/shown_text';
 
 export const headerHeight = 420;
 
@@ -32,14 +33,14 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         style={styles.cover}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={book.title ?? book.identifier}
+        accessibilityLabel={shownText(book.title) ?? book.identifier}
         testID="book-cover"
       />
       <Text style={styles.title} accessibilityRole="header">
-        {book.title ?? ''}
+        {shownText(book.title) ?? ''}
       </Text>
       <View style={styles.row}>
-        <Text>{book.creator ?? ''}</Text>
+        <Text>{shownText(book.creator) ?? ''}</Text>
         <Text> | </Text>
         <Text testID="book-rating">{ratingText(book.avgRating)}</Text>
       </View>

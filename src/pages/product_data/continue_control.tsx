@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../config';
 import type { AudioFile } from '../../resources/models/audiofile';
+import { shownText } from '../../widgets/shown_text';
 
 type Props = { file: AudioFile; onChoose: (file: AudioFile) => void };
 
 /** Chooses the chapter the listener left unfinished; it then starts at its resume point. */
 export function ContinueControl({ file, onChoose }: Props) {
-  const title = file.title ?? file.name;
+  const title = shownText(file.title) ?? file.name;
   return (
     <Pressable
       accessibilityRole="button"

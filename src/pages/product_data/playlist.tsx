@@ -11,6 +11,7 @@ import { DownloadControl } from '../../widgets/download_control';
 import { spanText } from '../../widgets/player_state';
 import { spokenDuration } from '../../widgets/spoken';
 import type { ChapterList } from './use_chapter_list';
+import { shownText } from '../../widgets/shown_text';
 
 /** What the playlist needs of the downloads: each row's state and its three actions. */
 export type RowDownloads = {
@@ -76,6 +77,7 @@ type RowProps = {
  */
 function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const describedBy = useId();
+  const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
   const state = playing ? 'Playing' : chapterStateText(saved, spanText);
   const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration);
@@ -85,7 +87,7 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${file.title ?? file.name}`}
+        accessibilityLabel={`Play ${title}`}
         accessibilityHint={hint === '' ? undefined : hint}
         {...describedByProps(hint === '' ? undefined : describedBy)}
         onPress={() => onChoose(file)}
@@ -94,7 +96,7 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
       >
         <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={colors.accent} />
         <View style={styles.texts}>
-          <Text style={[styles.title, playing && styles.playing]}>{file.title ?? ''}</Text>
+          <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
           <View nativeID={describedBy}>
             {state !== undefined && (
               <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
@@ -107,7 +109,7 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
       </Pressable>
       {downloads !== undefined && status !== undefined && (
         <DownloadControl
-          title={file.title ?? file.name}
+          title={title}
           status={status}
           onDownload={() => downloads.onDownload(file)}
           onCancel={() => downloads.onCancel(file)}
