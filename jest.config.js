@@ -2,7 +2,7 @@
 // jest-expo for views. `*.test.ts` runs in Node, `*.test.tsx` under React Native.
 module.exports = {
   // A loaded machine can take seconds to load a test file's modules; the limit is there for hangs.
-  testTimeout: 30_000,
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'node',

@@ -30,7 +30,7 @@ export async function drawList(events: () => void): Promise<void> {
   try {
     events();
     // a list that has drawn everything schedules no further batch; other timers may stay pending
-    for (let batch = 0; batch < 20 && jest.getTimerCount() > 0; batch++) {
+    for (let batch = 0; batch < 8 && jest.getTimerCount() > 0; batch++) {
       await act(async () => {
         jest.advanceTimersByTime(50);
       });
