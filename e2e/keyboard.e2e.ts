@@ -22,7 +22,7 @@ async function position(page: Page): Promise<number> {
 }
 
 describe('keyboard only', () => {
-  it('opens the first latest book, plays a chapter, moves the slider 10 s and comes back with Escape', async () => {
+  it('opens the first latest book, plays a chapter, moves the slider 10 s and comes back with Escape to the row', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {
       await waitForHome(page);
@@ -56,6 +56,8 @@ describe('keyboard only', () => {
       await page.keyboard.press('Escape');
       await shownOne(page.getByText('Latested', { exact: true }));
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
+      // The focus is back on the row that opened the book, so Tab goes on from there.
+      await eventually(async () => expect(await firstRow.evaluate((el) => el === document.activeElement)).toBe(true));
     } finally {
       await context.close();
     }

@@ -29,6 +29,7 @@ import {
 } from './pages/lazy_pages';
 import { initializeAds } from './platform/ads';
 import { useEscapeKey } from './platform/escape_key';
+import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
@@ -114,11 +115,18 @@ export function AudioBooksApp() {
   useEscapeKey(() => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
+  const stackChanged = useFocusReturn();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }} linking={linking}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            linking={linking}
+            onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
+          >
             <StatusBar style="dark" />
             <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Shell" component={BottamNavigation} />
