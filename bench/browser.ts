@@ -53,7 +53,8 @@ function probes(selector: string): void {
   window.__taps = [];
   window.__playing = [];
   addEventListener('pointerdown', (e) => window.__taps.push(e.timeStamp), true);
-  // Every media element that is asked to play reports its first "playing" event.
+  // Every media element that is asked to play reports each "playing" event: the app may play one
+  // chapter after another in the same element.
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!this.dataset.benchSeen) {
@@ -61,7 +62,6 @@ function probes(selector: string): void {
       this.addEventListener(
         'playing',
         (e) => window.__playing.push({ src: this.currentSrc || this.src, at: e.timeStamp }),
-        { once: true },
       );
     }
     return play.call(this);

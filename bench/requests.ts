@@ -6,6 +6,7 @@ import type { RequestCounts } from '../tools/sample-archive/server';
 import { firstRowTime, openPhone, sleep, startServers, type Servers } from './browser';
 import { printTable, type Row } from './stats';
 import { sampleBook } from './tap_to_sound';
+import { bookButton } from '../e2e/steps';
 
 type Count = { total: number; archive: RequestCounts };
 
@@ -58,7 +59,7 @@ export async function requestCounts(browser: Browser, distDir: string): Promise<
       goal: `search ${cold.archive.search - 1} (latest window 0)`,
     });
 
-    const open = () => page.getByTestId('home-list').getByRole('button', { name: sampleBook, exact: true }).click();
+    const open = () => bookButton(page.getByTestId('home-list'), sampleBook).click();
     const chapterRows = page.getByTestId('chapter-row');
     const first = await counted(page, servers, async () => {
       await open();

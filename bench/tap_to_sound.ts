@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openPhone, startServers } from './browser';
 import { median, ms, printTable, ratio, runsText, type Row } from './stats';
+import { bookButton } from '../e2e/steps';
 
 // The newest book of the sample archive, with three chapters.
 export const sampleBook = 'Odd Names Sampler';
@@ -51,7 +52,7 @@ export async function tapToSound(browser: Browser, distDir: string, runs: number
   const page = phone.page;
   try {
     await page.goto(servers.url);
-    await page.getByTestId('home-list').getByRole('button', { name: sampleBook, exact: true }).click();
+    await bookButton(page.getByTestId('home-list'), sampleBook).click();
     const rows = page.getByTestId('chapter-row');
     await rows.first().waitFor();
     const chapters = await rows.count();
