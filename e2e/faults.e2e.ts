@@ -176,7 +176,8 @@ describe('a faulty chapter file', () => {
       await expectStoppedAtZero(page);
 
       servers.app.archive.clearFaults();
-      await page.reload();
+      // a new run from the start address: a reload now stays on the page shown
+      await page.goto(servers.app.url);
       await waitForHome(page);
       await openSecondBook(page);
       await page.getByTestId('chapter-row').first().click();

@@ -126,7 +126,8 @@ describe('resume', () => {
       await openBook(page);
       const savedOffline = await eventually(() => resumeAt(page));
       await servers.app.stopArchive();
-      await page.reload();
+      // a new run from the start address: a reload now stays on the page shown
+      await page.goto(servers.app.url);
       await waitForHome(page);
       await openBook(page);
       expect(await eventually(() => resumeAt(page))).toBe(savedOffline);

@@ -109,7 +109,8 @@ describe('search', () => {
       await field.fill('');
       await page.getByRole('button', { name: 'Clear', exact: true }).click();
       await eventually(async () => expect(await recent.count()).toBe(0));
-      await page.reload();
+      // a new run from the start address: a reload now stays on the page shown
+      await page.goto(servers.app.url);
       await waitForHome(page);
       await openSearch(page);
       expect(await page.getByTestId('recent-searches').count()).toBe(0);
