@@ -78,12 +78,14 @@ export async function scrollUntil(
 }
 
 /**
- * Scrolls `list` down in short steps until it shows `count` rows, and returns their labels. A long list
- * draws rows it already holds only as they come near the visible part, as for a user who scrolls on.
+ * Scrolls `list` down in short steps until it shows `count` rows, and returns the labels of the first
+ * `count`. A long list draws rows it already holds only as they come near the visible part, as for a
+ * user who scrolls on; the wheel that reaches row `count` may also start the next page, which can
+ * arrive before the rows are read.
  */
 export async function scrollToRows(page: Page, list: Locator, count: number): Promise<string[]> {
   await scrollUntil(page, list, async () => (await rowTitles(list)).length >= count, { step: 500 });
-  return rowTitles(list);
+  return (await rowTitles(list)).slice(0, count);
 }
 
 // Controls in the home list's header that are not book rows.
