@@ -8,7 +8,8 @@ import type { Book } from './resources/models/book';
 export type RootStackParamList = {
   Shell: undefined;
   OnBoarding: undefined;
-  BookData: { book: Book };
+  /** `chapter`: the file name of a chapter to choose at once (from the "Continue listening" shelf). */
+  BookData: { book: Book; chapter?: string };
   /** A book's address opened afresh: the page finds the book, then shows `BookData` in its place. */
   BookLink: { identifier: string };
   Featured: undefined;

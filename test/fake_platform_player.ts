@@ -5,7 +5,7 @@ import type {
   RemoteCommand,
   Subscription,
 } from '../src/platform/audio_player.types';
-import type { ChapterRef, ListenedBook, PositionStore } from '../src/playback/position_store';
+import type { ChapterRef, ListenedBook, PositionStore, ShelfEntry } from '../src/playback/position_store';
 import type { SavedPosition } from '../src/playback/resume';
 import type { Book } from '../src/resources/models/book';
 
@@ -59,12 +59,16 @@ export class FakePlatformPlayer implements PlatformAudioPlayer {
     this.log.push(`seek ${ms}`);
     return 1;
   }
+  /** Every rate and volume asked for, apart from the request log. */
+  readonly rates: number[] = [];
+  readonly volumes: number[] = [];
   setRate(rate: number) {
     this.rate = rate;
-    this.log.push(`rate ${rate}`);
+    this.rates.push(rate);
   }
   setVolume(volume: number) {
     this.volume = volume;
+    this.volumes.push(volume);
   }
   showNowPlaying(info: NowPlaying) {
     this.nowPlaying.push(info);
@@ -136,5 +140,33 @@ export class MemoryPositionStore implements PositionStore {
   }
   saved(bookId: string, name: string): SavedPosition | undefined {
     return this.positions.get(`${bookId}\n${name}`);
+  }
+  async speedOf(bookId: string): Promise<number | undefined> {
+    this.check();
+    return this.books.get(bookId)?.speed;
+  }
+  async saveSpeed(book: Book, speed: number): Promise<void> {
+    this.check();
+    const held = this.books.get(book.identifier);
+    this.books.set(book.identifier, { ...(held ?? { book, lastPlayed: 0 }), speed });
+  }
+  async shelf(limit: number): Promise<ShelfEntry[]> {
+    this.check();
+    const entries: ShelfEntry[] = [];
+    for (const listened of this.books.values()) {
+      const unfinished = [...this.positions.values()]
+        .filter((p) => p.bookId === listened.book.identifier && !p.finished && p.positionMs > 0)
+        .sort((x, y) => y.playedAt - x.playedAt)[0];
+      if (unfinished === undefined) continue;
+      const chapter =
+        listened.chapter?.name === unfinished.name ? listened.chapter : { name: unfinished.name, url: unfinished.name };
+      entries.push({ book: listened.book, chapter, positionMs: unfinished.positionMs, durationMs: unfinished.durationMs, playedAt: unfinished.playedAt });
+    }
+    return entries.sort((x, y) => y.playedAt - x.playedAt).slice(0, limit);
+  }
+  async clear(): Promise<void> {
+    this.check();
+    this.positions.clear();
+    this.books.clear();
   }
 }

@@ -6,7 +6,9 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import type { RootStackParamList } from '../navigation';
+import { PlaybackService } from '../playback/playback_service';
 import { ToastHost } from '../platform/toast';
 import { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
@@ -36,17 +38,19 @@ async function holderWith(catalogue: Book[], pages = 1, top: Book[] = []) {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Detail({ route }: NativeStackScreenProps<RootStackParamList, 'BookData'>) {
-  return <Text>detail of {route.params.book.title}</Text>;
+  const { book, chapter } = route.params;
+  return <Text>{`detail of ${book.title}${chapter === undefined ? '' : ` at ${chapter}`}`}</Text>;
 }
 
 const FeaturedProbe = () => <Text>featured page</Text>;
 const SearchProbe = () => <Text>search page</Text>;
 const IntroProbe = () => <Text>introduction</Text>;
 
-function show(holder: AudioBooksNotifier) {
+function show(holder: AudioBooksNotifier, store = new MemoryPositionStore()) {
+  const playback = new PlaybackService({ player: new FakePlatformPlayer(), store });
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NotifierProvider notifiers={[holder]}>
+      <NotifierProvider notifiers={[holder, playback]}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={HomePage} />
@@ -124,6 +128,51 @@ describe('HomePage header', () => {
     show(holder);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(page)).toBeOnTheScreen();
+  });
+});
+
+describe('HomePage "Continue listening"', () => {
+  /** A store where `count` books were left unfinished, book 1 played last. */
+  async function listened(count: number): Promise<MemoryPositionStore> {
+    const store = new MemoryPositionStore();
+    for (let i = 1; i <= count; i++) {
+      const book = new Book({ identifier: `heard-${i}`, title: `Heard ${i}` });
+      const chapter = { name: `ch${i}.mp3`, title: `Chapter ${i}`, url: `https://example.test/heard-${i}/ch${i}.mp3` };
+      await store.saveListenedBook(book, chapter, 1_000 - i);
+      await store.savePosition({ bookId: book.identifier, name: chapter.name, positionMs: 60_000, durationMs: 780_000, playedAt: 1_000 - i, finished: false });
+    }
+    return store;
+  }
+  const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
+
+  it('is not there while nothing is left unfinished', async () => {
+    show(await holderWith(books(3), 1, books(5, 'Top')));
+    await act(async () => {});
+    expect(screen.queryByText('Continue listening')).toBeNull();
+    expect(screen.queryByTestId('continue-shelf')).toBeNull();
+  });
+
+  it('shows up to 10 books, the last played first, between the carousel and "Featured"', async () => {
+    show(await holderWith(books(3), 1, books(5, 'Top')), await listened(12));
+    await act(async () => {});
+    expect(headings()).toContain('Continue listening');
+    const cards = within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card');
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Heard ${i + 1}, Chapter ${i + 1} · 12 min left`),
+    );
+    // Laid out in order: the shelf's heading comes before "Featured", the carousel before both.
+    expect(screen.getAllByText(/^(Continue listening|Featured|LISTENING)$/).map((t) => t.props.children)).toEqual([
+      'LISTENING',
+      'Continue listening',
+      'Featured',
+    ]);
+  });
+
+  it('opens the book with the chapter chosen', async () => {
+    show(await holderWith(books(3), 1, books(5, 'Top')), await listened(2));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Heard 2, Chapter 2 · 12 min left' }));
+    expect(await screen.findByText('detail of Heard 2 at ch2.mp3')).toBeOnTheScreen();
   });
 });
 

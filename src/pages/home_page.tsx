@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../navigation';
+import type { ShelfEntry } from '../playback/position_store';
+import { useNotified, usePlaybackInstance } from '../playback/use_playback';
 import { readFirstTime } from '../platform/preferences';
 import { homeBoards, type Board } from '../resources/models/board';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
@@ -53,6 +56,14 @@ export function HomePage() {
   );
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
+  const playback = usePlaybackInstance();
+  useNotified(playback.shelf);
+  // Read again each time the home page comes back into view, e.g. from a book page.
+  useFocusEffect(useCallback(() => void playback.shelf.load(), [playback]));
+  const openShelf = useCallback(
+    (entry: ShelfEntry) => navigation.push('BookData', { book: entry.book, chapter: entry.chapter.name }),
+    [navigation],
+  );
 
   return (
     <View style={styles.page}>
@@ -74,6 +85,8 @@ export function HomePage() {
                 onFeatured={openFeatured}
                 onSearch={openSearch}
                 onOpenTop={openTop}
+                shelf={playback.shelf.entries}
+                onOpenShelf={openShelf}
               />
             </View>
           }

@@ -307,3 +307,30 @@ describe('BookDataView listening state', () => {
     expect(screen.queryByTestId('continue-control')).toBeNull();
   });
 });
+
+describe('BookDataView next chapter', () => {
+  it.each([
+    ['chooses the next chapter, which starts by itself', 0, true, 1],
+    ['stops after the last chapter: the book is finished', 2, true, undefined],
+    ['does nothing with "Play next chapter" off', 0, false, undefined],
+  ])('at the end of a chapter it %s', async (_name, from, on, next) => {
+    const { answer, player, requests, playback } = setup();
+    playback.settings.setPlayNextChapter(on);
+    const files = chapters(3);
+    await answer(files);
+    await tapRow(from);
+    act(() => {
+      player.emit('duration', 30_000);
+      player.emit('position', 30_000);
+      player.emit('completion');
+    });
+    await act(async () => undefined);
+    const plays = requests().filter((r) => r.startsWith('play'));
+    expect(plays).toEqual([
+      `play ${files[from]!.url} start`,
+      ...(next === undefined ? [] : [`play ${files[next]!.url} start`]),
+    ]);
+    const title = files[next ?? from]!.title!;
+    expect(within(screen.getByTestId('player-area')).getByText(title)).toBeOnTheScreen();
+  });
+});

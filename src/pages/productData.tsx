@@ -12,7 +12,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
 
 /** The detail page of the book it is pushed with. */
 export function BookData({ route, navigation }: Props) {
-  const { book } = route.params;
+  const { book, chapter } = route.params;
   const downloads = useNotifier(DownloadManager);
   // A file may have vanished since the last visit: it shows as not downloaded then.
   useEffect(() => {
@@ -26,6 +26,7 @@ export function BookData({ route, navigation }: Props) {
       _getRssFeeds={_getRssFeeds}
       onBack={() => navigation.goBack()}
       downloads={bookDownloads(downloads, book)}
+      initialChapter={chapter}
     />
   );
 }

@@ -4,9 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Share, Text } from 'react-native';
 
+import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { storeListingUrl } from '../config';
 import type { RootStackParamList } from '../navigation';
+import { confirm } from '../platform/confirm';
 import { canOpen } from '../platform/url_opener';
+import { ListeningSettings, type PreferenceStore } from '../playback/listening_settings';
+import { PlaybackService } from '../playback/playback_service';
+import { Book } from '../resources/models/book';
+import { NotifierProvider } from '../resources/notifiers/provider';
 import { AboutUs } from '../widgets/document/Aboutus';
 import { PrivacyPolicy } from '../widgets/document/privacypolicy';
 import { Terms } from '../widgets/document/terms';
@@ -18,6 +24,8 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
+jest.mock('../platform/confirm', () => ({ confirm: jest.fn() }));
+
 jest.mock('../platform/url_opener', () => {
   const actual = jest.requireActual('../platform/url_opener');
   return { ...actual, canOpen: jest.fn(actual.canOpen) };
@@ -27,9 +35,26 @@ type Routes = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
 
+/** Preferences in memory: what the settings wrote. */
+function memoryPreferences(): PreferenceStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return { values, read: async (key) => values.get(key) ?? null, write: async (key, value) => void values.set(key, value) };
+}
+
+let preferences: ReturnType<typeof memoryPreferences>;
+let store: MemoryPositionStore;
+let playback: PlaybackService;
+beforeEach(() => {
+  jest.mocked(confirm).mockClear();
+  preferences = memoryPreferences();
+  store = new MemoryPositionStore();
+  playback = new PlaybackService({ player: new FakePlatformPlayer(), store, settings: new ListeningSettings(preferences) });
+});
+
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
+    <NotifierProvider notifiers={[playback]}>
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Settings} />
@@ -39,7 +64,8 @@ async function renderSettings() {
         <Stack.Screen name="StoreListing" component={StoreListing} />
         <Stack.Screen name="Downloads" component={DownloadsPage} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+    </NotifierProvider>,
   );
   // Let the icon font settle inside act.
   await act(async () => {});
@@ -61,9 +87,14 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('shows the two cards with their six entries, then "Downloads"; Help & Feedback is not tappable', async () => {
+  it('shows the two cards with their six entries, then "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
     await renderSettings();
-    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Information', 'Others', 'Downloads']);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      'Information',
+      'Others',
+      'Listening',
+      'Downloads',
+    ]);
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'About Us', 'Share App', 'Rate App']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
@@ -132,5 +163,60 @@ describe('Settings', () => {
     await tap('Rate App');
     expect(log).toHaveBeenCalledWith(`Could not launch ${storeListingUrl}`);
     expect(routeNames(navigation)).toEqual(['Home']);
+  });
+});
+
+describe('Settings "Listening" card', () => {
+  it('steps the default speed through the choices and stores it', async () => {
+    await renderSettings();
+    const speed = () => screen.getByTestId('default-speed').props.children;
+    expect(speed()).toBe('1×');
+    for (const shown of ['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']) {
+      await tap('Default speed');
+      expect(speed()).toBe(shown);
+    }
+    expect(preferences.values.get('DefaultSpeed')).toBe('1');
+  });
+
+  it('turns "Play next chapter" off and stores it', async () => {
+    await renderSettings();
+    const toggle = screen.getByLabelText('Play next chapter');
+    expect(toggle.props.value).toBe(true);
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(playback.settings.playNextChapter).toBe(false);
+    expect(preferences.values.get('PlayNextChapter')).toBe('false');
+  });
+
+  it.each([
+    ['kept when the question is declined', false, 1],
+    ['removed when it is confirmed', true, 0],
+  ])('asks before clearing the history; the places are %s', async (_name, answer, left) => {
+    const book = new Book({ identifier: 'heard', title: 'Heard' });
+    await store.saveListenedBook(book, { name: 'a.mp3', url: 'https://example.test/a.mp3' }, 1);
+    await store.savePosition({ bookId: 'heard', name: 'a.mp3', positionMs: 5_000, playedAt: 1, finished: false });
+    await store.saveSpeed(book, 1.5);
+    jest.mocked(confirm).mockResolvedValueOnce(answer);
+    await renderSettings();
+    await tap('Clear listening history');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect([store.positions.size, store.books.size]).toEqual([left, left]);
+  });
+});
+
+describe('listening settings in the preference store', () => {
+  it.each([
+    ['absent', undefined, 1, true, 0],
+    ['stored', { DefaultSpeed: '1.5', PlayNextChapter: 'false' }, 1.5, false, 0],
+    ['outside 0.5–2, clamped', { DefaultSpeed: '3' }, 2, true, 0],
+    ['unreadable, defaults with one line each', { DefaultSpeed: 'fast', PlayNextChapter: 'maybe' }, 1, true, 2],
+  ])('%s', async (_name, stored, speed, next, lines) => {
+    const prefs = memoryPreferences();
+    for (const [key, value] of Object.entries(stored ?? {})) prefs.values.set(key, value);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = new ListeningSettings(prefs);
+    await settings.load();
+    expect([settings.defaultSpeed, settings.playNextChapter]).toEqual([speed, next]);
+    expect(log).toHaveBeenCalledTimes(lines);
+    log.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation';
 import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
+import { ListeningSettingsCard } from './settings_parts/listening_settings_card';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type Entry = { label: string; icon: IconName; onTap?: () => void };
@@ -96,6 +97,7 @@ export function Settings() {
       <ScrollView contentContainerStyle={styles.column}>
         <SettingsCard heading="Information" entries={information} />
         <SettingsCard heading="Others" entries={others} />
+        <ListeningSettingsCard />
         <SettingsCard heading="Downloads" entries={downloads} />
       </ScrollView>
     </View>

@@ -32,3 +32,12 @@ export async function readRecentSearches(): Promise<string[]> {
 export async function writeRecentSearches(searches: readonly string[]): Promise<void> {
   await AsyncStorage.setItem(recentSearchesKey, JSON.stringify(searches));
 }
+
+/** A stored text value, or null when absent. Rejects when the store cannot be read. */
+export async function readPreference(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export async function writePreference(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}

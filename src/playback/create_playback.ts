@@ -1,15 +1,20 @@
 import { createPlatformAudioPlayer } from '../platform/audio_player';
 import { archiveAddresses } from '../resources/archive_addresses';
 import { canReach } from '../resources/reachability';
+import { ListeningSettings } from './listening_settings';
 import type { ChapterSource } from './playback_service';
 import { PlaybackService } from './playback_service';
 import { SqlPositionStore } from './position_store';
 
-/** The run's playback over the platform's one player and the app's database. */
+/** The run's playback over the platform's one player, the app's database and the preference store. */
 export function createPlaybackService(): PlaybackService {
+  const settings = new ListeningSettings();
+  // Reading them cannot fail the start: each unreadable value prints its line and keeps its default.
+  void settings.load();
   return new PlaybackService({
     player: createPlatformAudioPlayer('mediaPlayer'),
     store: new SqlPositionStore(),
+    settings,
     canReach: (chapter) => canReach(serviceAddressOf(chapter)),
   });
 }

@@ -199,11 +199,7 @@ describe('a position store that fails', () => {
     await playback.pause();
     await settle();
     const storeLines = printed().filter((line) => line.startsWith('position store unavailable'));
-    expect(storeLines).toEqual([
-      'position store unavailable (read), playing without resume: Error: database is locked',
-      'position store unavailable (write), playing without resume: Error: database is locked',
-      'position store unavailable (book), playing without resume: Error: database is locked',
-    ]);
+    expect(storeLines).toEqual(['position store unavailable (read), playing without resume: Error: database is locked']);
     expect(playback.playerState).toBe(PlayerState.paused);
   });
 });

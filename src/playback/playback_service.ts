@@ -4,9 +4,13 @@ import { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import { requestTimeoutMs } from '../config';
 import { PlayerState, startPosition } from '../widgets/player_state';
 import { ConnectionWatch, type Probe } from './connection_watch';
+import { ListeningSettings } from './listening_settings';
+import { ListeningShelf } from './listening_shelf';
 import type { PositionStore } from './position_store';
 import { isNearEnd, resumePoint, type SavedPosition } from './resume';
 import { SavedPositions } from './saved_positions';
+import { type SleepChoice, SleepTimer } from './sleep_timer';
+import { clampSpeed } from './speed';
 
 /** One chapter to play: where it comes from, and the book it belongs to. */
 export type ChapterSource = {
@@ -24,6 +28,7 @@ export type ChapterSource = {
 export type PlaybackDeps = {
   player: PlatformAudioPlayer;
   store: PositionStore;
+  settings?: ListeningSettings;
   now?: () => number;
   /** Whether a streamed chapter's service answers, asked after it failed or stayed silent; without it the connection is never doubted. */
   canReach?: (chapter: ChapterSource) => Promise<boolean>;
@@ -51,6 +56,9 @@ function logFailure(what: string) {
  */
 export class PlaybackService extends ChangeNotifier {
   readonly saved = new SavedPositions();
+  readonly settings: ListeningSettings;
+  readonly shelf: ListeningShelf;
+  readonly sleep: SleepTimer;
   private readonly player: PlatformAudioPlayer;
   private readonly store: PositionStore;
   private readonly now: () => number;
@@ -72,9 +80,10 @@ export class PlaybackService extends ChangeNotifier {
   private nowPlayingUrl?: string;
   private clearPending = false;
   private readonly loads = new Map<string, Promise<void>>();
-  private readonly failing = new Set<string>();
+  private storeFailing = false;
   private trackHandlers?: { previous?: () => void; next?: () => void };
-  private readonly endListeners = new Set<(chapter: ChapterSource) => void>();
+  private readonly endListeners = new Set<(chapter: ChapterSource, goOn: boolean) => void>();
+  private readonly speeds = new Map<string, number>();
 
   constructor(deps: PlaybackDeps) {
     super();
@@ -86,6 +95,16 @@ export class PlaybackService extends ChangeNotifier {
       stallMs: deps.stallMs ?? requestTimeoutMs,
       onChange: () => this.notifyListeners(),
     });
+    this.settings = deps.settings ?? new ListeningSettings();
+    this.shelf = new ListeningShelf(this.store);
+    this.sleep = new SleepTimer(
+      {
+        setVolume: (volume) => this.player.setVolume(volume),
+        sleep: () => void this.sleepNow().catch(logFailure('sleep')),
+        changed: () => this.notifyListeners(),
+      },
+      this.now,
+    );
     this.subscriptions = [
       this.player.onDuration((ms) => this.onDuration(ms)),
       this.player.onPosition((ms) => this.onPosition(ms)),
@@ -114,6 +133,41 @@ export class PlaybackService extends ChangeNotifier {
     return this._chapter !== undefined && this.connection.needsConnection;
   }
 
+  /** The speed of the current chapter's book: its own, or the default from the settings. */
+  get speed(): number {
+    const bookId = this._chapter?.book.identifier;
+    return (bookId === undefined ? undefined : this.speeds.get(bookId)) ?? this.settings.defaultSpeed;
+  }
+
+  /** Plays the current book at `speed` from now on, and keeps it for the book. */
+  setSpeed(speed: number): void {
+    const chapter = this._chapter;
+    const clamped = clampSpeed(speed);
+    if (chapter === undefined || clamped === undefined) return;
+    this.speeds.set(chapter.book.identifier, clamped);
+    this.player.setRate(clamped);
+    this.notifyListeners();
+    this.store.saveSpeed(chapter.book, clamped).then(
+      () => this.stored('speed'),
+      (error: unknown) => this.storeFailed('speed', error),
+    );
+  }
+
+  setSleep(choice: SleepChoice): void {
+    this.sleep.set(choice, this._playerState === PlayerState.playing);
+  }
+
+  /** Forgets every place, speed and shelf entry, here and in the store. */
+  async clearHistory(): Promise<void> {
+    this.saved.clear();
+    this.speeds.clear();
+    this.loads.clear();
+    this.shelf.clear();
+    if (this._chapter !== undefined) this.player.setRate(this.settings.defaultSpeed);
+    this.notifyListeners();
+    await this.store.clear();
+  }
+
   /** Makes `chapter` the current one, stopped, with no duration or position yet. */
   open(chapter: ChapterSource): void {
     if (this._chapter !== undefined) this.close(this._chapter.url);
@@ -136,6 +190,7 @@ export class PlaybackService extends ChangeNotifier {
     this.save('change');
     this.stopSaving();
     this.connection.reset();
+    this.sleep.paused();
     void this.player.stop().catch(logFailure('stop'));
     this._chapter = undefined;
     this._playerState = PlayerState.stopped;
@@ -143,10 +198,14 @@ export class PlaybackService extends ChangeNotifier {
     this._durationMs = undefined;
     this.landingAt = undefined;
     this.notifyListeners();
-    // A chapter chosen in the same turn only changes what the lock screen shows.
+    // A chapter chosen in the same turn (the next one, or another row) keeps the lock screen and
+    // the sleep timer; the page going away ends both.
     this.clearPending = true;
     void Promise.resolve().then(() => {
-      if (this.clearPending && this._chapter === undefined) this.clearNowPlaying();
+      if (this.clearPending && this._chapter === undefined) {
+        this.clearNowPlaying();
+        this.sleep.cancel();
+      }
       this.clearPending = false;
     });
   }
@@ -163,12 +222,15 @@ export class PlaybackService extends ChangeNotifier {
     this.landingAt = start;
     this.placeless = false;
     this.connection.reset();
+    // A new source comes at the engine's own rate: the book's speed goes with every play.
+    this.player.setRate(this.speed);
     const result = await this.player.play(chapter.url, chapter.isLocal, start);
     if (result === 1 && this._chapter === chapter) {
       this.connection.started(this.probeOf(chapter));
       this._playerState = PlayerState.playing;
       this.showNowPlaying(chapter);
       this.startSaving();
+      this.sleep.playing();
       this.notifyListeners();
     }
     return result;
@@ -181,6 +243,7 @@ export class PlaybackService extends ChangeNotifier {
       // A pause before any sound is the listener's doing, not a stall.
       this.connection.heard();
       this.stopSaving();
+      this.sleep.paused();
       this.save('pause');
       this.notifyListeners();
     }
@@ -198,6 +261,7 @@ export class PlaybackService extends ChangeNotifier {
       this.placeless = true;
       this.connection.heard();
       this.stopSaving();
+      this.sleep.paused();
       this.clearNowPlaying();
       this.notifyListeners();
     }
@@ -232,8 +296,8 @@ export class PlaybackService extends ChangeNotifier {
     this.trackHandlers = handlers;
   }
 
-  /** Told when a chapter has played to its end. */
-  addEndListener(listener: (chapter: ChapterSource) => void): () => void {
+  /** Told when a chapter has played to its end; `goOn` is false when the sleep timer ended it. */
+  addEndListener(listener: (chapter: ChapterSource, goOn: boolean) => void): () => void {
     this.endListeners.add(listener);
     return () => void this.endListeners.delete(listener);
   }
@@ -242,16 +306,27 @@ export class PlaybackService extends ChangeNotifier {
   loadPositions(bookId: string): Promise<void> {
     let load = this.loads.get(bookId);
     if (load === undefined) {
-      load = this.store.positionsOf(bookId).then(
-        (positions) => {
+      const positions = this.store.positionsOf(bookId).then(
+        (found) => {
           this.stored('read');
-          this.saved.merge(positions);
+          this.saved.merge(found);
         },
         (error: unknown) => {
           this.loads.delete(bookId);
           this.storeFailed('read', error);
         },
       );
+      const speed = this.store.speedOf(bookId).then(
+        (found) => {
+          if (found !== undefined && !this.speeds.has(bookId)) {
+            this.speeds.set(bookId, found);
+            if (this._chapter?.book.identifier === bookId) this.player.setRate(found);
+            this.notifyListeners();
+          }
+        },
+        (error: unknown) => this.storeFailed('speed', error),
+      );
+      load = Promise.all([positions, speed]).then(() => undefined);
       this.loads.set(bookId, load);
     }
     return load;
@@ -260,6 +335,7 @@ export class PlaybackService extends ChangeNotifier {
   override dispose(): void {
     this.connection.reset();
     this.stopSaving();
+    this.sleep.cancel();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.saved.dispose();
     super.dispose();
@@ -302,9 +378,10 @@ export class PlaybackService extends ChangeNotifier {
     if (this._durationMs !== undefined) this._positionMs = this._durationMs;
     this.landingAt = undefined;
     this.stopSaving();
+    const goOn = !this.sleep.chapterEnded();
     this.save('complete');
     this.notifyListeners();
-    for (const listener of [...this.endListeners]) listener(chapter);
+    for (const listener of [...this.endListeners]) listener(chapter, goOn);
   }
 
   private onError(message: string): void {
@@ -317,6 +394,7 @@ export class PlaybackService extends ChangeNotifier {
     this.landingAt = undefined;
     this.placeless = true;
     this.stopSaving();
+    this.sleep.paused();
     this.notifyListeners();
   }
 
@@ -326,11 +404,13 @@ export class PlaybackService extends ChangeNotifier {
     if (!playing && this._playerState === PlayerState.playing) {
       this._playerState = PlayerState.paused;
       this.stopSaving();
+      this.sleep.paused();
       this.save('pause');
       this.notifyListeners();
     } else if (playing && this._playerState === PlayerState.paused) {
       this._playerState = PlayerState.playing;
       this.startSaving();
+      this.sleep.playing();
       this.notifyListeners();
     }
   }
@@ -364,6 +444,14 @@ export class PlaybackService extends ChangeNotifier {
         this.trackHandlers?.next?.();
         return;
     }
+  }
+
+  // The timer ran out: pause, go back 10 s, give the volume back; the seek saves the place.
+  private async sleepNow(): Promise<void> {
+    if (this._playerState === PlayerState.playing) await this.pause();
+    const position = this._positionMs;
+    if (position !== undefined && this._chapter !== undefined) await this.seek(Math.max(0, position - skipMs));
+    this.player.setVolume(1);
   }
 
   private nowPlayingOf(chapter: ChapterSource): NowPlaying {
@@ -423,14 +511,14 @@ export class PlaybackService extends ChangeNotifier {
     );
   }
 
-  private stored(what: string): void {
-    this.failing.delete(what);
+  private stored(_what: string): void {
+    this.storeFailing = false;
   }
 
-  // One line while the store keeps failing the same way; playback goes on regardless.
+  // One line while the store keeps failing; playback goes on regardless.
   private storeFailed(what: string, error: unknown): void {
-    if (this.failing.has(what)) return;
-    this.failing.add(what);
+    if (this.storeFailing) return;
+    this.storeFailing = true;
     console.log(`position store unavailable (${what}), playing without resume: ${String(error)}`);
   }
 }

@@ -1,4 +1,4 @@
-import { fakeBook } from '../../test/factories';
+import { fakeAudioFile, fakeBook } from '../../test/factories';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { DatabaseHelper } from '../resources/books_db_provider';
 import { Book } from '../resources/models/book';
@@ -68,5 +68,65 @@ describe('the position store', () => {
         speed: 1.5,
       }),
     ]);
+  });
+});
+
+describe('speeds and the "Continue listening" shelf', () => {
+  it('keeps a speed per book and clamps one stored outside 0.5–2', async () => {
+    const cache = helper();
+    const store = storeOf(cache);
+    await store.saveSpeed(fakeBook({}, 1), 1.5);
+    expect(await store.speedOf('book_1')).toBe(1.5);
+    expect(await store.speedOf('book_2')).toBeUndefined();
+    const db = await cache.db;
+    await db.run('UPDATE listened_books SET speed = ? WHERE identifier = ?', [7, 'book_1']);
+    expect(await store.speedOf('book_1')).toBe(2);
+  });
+
+  it('lists up to 10 books with an unfinished chapter, the last played first, with that chapter', async () => {
+    const cache = helper();
+    const store = storeOf(cache);
+    for (let i = 0; i < 12; i++) {
+      const book = fakeBook({}, i);
+      await store.saveListenedBook(book, { name: 'b.mp3', title: 'Chapter B', url: `https://x.test/${i}/b.mp3` }, 1_000 + i);
+      await store.savePosition(position({ bookId: book.identifier, name: 'b.mp3', positionMs: 60_000, playedAt: 1_000 + i }));
+    }
+    // Book 11: its last chapter was finished, so the unfinished one before it is shown, titled from the cached list.
+    await cache.saveAudioFile(fakeAudioFile({ bookId: 'book_11', name: 'a.mp3', title: 'Chapter A' }));
+    await store.savePosition(position({ bookId: 'book_11', name: 'a.mp3', positionMs: 30_000, playedAt: 1_011 }));
+    await store.savePosition(position({ bookId: 'book_11', name: 'b.mp3', finished: true, playedAt: 2_000 }));
+    // Book 10: nothing left unfinished.
+    await store.savePosition(position({ bookId: 'book_10', name: 'b.mp3', finished: true, playedAt: 2_001 }));
+
+    const shelf = await store.shelf(10);
+    expect(shelf.map((entry) => entry.book.identifier)).toEqual([
+      'book_11',
+      'book_9',
+      'book_8',
+      'book_7',
+      'book_6',
+      'book_5',
+      'book_4',
+      'book_3',
+      'book_2',
+      'book_1',
+    ]);
+    expect(shelf[0]).toMatchObject({ chapter: { name: 'a.mp3', title: 'Chapter A' }, positionMs: 30_000, durationMs: 1_800_000 });
+    expect(shelf[1]).toMatchObject({ chapter: { name: 'b.mp3', title: 'Chapter B', url: 'https://x.test/9/b.mp3' } });
+    expect(shelf[1]?.book).toEqual(fakeBook({}, 9));
+  });
+
+  it('clears every place, speed and listened book, and nothing else', async () => {
+    const cache = helper();
+    const store = storeOf(cache);
+    await cache.saveBook(fakeBook({}, 1));
+    await store.saveListenedBook(fakeBook({}, 1), { name: 'a.mp3', url: 'https://x.test/a.mp3' }, 1);
+    await store.savePosition(position({ bookId: 'book_1' }));
+    await store.saveSpeed(fakeBook({}, 1), 1.5);
+    await store.clear();
+    expect(await store.shelf(10)).toEqual([]);
+    expect(await store.positionsOf('book_1')).toEqual([]);
+    expect(await store.speedOf('book_1')).toBeUndefined();
+    expect(await cache.getBooks(0, 10)).toEqual([fakeBook({}, 1)]);
   });
 });

@@ -7,6 +7,7 @@ import {
   positionsTable,
 } from '../resources/listening_tables';
 import { Book } from '../resources/models/book';
+import { clampSpeed } from './speed';
 import type { SavedPosition } from './resume';
 
 /** The chapter a listened book was last left in. */
@@ -20,12 +21,27 @@ export type ListenedBook = {
   speed?: number;
 };
 
+/** A book on the "Continue listening" shelf: the unfinished chapter played last, and where. */
+export type ShelfEntry = {
+  book: Book;
+  chapter: ChapterRef;
+  positionMs: number;
+  durationMs?: number;
+  playedAt: number;
+};
+
 /** Where chapters were left, kept across runs. Every method may reject when the store is unusable. */
 export interface PositionStore {
   positionsOf(bookId: string): Promise<SavedPosition[]>;
   savePosition(position: SavedPosition): Promise<void>;
   /** Keeps the whole book record with the chapter it is in, so it can be shown offline. */
   saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void>;
+  speedOf(bookId: string): Promise<number | undefined>;
+  saveSpeed(book: Book, speed: number): Promise<void>;
+  /** Books with an unfinished chapter, the last played first. */
+  shelf(limit: number): Promise<ShelfEntry[]>;
+  /** Forgets every place, speed and listened book. */
+  clear(): Promise<void>;
 }
 
 function numberOrUndefined(value: unknown): number | undefined {
@@ -89,5 +105,77 @@ export class SqlPositionStore implements PositionStore {
         ` ON CONFLICT (${bookColumns[0]}) DO UPDATE SET ${updates}`,
       values,
     );
+  }
+
+  async speedOf(bookId: string): Promise<number | undefined> {
+    const db = await this.connection();
+    const rows = await db.all(
+      `SELECT ${listenedColumns.speed} FROM ${listenedBooksTable} WHERE ${DatabaseHelper.columnId} = ?`,
+      [bookId],
+    );
+    const raw = rows[0]?.[listenedColumns.speed];
+    return raw === null || raw === undefined ? undefined : clampSpeed(raw);
+  }
+
+  async saveSpeed(book: Book, speed: number): Promise<void> {
+    const db = await this.connection();
+    const row = book.toMap();
+    const bookColumns = DatabaseHelper.bookColumnNames;
+    const columns = [...bookColumns, listenedColumns.speed];
+    await db.run(
+      `INSERT INTO ${listenedBooksTable} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})` +
+        ` ON CONFLICT (${bookColumns[0]}) DO UPDATE SET ${listenedColumns.speed} = excluded.${listenedColumns.speed}`,
+      [...bookColumns.map((name) => row[name] ?? null), speed],
+    );
+  }
+
+  async shelf(limit: number): Promise<ShelfEntry[]> {
+    if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError(`shelf: limit must be a non-negative integer, got ${limit}`);
+    const db = await this.connection();
+    const l = listenedColumns;
+    const a = DatabaseHelper.audioFilesTable;
+    const unfinished = `${c.finished} = 0 AND ${c.positionMs} > 0`;
+    // Per book the unfinished chapter played last; its title and address from the cached chapter list
+    // when there is one, else from the book's own row.
+    const rows = await db.all(
+      `SELECT b.*, pos.${c.name} AS pos_name, pos.${c.positionMs} AS pos_position, pos.${c.durationMs} AS pos_duration,` +
+        ` pos.${c.playedAt} AS pos_played, f.${DatabaseHelper.columnTitle} AS file_title, f.${DatabaseHelper.afUrlColumn} AS file_url` +
+        ` FROM ${listenedBooksTable} b JOIN ${positionsTable} pos ON pos.${c.bookId} = b.${DatabaseHelper.columnId}` +
+        ` LEFT JOIN ${a} f ON f.${DatabaseHelper.afBookIdColumn} = pos.${c.bookId} AND f.${DatabaseHelper.afNameColumn} = pos.${c.name}` +
+        ` WHERE pos.${unfinished} AND pos.${c.playedAt} = (SELECT MAX(q.${c.playedAt}) FROM ${positionsTable} q` +
+        ` WHERE q.${c.bookId} = pos.${c.bookId} AND q.${unfinished})` +
+        ` ORDER BY pos.${c.playedAt} DESC LIMIT ${limit}`,
+    );
+    const entries: ShelfEntry[] = [];
+    const seen = new Set<string>();
+    for (const row of rows) {
+      let book: Book;
+      try {
+        book = Book.fromDB(row);
+      } catch (error) {
+        console.log(`shelf: a listened book cannot be read, left out: ${String(error)}`);
+        continue;
+      }
+      if (seen.has(book.identifier)) continue;
+      seen.add(book.identifier);
+      const name = String(row.pos_name);
+      const sameChapter = row[l.chapterName] === name;
+      const title = row.file_title ?? (sameChapter ? row[l.chapterTitle] : null);
+      const url = row.file_url ?? (sameChapter ? row[l.chapterUrl] : null);
+      if (url === null || url === undefined) continue;
+      entries.push({
+        book,
+        chapter: { name, title: title === null || title === undefined ? undefined : String(title), url: String(url) },
+        positionMs: Number(row.pos_position),
+        durationMs: numberOrUndefined(row.pos_duration),
+        playedAt: Number(row.pos_played),
+      });
+    }
+    return entries;
+  }
+
+  async clear(): Promise<void> {
+    const db = await this.connection();
+    await db.exec(`DELETE FROM ${positionsTable}; DELETE FROM ${listenedBooksTable}`);
   }
 }

@@ -257,4 +257,24 @@ describe('PlayerWidget', () => {
     expect(fake.seeks).toEqual([to]);
     expect(time()).toHaveTextContent(`${spanText(to)} / 0:01:40`, { exact: true });
   });
+
+  it('"Playback speed" shows the speed and steps to the next one', async () => {
+    await renderPlayer();
+    const speed = screen.getByRole('button', { name: 'Playback speed' });
+    expect(speed).toHaveTextContent('1×');
+    await press(speed);
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('1.25×');
+    expect(fake.rate).toBe(1.25);
+  });
+
+  it.each([
+    ['15 min', '15:00'],
+    ['End of chapter', 'End of chapter'],
+  ])('"Sleep timer" set to %s shows %s', async (choice, shown) => {
+    await renderPlayer();
+    await press(screen.getByRole('button', { name: 'Sleep timer' }));
+    await press(screen.getByRole('button', { name: choice }));
+    expect(screen.queryByTestId('sleep-choices')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent(shown, { exact: false });
+  });
 });

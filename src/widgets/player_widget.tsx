@@ -5,10 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../config';
 import type { PlayerMode } from '../platform/audio_player.types';
 import { skipMs } from '../playback/playback_service';
+import { sleepLeftText } from '../playback/sleep_timer';
+import { nextSpeed, speedText } from '../playback/speed';
 import { usePlayback } from '../playback/use_playback';
 import type { Book } from '../resources/models/book';
 import { PlayerState, sliderRange, timeText, titleText } from './player_state';
 import { SeekSlider } from './seek_slider';
+import { SleepChoices } from './sleep_choices';
 import { spokenPosition } from './spoken';
 import { shownText } from './shown_text';
 
@@ -59,6 +62,10 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const _stop = useCallback((): Promise<number> => playback.stop(), [playback]);
   const _onSeek = useCallback((value: number): Promise<number> => playback.seek(value), [playback]);
   const skip = (deltaMs: number) => void playback.skip(deltaMs).catch(logFailure('seek'));
+  const [choosingSleep, setChoosingSleep] = useState(false);
+  const sleep = playback.sleep.choice;
+  const sleepText =
+    sleep.kind === 'minutes' ? sleepLeftText(playback.sleep.remainingMs) : sleep.kind === 'endOfChapter' ? 'End of chapter' : undefined;
 
   useEffect(() => {
     _initAudioPlayer();
@@ -145,7 +152,34 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         >
           <Ionicons name="refresh" size={28} color={colors.accent} />
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Playback speed"
+          onPress={() => playback.setSpeed(nextSpeed(playback.speed))}
+          style={styles.skip}
+          testID="player-speed"
+        >
+          <Text style={styles.control}>{speedText(own ? playback.speed : playback.settings.defaultSpeed)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sleep timer"
+          onPress={() => setChoosingSleep((open) => !open)}
+          style={[styles.skip, styles.sleep]}
+          testID="player-sleep"
+        >
+          <Ionicons name="moon" size={22} color={colors.accent} />
+          {sleepText !== undefined && <Text style={[styles.control, styles.sleepText]}>{sleepText}</Text>}
+        </Pressable>
       </View>
+      {choosingSleep && (
+        <SleepChoices
+          onChoose={(choice) => {
+            setChoosingSleep(false);
+            playback.setSleep(choice);
+          }}
+        />
+      )}
     </View>
   );
 }
@@ -159,6 +193,9 @@ const styles = StyleSheet.create({
   // 44-point targets around the 32- and 28-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  control: { fontSize: 16, color: colors.accent, fontWeight: '600' },
+  sleep: { flexDirection: 'row', alignItems: 'center' },
+  sleepText: { marginLeft: 4 },
   // The circular arrow turned back on itself: the usual "back" shape.
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -3,10 +3,12 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config';
+import type { ShelfEntry } from '../../playback/position_store';
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
 import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
+import { ContinueShelf } from './continue_shelf';
 
 type Props = {
   boards: readonly Board[];
@@ -16,6 +18,9 @@ type Props = {
   onSearch: () => void;
   /** Index into the top books at the moment of the tap. */
   onOpenTop: (index: number) => void;
+  /** The "Continue listening" shelf; empty hides it. */
+  shelf?: readonly ShelfEntry[];
+  onOpenShelf?: (entry: ShelfEntry) => void;
 };
 
 const carouselPadding = 16;
@@ -28,6 +33,8 @@ export const HomeHeader = memo(function HomeHeader({
   onFeatured,
   onSearch,
   onOpenTop,
+  shelf = [],
+  onOpenShelf = () => undefined,
 }: Props) {
   return (
     <View>
@@ -42,6 +49,7 @@ export const HomeHeader = memo(function HomeHeader({
       <View style={styles.carousel}>
         <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={150} />
       </View>
+      <ContinueShelf entries={shelf} onOpen={onOpenShelf} />
       <View style={styles.featuredRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Featured

@@ -17,6 +17,7 @@ import { DownloadBookBar } from './download_book_bar';
 import { Playlist, type RowDownloads } from './playlist';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
+import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
 
 type Props = {
@@ -25,6 +26,8 @@ type Props = {
   _getRssFeeds: () => Promise<AudioFile[]>;
   onBack: () => void;
   downloads?: BookDownloads;
+  /** The file name of a chapter to choose as soon as the list shows it. */
+  initialChapter?: string;
 };
 
 /** The downloads as the detail page uses them. */
@@ -44,7 +47,7 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
+export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -74,6 +77,8 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads }: Props) {
   useNotified(playback.saved);
   useEffect(() => void playback.loadPositions(book.identifier), [playback, book]);
   useTrackControls(playback, files, choice?.file, choose);
+  useNextChapter(playback, files, choice?.file, choose);
+  useInitialChapter(initialChapter, files, choose);
   const resumable = playback.saved.continueFor(book.identifier);
   const continueFile = resumable && files?.find((file) => file.name === resumable.name);
 

@@ -1,0 +1,59 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shelfText } from '../../playback/listening_shelf';
+import type { ShelfEntry } from '../../playback/position_store';
+import { CoverBox } from '../../widgets/cover_box';
+
+type Props = {
+  entries: readonly ShelfEntry[];
+  onOpen: (entry: ShelfEntry) => void;
+};
+
+/** "Continue listening": the books left unfinished, the last played first; nothing while there are none. */
+export function ContinueShelf({ entries, onOpen }: Props) {
+  if (entries.length === 0) return null;
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Continue listening
+      </Text>
+      <FlatList
+        horizontal
+        style={styles.strip}
+        data={entries}
+        keyExtractor={(entry) => entry.book.identifier}
+        renderItem={({ item }) => {
+          const title = item.book.title ?? item.book.identifier;
+          const text = shelfText(item);
+          return (
+            <Pressable
+              onPress={() => onOpen(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`${title}, ${text}`}
+              style={styles.card}
+              testID="shelf-card"
+            >
+              <CoverBox uri={item.book.image} width={110} height={140} radius={10} align="flex-end" />
+              <Text style={styles.title} numberOfLines={2}>
+                {title}
+              </Text>
+              <Text style={styles.chapter} numberOfLines={2}>
+                {text}
+              </Text>
+            </Pressable>
+          );
+        }}
+        showsHorizontalScrollIndicator={false}
+        testID="continue-shelf"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, fontWeight: '700', paddingHorizontal: 16 },
+  strip: { marginLeft: 16, marginVertical: 7, flexGrow: 0 },
+  card: { width: 130, marginHorizontal: 10 },
+  title: { fontSize: 14, fontWeight: '600', marginTop: 6 },
+  chapter: { fontSize: 12, color: '#616161', marginTop: 2 },
+});

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors } from '../../config';
+import { speedText } from '../../playback/speed';
+
+type Props = {
+  defaultSpeed: number;
+  playNextChapter: boolean;
+  onNextSpeed: () => void;
+  onPlayNextChapter: (on: boolean) => void;
+  /** Asks first, then clears. */
+  onClearHistory: () => void;
+};
+
+/** The "Listening" card of the settings page. */
+export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPlayNextChapter, onClearHistory }: Props) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Listening
+      </Text>
+      <Pressable
+        onPress={onNextSpeed}
+        accessibilityRole="button"
+        accessibilityLabel="Default speed"
+        accessibilityValue={{ text: speedText(defaultSpeed) }}
+        style={styles.entry}
+      >
+        <Ionicons name="speedometer-outline" size={30} color="black" />
+        <Text style={styles.label}>Default speed</Text>
+        <Text style={styles.value} testID="default-speed">
+          {speedText(defaultSpeed)}
+        </Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <View style={styles.entry}>
+        <Ionicons name="play-skip-forward-outline" size={30} color="black" />
+        <Text style={styles.label}>Play next chapter</Text>
+        <Switch
+          accessibilityLabel="Play next chapter"
+          value={playNextChapter}
+          onValueChange={onPlayNextChapter}
+          trackColor={{ true: colors.accent, false: colors.grey[400] }}
+        />
+      </View>
+      <View style={styles.divider} />
+      <Pressable onPress={onClearHistory} accessibilityRole="button" accessibilityLabel="Clear listening history" style={styles.entry}>
+        <Ionicons name="trash-outline" size={30} color="black" />
+        <Text style={styles.label}>Clear listening history</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  heading: { fontSize: 14, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, fontSize: 14, color: 'black', marginLeft: 16 },
+  value: { fontSize: 14, color: colors.accent, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,55 @@
+import { ChangeNotifier } from '../resources/notifiers/change_notifier';
+import type { PositionStore, ShelfEntry } from './position_store';
+
+/** Books on the "Continue listening" shelf. */
+export const shelfLimit = 10;
+
+/** The "Continue listening" shelf, read from the position store; works offline. */
+export class ListeningShelf extends ChangeNotifier {
+  private _entries: readonly ShelfEntry[] = [];
+  private loading?: Promise<void>;
+  private again = false;
+
+  constructor(private readonly store: PositionStore) {
+    super();
+  }
+
+  get entries(): readonly ShelfEntry[] {
+    return this._entries;
+  }
+
+  /** Reads the shelf again; a store that fails leaves it as it was, with one console line. */
+  load(): Promise<void> {
+    if (this.loading !== undefined) {
+      this.again = true;
+      return this.loading;
+    }
+    this.loading = this.store.shelf(shelfLimit).then(
+      (entries) => {
+        this._entries = entries;
+        this.notifyListeners();
+      },
+      (error: unknown) => console.log(`listening shelf unavailable: ${String(error)}`),
+    ).finally(() => {
+      this.loading = undefined;
+      if (this.again) {
+        this.again = false;
+        void this.load();
+      }
+    });
+    return this.loading;
+  }
+
+  clear(): void {
+    this._entries = [];
+    this.notifyListeners();
+  }
+}
+
+/** "Chapter 3 · 12 min left"; under a minute counts as 1. */
+export function shelfText(entry: ShelfEntry): string {
+  const title = entry.chapter.title ?? entry.chapter.name;
+  if (entry.durationMs === undefined) return title;
+  const left = Math.max(1, Math.ceil((entry.durationMs - entry.positionMs) / 60_000));
+  return `${title} · ${left} min left`;
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../config';
+import { type SleepChoice, sleepChoices } from '../playback/sleep_timer';
+
+export function sleepChoiceLabel(choice: SleepChoice): string {
+  if (choice.kind === 'off') return 'Off';
+  if (choice.kind === 'endOfChapter') return 'End of chapter';
+  return `${choice.minutes} min`;
+}
+
+type Props = { onChoose: (choice: SleepChoice) => void };
+
+/** The sleep timer's choices, in one wrapping row. */
+export function SleepChoices({ onChoose }: Props) {
+  return (
+    <View style={styles.row} testID="sleep-choices">
+      {sleepChoices.map((choice) => {
+        const label = sleepChoiceLabel(choice);
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => onChoose(choice)}
+            style={styles.choice}
+          >
+            <Text style={styles.text}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingTop: 4 },
+  choice: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginRight: 6,
+    marginBottom: 6,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+  },
+  text: { fontSize: 14, color: colors.accent },
+});
