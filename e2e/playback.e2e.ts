@@ -40,8 +40,8 @@ describe('detail and playback', () => {
       await screenshot(page, 'player');
 
       // Paused, the position holds still.
-      await player.getByRole('button', { name: 'Pause' }).click();
-      await player.getByRole('button', { name: 'Play' }).waitFor();
+      await player.getByRole('button', { name: 'Pause', exact: true }).click();
+      await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
       await eventually(async () => expect(await playingMedia(page)).toBe(0));
       const held = await position(page);
       await page.waitForTimeout(1500);
@@ -63,8 +63,8 @@ describe('detail and playback', () => {
       await eventually(async () => expect(Math.abs((await position(page)) - target)).toBeLessThanOrEqual(2));
 
       // Playing again goes on from there.
-      await player.getByRole('button', { name: 'Play' }).click();
-      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
       const resumed = await position(page);
       expect(resumed).toBeGreaterThanOrEqual(Math.floor(target) - 2);
       await eventually(async () => expect(await position(page)).toBeGreaterThan(resumed));
@@ -80,7 +80,7 @@ describe('detail and playback', () => {
       expect(await playingMedia(page)).toBe(1);
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Latested', { exact: true }));
+      await shownOne(page.getByText('Featured', { exact: true }));
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
       await eventually(async () => expect(await playingMedia(page)).toBe(0));
       await page.waitForTimeout(500);

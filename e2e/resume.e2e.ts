@@ -42,7 +42,7 @@ async function openBook(page: Page): Promise<void> {
 async function leaveBook(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const left = Date.now();
-  await shownOne(page.getByText('Latested', { exact: true }));
+  await shownOne(page.getByText('Featured', { exact: true }));
   return left;
 }
 
@@ -54,7 +54,7 @@ async function continueNear(page: Page, leftAt: number): Promise<void> {
   const allowed = rewindsFor((Date.now() - leftAt) / 1000).map((r) => Math.max(0, saved - r));
   const player = page.getByTestId('player-area');
   await player.getByText(chapter, { exact: true }).waitFor();
-  await player.getByRole('button', { name: 'Pause' }).waitFor();
+  await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   const started = await eventually(() => position(page));
   expect(allowed.some((expected) => Math.abs(started - expected) <= 2)).toBe(true);
 }

@@ -1,5 +1,6 @@
 import { itemFiles } from './item_files';
 import { noChaptersIdentifier, oddNamesIdentifier } from './notable';
+import { shortChaptersIdentifier, shortChaptersTitle } from './short_chapters';
 import { makeRandom, type Random } from './prng';
 import type { Catalogue, JsonObject, JsonValue, SearchDoc } from './types';
 import * as w from './words';
@@ -104,6 +105,9 @@ export function generateCatalogue(count = 150, seed = 20240601): Catalogue {
     );
     // Between the two in the latest list.
     docs[1] = { ...docs[1], addeddate: '2026-01-01T09:00:00Z' };
+  }
+  if (count >= 4) {
+    docs[3] = notableDoc(shortChaptersIdentifier, shortChaptersTitle, 'Three chapters of a few seconds each.', '2025-12-31T08:00:00Z');
   }
   const known = new Set(docs.map((d) => String(d.identifier)));
   return {

@@ -1,6 +1,7 @@
 import { noChaptersIdentifier, oddNamesIdentifier } from './notable';
 import { chapterByteLength, chapterSeconds } from './media';
 import { hashString, makeRandom } from './prng';
+import { shortChapterFiles, shortChaptersIdentifier } from './short_chapters';
 import type { FileEntry, JsonObject } from './types';
 import { chapterWords } from './words';
 
@@ -62,6 +63,7 @@ export function itemFiles(identifier: string): FileEntry[] {
     const originals = oddNames.map((name, i) => chapter(identifier, name, name.slice(5, -4), String(i + 1), false));
     return [...originals, ...originals.map((o) => derivative(identifier, o)), ...extras(identifier)];
   }
+  if (identifier === shortChaptersIdentifier) return shortChapterFiles();
   if (identifier === noChaptersIdentifier) {
     const names = ['reading_a.wav', 'reading_b.wav'];
     const untracked = names.map((name) => {

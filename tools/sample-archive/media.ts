@@ -1,5 +1,6 @@
 import { hashString } from './prng';
 import { encodePng, type Rgb } from './png';
+import { shortChapterSeconds, shortChaptersIdentifier } from './short_chapters';
 import type { FileEntry } from './types';
 import { wavByteLength, wavTone } from './wav';
 
@@ -8,6 +9,7 @@ export const coverHeight = 230;
 
 /** Length of a chapter's tone, 20 to 40 s, fixed by the item and file name. */
 export function chapterSeconds(identifier: string, name: string): number {
+  if (identifier === shortChaptersIdentifier) return shortChapterSeconds;
   return 20 + (hashString(`${identifier}/${name}`) % 2001) / 100;
 }
 

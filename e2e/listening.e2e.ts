@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+
+import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { eventually, positionSeconds, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+const oddNames = 'Odd Names Sampler';
+const prologue = 'Prologue #1 (100% complete)';
+const shortBook = 'Short Chapters Sampler';
+
+async function position(page: Page): Promise<number> {
+  return positionSeconds(await page.getByTestId('player-time').innerText());
+}
+
+async function openBook(page: Page, title: string): Promise<void> {
+  await page.getByTestId('home-list').getByRole('button', { name: title, exact: true }).click();
+  await shownOne(page.getByText('Playlist', { exact: true }));
+  await page.getByTestId('chapter-row').first().waitFor();
+}
+
+const player = (page: Page) => page.getByTestId('player-area');
+
+describe('listening', () => {
+  it('at 2× the position advances about 2 s per second', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await waitForHome(page);
+      await openBook(page, oddNames);
+      await page.getByRole('button', { name: prologue, exact: true }).click();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
+      const speed = player(page).getByRole('button', { name: 'Playback speed', exact: true });
+      for (const shown of ['1.25×', '1.5×', '1.75×', '2×']) {
+        await speed.click();
+        await eventually(async () => expect(await speed.innerText()).toBe(shown));
+      }
+      const startedAt = Date.now();
+      const from = await position(page);
+      await page.waitForTimeout(4_000);
+      const to = await position(page);
+      const rate = (to - from) / ((Date.now() - startedAt) / 1000);
+      // Whole seconds on both ends: ±0.5 around 2.
+      expect(rate).toBeGreaterThanOrEqual(1.5);
+      expect(rate).toBeLessThanOrEqual(2.5);
+      await screenshot(page, 'listening-speed');
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('a short chapter plays to its end and the next one starts in the player', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await waitForHome(page);
+      await openBook(page, shortBook);
+      await page.getByRole('button', { name: 'Short One', exact: true }).click();
+      await player(page).getByText('Short One', { exact: true }).waitFor();
+      await player(page).getByText('Short Two', { exact: true }).waitFor({ timeout: 20_000 });
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
+      // The finished chapter says so in its row.
+      await eventually(async () => expect(await page.getByTestId('chapter-state').first().innerText()).toBe('Finished'));
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('"End of chapter" pauses at the end of the chapter and goes no further', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await waitForHome(page);
+      await openBook(page, shortBook);
+      await page.getByRole('button', { name: 'Short One', exact: true }).click();
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await player(page).getByRole('button', { name: 'End of chapter', exact: true }).click();
+      await eventually(async () =>
+        expect(await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).innerText()).toContain(
+          'End of chapter',
+        ),
+      );
+      await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20_000 });
+      await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toBe('0:00:04 / 0:00:04'));
+      await page.waitForTimeout(1_500);
+      expect(await player(page).getByText('Short One', { exact: true }).count()).toBe(1);
+      expect(await player(page).getByText('Short Two', { exact: true }).count()).toBe(0);
+      await screenshot(page, 'listening-end-of-chapter');
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+
+  // Last in the file: it stops the archive.
+  it('"Continue listening" shows a book played, resumes it on a tap, and stays after a reload offline', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
+      allowConsole: [failedRequestLine],
+    });
+    try {
+      await waitForHome(page);
+      // A first start has no shelf.
+      expect(await page.getByText('Continue listening', { exact: true }).count()).toBe(0);
+      await openBook(page, oddNames);
+      await page.getByRole('button', { name: prologue, exact: true }).click();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await shownOne(page.getByText('Featured', { exact: true }));
+
+      const card = page.getByRole('button', { name: `${oddNames}, ${prologue} · 1 min left`, exact: true });
+      await shownOne(page.getByText('Continue listening', { exact: true }));
+      await card.waitFor();
+      await screenshot(page, 'listening-shelf');
+      await card.click();
+      await player(page).getByText(prologue, { exact: true }).waitFor();
+      const saved = await eventually(() => position(page));
+      // Left a moment ago: no rewind; within 2 s of the place it was left.
+      expect(saved).toBeGreaterThanOrEqual(2);
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await shownOne(page.getByText('Featured', { exact: true }));
+
+      await servers.app.stopArchive();
+      await page.reload();
+      await waitForHome(page);
+      await shownOne(page.getByText('Continue listening', { exact: true }));
+      await card.waitFor();
+      await screenshot(page, 'listening-shelf-offline');
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});
