@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -14,7 +14,7 @@ async function position(page: Page): Promise<number> {
 }
 
 async function openBook(page: Page, title: string): Promise<void> {
-  await page.getByTestId('home-list').getByRole('button', { name: title, exact: true }).click();
+  await bookButton(page.getByTestId('home-list'), title).click();
   await shownOne(page.getByText('Playlist', { exact: true }));
   await page.getByTestId('chapter-row').first().waitFor();
 }
@@ -108,7 +108,7 @@ describe('listening', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shownOne(page.getByText('Featured', { exact: true }));
 
-      const card = page.getByRole('button', { name: `${oddNames}, ${prologue} · 1 min left`, exact: true });
+      const card = page.getByRole('button', { name: `Continue ${oddNames}, ${prologue} · 1 min left`, exact: true });
       await shownOne(page.getByText('Continue listening', { exact: true }));
       await card.waitFor();
       await screenshot(page, 'listening-shelf');

@@ -158,7 +158,7 @@ describe('HomePage "Continue listening"', () => {
     expect(headings()).toContain('Continue listening');
     const cards = within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card');
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `Heard ${i + 1}, Chapter ${i + 1} · 12 min left`),
+      Array.from({ length: 10 }, (_, i) => `Continue Heard ${i + 1}, Chapter ${i + 1} · 12 min left`),
     );
     // Laid out in order: the shelf's heading comes before "Featured", the carousel before both.
     expect(screen.getAllByText(/^(Continue listening|Featured|LISTENING)$/).map((t) => t.props.children)).toEqual([
@@ -171,7 +171,7 @@ describe('HomePage "Continue listening"', () => {
   it('opens the book with the chapter chosen', async () => {
     show(await holderWith(books(3), 1, books(5, 'Top')), await listened(2));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Heard 2, Chapter 2 · 12 min left' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue Heard 2, Chapter 2 · 12 min left' }));
     expect(await screen.findByText('detail of Heard 2 at ch2.mp3')).toBeOnTheScreen();
   });
 });

@@ -29,7 +29,7 @@ export function ContinueShelf({ entries, onOpen }: Props) {
             <Pressable
               onPress={() => onOpen(item)}
               accessibilityRole="button"
-              accessibilityLabel={`${title}, ${text}`}
+              accessibilityLabel={`Continue ${title}, ${text}`}
               style={styles.card}
               testID="shelf-card"
             >
