@@ -171,6 +171,27 @@ describe('sleep timer', () => {
   });
 });
 
+describe('a next chapter that fails', () => {
+  it('stops with the error state and leaves the finished chapter saved as finished', async () => {
+    const first = chapter(bookA, '1.mp3');
+    const next = chapter(bookA, '2.mp3');
+    playback.addEndListener(() => {
+      playback.close(first.url);
+      playback.open(next);
+      void playback.play();
+    });
+    await openAndPlay(first, 120_000, 119_000);
+    player.emit('completion');
+    await settle();
+    player.emit('error', 'source not found or not supported (code 4)');
+    await settle();
+    expect(playback.currentChapter?.name).toBe('2.mp3');
+    expect([playback.playerState, playback.positionMs, playback.durationMs]).toEqual([PlayerState.stopped, 0, 0]);
+    expect(store.saved('book_a', '1.mp3')).toMatchObject({ finished: true, positionMs: 120_000 });
+    expect(store.saved('book_a', '2.mp3')).toBeUndefined();
+  });
+});
+
 describe('clearing the listening history', () => {
   it('removes the places, the speeds and the shelf, and plays at the default again', async () => {
     await openAndPlay(chapter(bookA, '1.mp3'));
