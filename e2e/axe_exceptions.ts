@@ -23,6 +23,15 @@ export const axeExceptions: readonly AxeException[] = [
       'experimental one) counts every text inside the button, so no short name could pass it.',
   },
   {
+    rule: 'label-content-name-mismatch',
+    screens: 'all',
+    element: /^<button aria-label="(Playback speed|Sleep timer|Default speed)"/,
+    reason:
+      'These controls keep one fixed name ("Playback speed", "Sleep timer", "Default speed") and show ' +
+      'their current setting ("1.25×", "14:59") beside it, which is also given as their value; a name ' +
+      'that changed with every step would no longer be the control the listener knows.',
+  },
+  {
     rule: 'document-title',
     screens: 'all',
     reason:

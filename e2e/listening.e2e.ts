@@ -27,7 +27,7 @@ describe('listening', () => {
     try {
       await waitForHome(page);
       await openBook(page, oddNames);
-      await page.getByRole('button', { name: prologue, exact: true }).click();
+      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
       const speed = player(page).getByRole('button', { name: 'Playback speed', exact: true });
       for (const shown of ['1.25×', '1.5×', '1.75×', '2×']) {
@@ -54,7 +54,7 @@ describe('listening', () => {
     try {
       await waitForHome(page);
       await openBook(page, shortBook);
-      await page.getByRole('button', { name: 'Short One', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
       await player(page).getByText('Short One', { exact: true }).waitFor();
       await player(page).getByText('Short Two', { exact: true }).waitFor({ timeout: 20_000 });
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -72,7 +72,7 @@ describe('listening', () => {
     try {
       await waitForHome(page);
       await openBook(page, shortBook);
-      await page.getByRole('button', { name: 'Short One', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
       await player(page).getByRole('button', { name: 'End of chapter', exact: true }).click();
@@ -103,7 +103,7 @@ describe('listening', () => {
       // A first start has no shelf.
       expect(await page.getByText('Continue listening', { exact: true }).count()).toBe(0);
       await openBook(page, oddNames);
-      await page.getByRole('button', { name: prologue, exact: true }).click();
+      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shownOne(page.getByText('Featured', { exact: true }));

@@ -125,6 +125,8 @@ describe('resume', () => {
       await waitForHome(page);
       await openBook(page);
       const savedOffline = await eventually(() => resumeAt(page));
+      // From the home page: a reload on the book page would open that page again.
+      await leaveBook(page);
       await servers.app.stopArchive();
       // a new run from the start address: a reload now stays on the page shown
       await page.goto(servers.app.url);

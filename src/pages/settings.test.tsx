@@ -169,7 +169,7 @@ describe('Settings', () => {
 describe('Settings "Listening" card', () => {
   it('steps the default speed through the choices and stores it', async () => {
     await renderSettings();
-    const speed = () => screen.getByTestId('default-speed').props.children;
+    const speed = () => screen.getByRole('button', { name: 'Default speed' }).props.accessibilityValue.text;
     expect(speed()).toBe('1×');
     for (const shown of ['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']) {
       await tap('Default speed');

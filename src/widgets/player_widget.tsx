@@ -63,6 +63,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const _onSeek = useCallback((value: number): Promise<number> => playback.seek(value), [playback]);
   const skip = (deltaMs: number) => void playback.skip(deltaMs).catch(logFailure('seek'));
   const [choosingSleep, setChoosingSleep] = useState(false);
+  const shownSpeed = speedText(own ? playback.speed : playback.settings.defaultSpeed);
   const sleep = playback.sleep.choice;
   const sleepText =
     sleep.kind === 'minutes' ? sleepLeftText(playback.sleep.remainingMs) : sleep.kind === 'endOfChapter' ? 'End of chapter' : undefined;
@@ -155,21 +156,30 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Playback speed"
+          accessibilityValue={{ text: shownSpeed }}
           onPress={() => playback.setSpeed(nextSpeed(playback.speed))}
           style={styles.skip}
           testID="player-speed"
         >
-          <Text style={styles.control}>{speedText(own ? playback.speed : playback.settings.defaultSpeed)}</Text>
+          {/* Heard as the control's value; hidden, so the control keeps its one name. */}
+          <Text style={styles.control} aria-hidden>
+            {shownSpeed}
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sleep timer"
+          accessibilityValue={{ text: sleepText ?? 'Off' }}
           onPress={() => setChoosingSleep((open) => !open)}
           style={[styles.skip, styles.sleep]}
           testID="player-sleep"
         >
           <Ionicons name="moon" size={22} color={colors.accent} />
-          {sleepText !== undefined && <Text style={[styles.control, styles.sleepText]}>{sleepText}</Text>}
+          {sleepText !== undefined && (
+            <Text style={[styles.control, styles.sleepText]} aria-hidden>
+              {sleepText}
+            </Text>
+          )}
         </Pressable>
       </View>
       {choosingSleep && (

@@ -29,7 +29,7 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
       >
         <Ionicons name="speedometer-outline" size={30} color="black" />
         <Text style={styles.label}>Default speed</Text>
-        <Text style={styles.value} testID="default-speed">
+        <Text style={styles.value} testID="default-speed" aria-hidden>
           {speedText(defaultSpeed)}
         </Text>
       </Pressable>
