@@ -32,6 +32,14 @@ export const axeExceptions: readonly AxeException[] = [
       'that changed with every step would no longer be the control the listener knows.',
   },
   {
+    rule: 'label-content-name-mismatch',
+    screens: 'all',
+    element: /^<button aria-label="Play [^"]+"/,
+    reason:
+      'A chapter row is named "Play <title>"; the saved state drawn under the title ("Resume at 0:12:34", ' +
+      '"Finished") is its description (aria-describedby), not part of its name.',
+  },
+  {
     rule: 'document-title',
     screens: 'all',
     reason:

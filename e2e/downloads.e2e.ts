@@ -147,8 +147,8 @@ describe('downloads', () => {
       expect(await playingSource(page)).toMatch(/^blob:/);
 
       // Paused, moved on with the slider, and played again from there.
-      await player.getByRole('button', { name: 'Pause' }).click();
-      await player.getByRole('button', { name: 'Play' }).waitFor();
+      await player.getByRole('button', { name: 'Pause', exact: true }).click();
+      await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
       const slider = page.getByTestId('player-slider');
       const box = await slider.boundingBox();
       if (!box) throw new Error('the slider is not on screen');
@@ -158,8 +158,8 @@ describe('downloads', () => {
         expect(at).toBeGreaterThan(8);
         return at;
       });
-      await player.getByRole('button', { name: 'Play' }).click();
-      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(target + 2));
       await screenshot(page, 'downloads-offline-playing');
 

@@ -90,7 +90,7 @@ describe('what a listener sees', () => {
 
       await rows.first().click();
       const player = page.getByTestId('player-area');
-      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
       // the row of the chapter in the player is marked, and the mark follows the next choice
       await eventually(async () => expect(await rows.first().getByText('Playing', { exact: true }).count()).toBe(1));
       await screenshot(page, 'listener-player');

@@ -42,6 +42,7 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
           value={playNextChapter}
           onValueChange={onPlayNextChapter}
           trackColor={{ true: colors.accent, false: colors.grey[400] }}
+          style={styles.switch}
         />
       </View>
       <View style={styles.divider} />
@@ -71,5 +72,7 @@ const styles = StyleSheet.create({
   entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, fontSize: 14, color: 'black', marginLeft: 16 },
   value: { fontSize: 14, color: colors.accent, fontWeight: '600' },
+  // A 44-point target around the drawn switch.
+  switch: { minWidth: 44, minHeight: 44 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });
