@@ -26,6 +26,8 @@ export class ListeningShelf extends ChangeNotifier {
     }
     this.loading = this.store.shelf(shelfLimit).then(
       (entries) => {
+        // An unchanged shelf keeps its list, so the home page is not drawn again for nothing.
+        if (sameEntries(this._entries, entries)) return;
         this._entries = entries;
         this.notifyListeners();
       },
@@ -44,6 +46,22 @@ export class ListeningShelf extends ChangeNotifier {
     this._entries = [];
     this.notifyListeners();
   }
+}
+
+function sameEntries(a: readonly ShelfEntry[], b: readonly ShelfEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i];
+      return (
+        y !== undefined &&
+        x.book.identifier === y.book.identifier &&
+        x.chapter.name === y.chapter.name &&
+        x.positionMs === y.positionMs &&
+        x.durationMs === y.durationMs
+      );
+    })
+  );
 }
 
 /** "Chapter 3 · 12 min left"; under a minute counts as 1. */
