@@ -7,14 +7,21 @@ const servers = setUpApp();
 
 const oddNames = 'Odd Names Sampler';
 const prologue = 'Prologue #1 (100% complete)';
-const shortBook = 'Short Chapters Sampler';
+const shortBook = 'Three Short Chapters';
 
 async function position(page: Page): Promise<number> {
   return positionSeconds(await page.getByTestId('player-time').innerText());
 }
 
-async function openBook(page: Page, title: string): Promise<void> {
-  await bookButton(page.getByTestId('home-list'), title).click();
+/** Opens a book of the home list, or through a search when it is not among the latest rows. */
+async function openBook(page: Page, title: string, bySearch = false): Promise<void> {
+  if (bySearch) {
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByLabel('Search books').fill(title);
+    await bookButton(page.getByTestId('search-results'), title).click();
+  } else {
+    await bookButton(page.getByTestId('home-list'), title).click();
+  }
   await shownOne(page.getByText('Playlist', { exact: true }));
   await page.getByTestId('chapter-row').first().waitFor();
 }
@@ -53,7 +60,7 @@ describe('listening', () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {
       await waitForHome(page);
-      await openBook(page, shortBook);
+      await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
       await player(page).getByText('Short One', { exact: true }).waitFor();
       await player(page).getByText('Short Two', { exact: true }).waitFor({ timeout: 20_000 });
@@ -71,7 +78,7 @@ describe('listening', () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {
       await waitForHome(page);
-      await openBook(page, shortBook);
+      await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();

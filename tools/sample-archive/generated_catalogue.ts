@@ -106,9 +106,9 @@ export function generateCatalogue(count = 150, seed = 20240601): Catalogue {
     // Between the two in the latest list.
     docs[1] = { ...docs[1], addeddate: '2026-01-01T09:00:00Z' };
   }
-  // In place of a book low in every story list, so the story lists' first pages stay as they were.
+  // In place of a book low in every list, so the first pages of every list stay as they were; found by search.
   if (count >= 12) {
-    docs[11] = notableDoc(shortChaptersIdentifier, shortChaptersTitle, 'Three chapters of a few seconds each.', '2025-12-31T08:00:00Z');
+    docs[11] = notableDoc(shortChaptersIdentifier, shortChaptersTitle, 'Three chapters of a few seconds each.', '2006-01-02T08:00:00Z');
   }
   const known = new Set(docs.map((d) => String(d.identifier)));
   return {

@@ -3,7 +3,7 @@ import type { FileEntry } from './types';
 import { wavByteLength } from './wav';
 
 export const shortChaptersIdentifier = 'short_chapters_sampler_librivox';
-export const shortChaptersTitle = 'Short Chapters Sampler';
+export const shortChaptersTitle = 'Three Short Chapters';
 /** Each chapter's tone lasts this long. */
 export const shortChapterSeconds = 4;
 
