@@ -54,7 +54,8 @@ describe('keyboard only', () => {
       });
 
       await page.keyboard.press('Escape');
-      await shownOne(page.getByText('Latested', { exact: true }));
+      // The chapter played now stands on the "Continue listening" shelf, above "Featured".
+      await shownOne(page.getByText('Featured', { exact: true }));
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
       // The focus is back on the row that opened the book, so Tab goes on from there.
       await eventually(async () => expect(await firstRow.evaluate((el) => el === document.activeElement)).toBe(true));
