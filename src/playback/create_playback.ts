@@ -1,3 +1,4 @@
+import { announce } from '../platform/announce';
 import { createPlatformAudioPlayer } from '../platform/audio_player';
 import { archiveAddresses } from '../resources/archive_addresses';
 import { canReach } from '../resources/reachability';
@@ -16,6 +17,7 @@ export function createPlaybackService(): PlaybackService {
     store: new SqlPositionStore(),
     settings,
     canReach: (chapter) => canReach(serviceAddressOf(chapter)),
+    announce,
   });
 }
 

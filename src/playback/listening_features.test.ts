@@ -124,6 +124,25 @@ describe('sleep timer', () => {
     expect(playback.sleep.choice).toEqual({ kind: 'off' });
   });
 
+  it('tells a screen reader when it ends, after its minutes or at the end of the chapter', async () => {
+    const said: string[] = [];
+    playback.dispose();
+    playback = new PlaybackService({ player, store, settings, announce: (message) => said.push(message) });
+    await openAndPlay(chapter(bookA, '1.mp3'));
+    playback.setSleep({ kind: 'minutes', minutes: 5 });
+    jest.advanceTimersByTime(5 * 60_000 - 1_000);
+    expect(said).toEqual([]);
+    jest.advanceTimersByTime(1_000);
+    await settle();
+    expect(said).toEqual(['Sleep timer ended']);
+
+    await playback.play();
+    playback.setSleep({ kind: 'endOfChapter' });
+    player.emit('completion');
+    await settle();
+    expect(said).toEqual(['Sleep timer ended', 'Sleep timer ended']);
+  });
+
   it('starts the same timer again when play comes within 2 minutes of its pause, and not later', async () => {
     await openAndPlay(chapter(bookA, '1.mp3'));
     playback.setSleep({ kind: 'minutes', minutes: 5 });

@@ -33,7 +33,11 @@ export type PlaybackDeps = {
   /** Whether a streamed chapter's service answers, asked after it failed or stayed silent; without it the connection is never doubted. */
   canReach?: (chapter: ChapterSource) => Promise<boolean>;
   stallMs?: number;
+  /** Tells a screen reader what happened out of sight (the sleep timer ending). */
+  announce?: (message: string) => void;
 };
+
+export const sleepEndedText = 'Sleep timer ended';
 
 /** Length of one skip, and of the browser controls' skip. */
 export const skipMs = 10_000;
@@ -58,6 +62,7 @@ export class PlaybackService extends ChangeNotifier {
   readonly saved = new SavedPositions();
   readonly settings: ListeningSettings;
   readonly shelf: ListeningShelf;
+  private readonly announce: (message: string) => void;
   readonly sleep: SleepTimer;
   private readonly player: PlatformAudioPlayer;
   private readonly store: PositionStore;
@@ -96,6 +101,7 @@ export class PlaybackService extends ChangeNotifier {
       onChange: () => this.notifyListeners(),
     });
     this.settings = deps.settings ?? new ListeningSettings();
+    this.announce = deps.announce ?? (() => undefined);
     this.shelf = new ListeningShelf(this.store);
     this.sleep = new SleepTimer(
       {
@@ -379,6 +385,7 @@ export class PlaybackService extends ChangeNotifier {
     this.landingAt = undefined;
     this.stopSaving();
     const goOn = !this.sleep.chapterEnded();
+    if (!goOn) this.announce(sleepEndedText);
     this.save('complete');
     this.notifyListeners();
     for (const listener of [...this.endListeners]) listener(chapter, goOn);
@@ -448,6 +455,7 @@ export class PlaybackService extends ChangeNotifier {
 
   // The timer ran out: pause, go back 10 s, give the volume back; the seek saves the place.
   private async sleepNow(): Promise<void> {
+    this.announce(sleepEndedText);
     if (this._playerState === PlayerState.playing) await this.pause();
     const position = this._positionMs;
     if (position !== undefined && this._chapter !== undefined) await this.seek(Math.max(0, position - skipMs));

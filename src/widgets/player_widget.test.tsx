@@ -265,16 +265,19 @@ describe('PlayerWidget', () => {
     await press(speed);
     expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('1.25×');
     expect(fake.rate).toBe(1.25);
+    expect(screen.getByRole('button', { name: 'Playback speed', value: { text: '1.25 times' } })).toBeOnTheScreen();
   });
 
   it.each([
-    ['15 min', '15:00'],
-    ['End of chapter', 'End of chapter'],
-  ])('"Sleep timer" set to %s shows %s', async (choice, shown) => {
+    ['15 min', '15:00', '15 minutes left'],
+    ['End of chapter', 'End of chapter', 'End of chapter'],
+  ])('"Sleep timer" set to %s shows %s and says "%s"', async (choice, shown, spoken) => {
     await renderPlayer();
+    expect(screen.getByRole('button', { name: 'Sleep timer', value: { text: 'Off' } })).toBeOnTheScreen();
     await press(screen.getByRole('button', { name: 'Sleep timer' }));
     await press(screen.getByRole('button', { name: choice }));
     expect(screen.queryByTestId('sleep-choices')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent(shown, { exact: false });
+    expect(screen.getByRole('button', { name: 'Sleep timer', value: { text: spoken } })).toBeOnTheScreen();
   });
 });

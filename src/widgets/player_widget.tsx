@@ -12,7 +12,7 @@ import type { Book } from '../resources/models/book';
 import { PlayerState, sliderRange, timeText, titleText } from './player_state';
 import { SeekSlider } from './seek_slider';
 import { SleepChoices } from './sleep_choices';
-import { spokenPosition } from './spoken';
+import { spokenPosition, spokenSpeed, spokenTimeLeft } from './spoken';
 import { shownText } from './shown_text';
 
 export { PlayerState } from './player_state';
@@ -63,10 +63,13 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const _onSeek = useCallback((value: number): Promise<number> => playback.seek(value), [playback]);
   const skip = (deltaMs: number) => void playback.skip(deltaMs).catch(logFailure('seek'));
   const [choosingSleep, setChoosingSleep] = useState(false);
-  const shownSpeed = speedText(own ? playback.speed : playback.settings.defaultSpeed);
+  const speed = own ? playback.speed : playback.settings.defaultSpeed;
+  const shownSpeed = speedText(speed);
   const sleep = playback.sleep.choice;
   const sleepText =
     sleep.kind === 'minutes' ? sleepLeftText(playback.sleep.remainingMs) : sleep.kind === 'endOfChapter' ? 'End of chapter' : undefined;
+  // what a screen reader says: "1.25 times", "14 minutes left", not "1.25×" and "13:10"
+  const spokenSleep = sleep.kind === 'minutes' ? spokenTimeLeft(playback.sleep.remainingMs) : (sleepText ?? 'Off');
 
   useEffect(() => {
     _initAudioPlayer();
@@ -156,7 +159,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Playback speed"
-          accessibilityValue={{ text: shownSpeed }}
+          accessibilityValue={{ text: spokenSpeed(speed) }}
           onPress={() => playback.setSpeed(nextSpeed(playback.speed))}
           style={styles.skip}
           testID="player-speed"
@@ -169,7 +172,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sleep timer"
-          accessibilityValue={{ text: sleepText ?? 'Off' }}
+          accessibilityValue={{ text: spokenSleep }}
           onPress={() => setChoosingSleep((open) => !open)}
           style={[styles.skip, styles.sleep]}
           testID="player-sleep"
