@@ -33,6 +33,7 @@ import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
+import { watchAppState } from './platform/app_state';
 import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
@@ -47,6 +48,7 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 
 export function main(): void {
   initializeAds(getAppId());
+  watchAppState();
   registerRootComponent(AudioBooksApp);
 }
 

@@ -11,7 +11,7 @@ export type ReceivedRequest = {
 };
 
 export type Reply =
-  | { status?: number; contentType?: string | null; body: string | Uint8Array }
+  | { status?: number; contentType?: string | null; headers?: Readonly<Record<string, string>>; body: string | Uint8Array }
   /** Accept the request and never answer. */
   | 'hang';
 
@@ -43,6 +43,7 @@ export async function startLocalServer(): Promise<LocalServer> {
     if (reply === 'hang') return;
     const headers: Record<string, string> = {};
     if (reply.contentType != null) headers['content-type'] = reply.contentType;
+    Object.assign(headers, reply.headers);
     res.writeHead(reply.status ?? 200, headers);
     res.end(typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body));
   });

@@ -1,4 +1,5 @@
 import { decodedSegments, json, searchHandler, startLocalServer, type LocalServer } from '../../test/local_server';
+import { servedCount } from './models/book';
 import { ArchiveApiProvider } from './archive_api_provider';
 import { getText } from './http';
 
@@ -67,19 +68,56 @@ describe('topBooks', () => {
 });
 
 describe('answers that are not what was hoped for', () => {
-  it('takes a readable search result in a 500 answer as a success', async () => {
-    server.answer(() => json({ response: { docs: [catalogue[3]] } }, 500));
-    await expect(client.topBooks().then(ids)).resolves.toEqual(['book-3']);
+  it.each([
+    ['a readable search result in a 500 answer', json({ response: { docs: [catalogue[3]] } }, 500), 500],
+    ['a readable search result in a 503 answer', json({ response: { docs: [catalogue[3]] } }, 503), 503],
+    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<html>Internal error</html>' }, 500],
+    ['a 404 with a file list', json({ result: [] }, 404), 404],
+  ])('fails on %s, whatever its body holds', async (_name, reply, status) => {
+    server.answer(() => reply);
+    await expect(client.topBooks()).rejects.toThrow(
+      new RegExp(`^topBooks: GET http://127\\.0\\.0\\.1:\\d+/advancedsearch\\.php\\?\\S+ failed: status ${status}$`),
+    );
   });
 
   it.each([
-    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<html>Internal error</html>' }, /^topBooks: GET http:\/\/127\.0\.0\.1:\d+\/advancedsearch\.php\?\S+: answer is not JSON/],
+    ['an HTML page with status 200', { status: 200, contentType: 'text/html', body: '<html>Oops</html>' }, /^topBooks: GET http:\/\/127\.0\.0\.1:\d+\/advancedsearch\.php\?\S+: answer is not JSON/],
     ['JSON without docs', json({ response: { numFound: 0 } }), /^topBooks: response\.docs: search answer has no response\.docs list$/],
-    ['a document without identifier', json({ response: { docs: [{ title: 'x' }] } }), /^topBooks: response\.docs\[0\]\.identifier: missing$/],
-    ['a document with an unreadable date', json({ response: { docs: [{ identifier: 'a', date: '31/12/1999' }] } }), /^topBooks: response\.docs\[0\]\.date: not an ISO-8601 date/],
   ])('fails on %s with a message naming the operation', async (_name, reply, message) => {
     server.answer(() => reply);
     await expect(client.topBooks()).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['without identifier', { title: 'x' }, 'skipped book without a readable identifier (undefined): response.docs[1].identifier: missing'],
+    ['with a numeric identifier', { identifier: 42 }, 'skipped book without a readable identifier (number): response.docs[1].identifier: expected a text, got number'],
+    ['with a date "1923"', { identifier: 'a', date: '1923' }, 'skipped book "a": response.docs[1].date: not an ISO-8601 date: "1923"'],
+    ['with a rating of 1e400', { identifier: 'b', avg_rating: '1e400' }, 'skipped book "b": response.docs[1].avg_rating: not a finite number: "1e400"'],
+    ['with a rating "NaN"', { identifier: 'c', avg_rating: 'NaN' }, 'skipped book "c": response.docs[1].avg_rating: expected a number, got "NaN"'],
+    ['with NUL in its identifier', { identifier: 'a\u0000b' }, 'skipped book "a\\u0000b": response.docs[1].identifier: contains NUL: "a\\u0000b"'],
+  ])('skips a document %s with one console line, and keeps the rest of the page', async (_name, doc, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      server.answer(() => json({ response: { docs: [catalogue[0], doc, catalogue[2]] } }));
+      const page = await client.fetchBooks(0, 20);
+      expect(ids(page)).toEqual(['book-0', 'book-2']);
+      expect(servedCount(page)).toBe(3);
+      expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('moves the list on by a page made only of unreadable documents', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      server.answer(() => json({ response: { docs: [{ identifier: 1 }, { identifier: 'x', date: 'never' }] } }));
+      const page = await client.fetchBooks(20, 20);
+      expect([page.length, servedCount(page)]).toEqual([0, 2]);
+      expect(log).toHaveBeenCalledTimes(2);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('fails like a network error when the service never answers', async () => {
@@ -109,16 +147,12 @@ describe('fetchAudioFiles', () => {
 
   it.each([
     ['an unknown item ({})', json({}), /^fetchAudioFiles\("x"\): result: metadata answer has no result list$/],
-    ['a kept entry with a bad track', json({ result: [{ name: 'a', source: 'original', track: 'A' }] }), /^fetchAudioFiles\("x"\): result\[0\]\.track: not a track number/],
-    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }, /^fetchAudioFiles\("x"\): GET \S+\/metadata\/x\/files: answer is not JSON/],
+    ['an HTML page', { status: 200, contentType: 'text/html', body: '<h1>Oops</h1>' }, /^fetchAudioFiles\("x"\): GET \S+\/metadata\/x\/files: answer is not JSON/],
+    ['a 502 page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }, /^fetchAudioFiles\("x"\): GET \S+\/metadata\/x\/files failed: status 502$/],
+    ['a readable file list in a 500 answer', json({ result: files.slice(3) }, 500), /failed: status 500$/],
   ])('fails on %s', async (_name, reply, message) => {
     server.answer(() => reply);
     await expect(client.fetchAudioFiles('x')).rejects.toThrow(message);
-  });
-
-  it('takes a readable file list in a 500 answer as a success', async () => {
-    server.answer(() => json({ result: files.slice(3) }, 500));
-    await expect(client.fetchAudioFiles('b').then((f) => f.map((x) => x.name))).resolves.toEqual(['c1.mp3']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { OpenDatabase, SqlDatabase } from '../platform/sqlite';
 import { SqlJsFiles } from '../platform/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import { listenedBooksStatement, positionsStatement } from './listening_tables';
-import type { Book } from './models/book';
+import { Book } from './models/book';
 
 const documents = 'file:///data/documents/';
 const dbPath = 'file:///data/documents/maindb.db';
@@ -225,6 +225,37 @@ describe('saving books', () => {
     await cache.saveBooks([fourth!]);
     expect(await cache.getBooks(0, 20)).toEqual([first, second, third, fourth]);
     expect(printed()).toEqual([expect.stringContaining('UNIQUE constraint failed: books.identifier')]);
+  });
+});
+
+describe('replacing the latest list', () => {
+  const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
+
+  it('replaces every stored book in one go, in list order, and keeps the chapter lists', async () => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(30));
+    await cache.saveAudioFiles([fakeAudioFile({ bookId: 'book_3' })]);
+    await cache.replaceBooks([...fakeBooks(5, 100), ...fakeBooks(3), fakeBook({}, 100)]);
+    expect(ids(await cache.getBooks(0, 50))).toEqual(ids([...fakeBooks(5, 100), ...fakeBooks(3)]));
+    expect(await cache.fetchAudioFiles('book_3')).toHaveLength(1);
+  });
+
+  it('keeps the stored list whole when the replacement fails half way', async () => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(20));
+    const unstorable = new Book({ identifier: 'a\u0000b' });
+    await expect(cache.replaceBooks([...fakeBooks(5, 100), unstorable])).rejects.toThrow('contains NUL');
+    expect(ids(await cache.getBooks(0, 50))).toEqual(ids(fakeBooks(20)));
+  });
+
+  it('holds a save issued during the replacement until it is done', async () => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(2));
+    const replaced = cache.replaceBooks(fakeBooks(3, 100));
+    const saved = cache.saveBooks(fakeBooks(2, 200));
+    await Promise.all([replaced, saved]);
+    await cache.getBooks(0, 1);
+    expect(ids(await cache.getBooks(0, 50))).toEqual(ids([...fakeBooks(3, 100), ...fakeBooks(2, 200)]));
   });
 });
 

@@ -103,6 +103,8 @@ export class DatabaseHelper implements Cache {
   readonly audioFilesStatement: string;
   private _db: SqlDatabase | undefined;
   private _opening: Promise<SqlDatabase> | undefined;
+  /** A replacement of the latest list in progress: saves issued meanwhile wait, so none lands inside it. */
+  private _replacing: Promise<void> | undefined;
 
   private constructor(private readonly deps: DatabaseHelperDeps) {
     this.booksStatement = createTableStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns);
@@ -225,6 +227,7 @@ export class DatabaseHelper implements Cache {
     let database: SqlDatabase;
     try {
       database = await this.db;
+      if (this._replacing !== undefined) await this._replacing;
     } catch {
       // no connection: each save reports the failure itself
       for (const book of books) void this.saveBook(book);
@@ -233,6 +236,38 @@ export class DatabaseHelper implements Cache {
     inOneTransaction(database, () => {
       for (const book of books) void this._insertBook(database, book);
     });
+  }
+
+  /**
+   * Replaces every stored book by `books`, in list order, in one transaction: all of it or, on any
+   * failure, none of it (the failure is passed on). Chapter lists stay.
+   */
+  async replaceBooks(books: readonly Book[]): Promise<void> {
+    const database = await this.db;
+    while (this._replacing !== undefined) await this._replacing;
+    const work = (async () => {
+      const rows = new Map<string, Record<string, string | number | null>>();
+      for (const book of books) if (!rows.has(book.identifier)) rows.set(book.identifier, book.toMap());
+      const insert = insertStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns);
+      await database.exec('BEGIN');
+      try {
+        await database.exec('DELETE FROM ' + DatabaseHelper.bookTable);
+        for (const row of rows.values()) await database.run(insert, DatabaseHelper._bookColumns.map(([name]) => row[name] ?? null));
+        await database.exec('COMMIT');
+      } catch (error) {
+        await database.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    })();
+    this._replacing = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await work;
+    } finally {
+      this._replacing = undefined;
+    }
   }
 
   async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {
@@ -264,6 +299,7 @@ export class DatabaseHelper implements Cache {
     let database: SqlDatabase;
     try {
       database = await this.db;
+      if (this._replacing !== undefined) await this._replacing;
     } catch {
       for (const file of files) void this.saveAudioFile(file).catch(printFailure);
       return;

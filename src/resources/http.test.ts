@@ -1,5 +1,14 @@
 import { startLocalServer, type LocalServer } from '../../test/local_server';
-import { charsetOf, decodeBody, getJson, getText, parseJson, type ResponseLike } from './http';
+import {
+  charsetOf,
+  decodeBody,
+  getJson,
+  getText,
+  HttpStatusError,
+  parseJson,
+  parseRetryAfter,
+  type ResponseLike,
+} from './http';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -37,9 +46,38 @@ describe('getText decodes the body in the answer’s character set', () => {
     await expect(getText(`${server.baseUrl}/x`)).resolves.toBe(expected);
   });
 
-  it('reads the body of a 500 answer like any other', async () => {
-    server.answer(() => ({ status: 500, contentType: 'application/json', body: '{"ok":1}' }));
+});
+
+describe('the status of an answer', () => {
+  it.each([200, 203, 299])('%i: the body is read', async (status) => {
+    server.answer(() => ({ status, contentType: 'application/json', body: '{"ok":1}' }));
     await expect(getJson(`${server.baseUrl}/x`)).resolves.toEqual({ ok: 1 });
+  });
+
+  it.each([
+    // status, Retry-After sent, the wait it asks for
+    [404, undefined, undefined],
+    [429, '2', 2000],
+    [429, 'soon', undefined],
+    [500, undefined, undefined],
+    [503, '120', 120_000],
+  ])('%i (Retry-After %s): fails with the status, whatever the body holds', async (status, retryAfter, waitMs) => {
+    server.answer(() => ({
+      status,
+      contentType: 'application/json',
+      headers: retryAfter === undefined ? undefined : { 'retry-after': retryAfter },
+      body: '{"response":{"docs":[]}}',
+    }));
+    const error = await getJson(`${server.baseUrl}/x`).then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect(error).toMatchObject({ status, retryAfterMs: waitMs, message: `GET ${server.baseUrl}/x failed: status ${status}` });
+  });
+
+  it('reads Retry-After given as a date', () => {
+    const now = Date.UTC(2026, 0, 1, 12, 0, 0);
+    expect(parseRetryAfter('Thu, 01 Jan 2026 12:00:07 GMT', now)).toBe(7000);
+    expect(parseRetryAfter('Thu, 01 Jan 2026 11:00:00 GMT', now)).toBe(0);
+    expect(parseRetryAfter(null, now)).toBeUndefined();
   });
 });
 

@@ -3,9 +3,18 @@
 import { requestTimeoutMs } from '../config';
 
 export type ResponseLike = {
+  /** Absent on some test doubles: read as 200. */
+  readonly status?: number;
   readonly headers: { get(name: string): string | null };
+  /** A stream of the body where the engine gives one (browsers, Node); phones read it whole. */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer?: () => Promise<ArrayBuffer>;
   text(): Promise<string>;
+};
+
+type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
 };
 
 export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<ResponseLike>;
@@ -13,7 +22,42 @@ export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<
 export type HttpOptions = {
   fetchImpl?: FetchLike;
   timeoutMs?: number;
+  /** Largest body read; more fails like a network error (tests pass a small one). */
+  maxBodyBytes?: number;
 };
+
+/** No answer of the archive comes near this; a larger (or endless) one is a fault. */
+export const maxBodyBytes = 20 * 1024 * 1024;
+
+/** A failure of the connection itself: refused, reset, timed out, or an answer too large to take. */
+export class NetworkError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'NetworkError';
+  }
+}
+
+/** An answer with a status outside 2xx; its body is never read as data. */
+export class HttpStatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    /** What the answer's Retry-After asked for, in ms, when it named a usable wait. */
+    readonly retryAfterMs: number | undefined,
+  ) {
+    super(message);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** Retry-After as seconds or as an HTTP date, in ms from `now`; undefined when absent or unreadable. */
+export function parseRetryAfter(value: string | null | undefined, now: number = Date.now()): number | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : undefined;
+}
 
 type Decoder = new (label: string) => { decode(bytes: Uint8Array): string };
 
@@ -59,9 +103,62 @@ export function decodeBody(
   return new textDecoder('utf-8').decode(bytes);
 }
 
-async function readBody(response: ResponseLike): Promise<string> {
-  if (typeof response.arrayBuffer !== 'function') return response.text();
+function tooLarge(limit: number): NetworkError {
+  return new NetworkError(`answer larger than ${limit} bytes`);
+}
+
+/** The body bytes, stopping as soon as they pass `limit` (an endless body never fills memory). */
+async function readBytes(response: ResponseLike, limit: number): Promise<Uint8Array | string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
+  const stream = response.body;
+  if (stream !== undefined && stream !== null && typeof stream.getReader === 'function') {
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value === undefined) continue;
+      size += value.length;
+      if (size > limit) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLarge(limit);
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return bytes;
+  }
+  // Phones' fetch has no body stream: the whole body arrives at once, checked after.
+  if (typeof response.arrayBuffer !== 'function') {
+    const text = await response.text();
+    if (text.length > limit) throw tooLarge(limit);
+    return text;
+  }
   const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length > limit) throw tooLarge(limit);
+  return bytes;
+}
+
+async function readBody(url: string, response: ResponseLike, limit: number): Promise<string> {
+  const status = response.status ?? 200;
+  if (status < 200 || status > 299) {
+    // The body of a failed answer can look like data (a cached search page): never read it.
+    void response.body?.getReader().cancel().catch(() => undefined);
+    throw new HttpStatusError(
+      `GET ${shortUrl(url)} failed: status ${status}`,
+      status,
+      parseRetryAfter(response.headers.get('retry-after')),
+    );
+  }
+  const bytes = await readBytes(response, limit);
+  if (typeof bytes === 'string') return bytes;
   return decodeBody(bytes, charsetOf(response.headers.get('content-type')));
 }
 
@@ -81,25 +178,30 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * GET `url` with no added headers and return the body text, whatever the status.
- * The time-out covers the body too and fails like a network error.
+ * GET `url` with no added headers and return the body text of a 2xx answer; any other status
+ * fails with `HttpStatusError`. The time-out covers the body too; it, a broken connection and a
+ * body over the size limit fail with `NetworkError`.
  */
 export async function getText(url: string, options: HttpOptions = {}): Promise<string> {
   const fetchImpl: FetchLike = options.fetchImpl ?? ((u, init) => fetch(u, init));
   const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+  const limit = options.maxBodyBytes ?? maxBodyBytes;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(`GET ${shortUrl(url)} failed: no answer within ${timeoutMs} ms`));
+      reject(new NetworkError(`GET ${shortUrl(url)} failed: no answer within ${timeoutMs} ms`));
       controller.abort();
     }, timeoutMs);
   });
   const request = (async () => {
     try {
-      return await readBody(await fetchImpl(url, { signal: controller.signal }));
+      return await readBody(url, await fetchImpl(url, { signal: controller.signal }), limit);
     } catch (error) {
-      throw new Error(`GET ${shortUrl(url)} failed: ${messageOf(error)}`, { cause: error });
+      if (error instanceof HttpStatusError) throw error;
+      // A body over the limit stops the transfer too.
+      if (error instanceof NetworkError) controller.abort();
+      throw new NetworkError(`GET ${shortUrl(url)} failed: ${messageOf(error)}`, { cause: error });
     }
   })();
   try {

@@ -202,6 +202,7 @@ describe('saves started without waiting', () => {
   const over = (saves: Saves): Cache => ({
     getBooks: (offset, count) => cache.getBooks(offset, count),
     fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+    replaceBooks: (books) => cache.replaceBooks(books),
     ...saves,
   });
 
@@ -283,6 +284,7 @@ describe('a cache that cannot be read', () => {
         fetchAudioFiles: (identifier) => read(() => real.fetchAudioFiles(identifier)),
         saveBooks: (books) => (saves.push(`saveBooks(${books.length})`), real.saveBooks(books)),
         saveAudioFiles: (list) => (saves.push(`saveAudioFiles(${list.length})`), real.saveAudioFiles(list)),
+        replaceBooks: (books) => (saves.push(`replaceBooks(${books.length})`), real.replaceBooks(books)),
       },
     };
   }

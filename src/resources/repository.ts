@@ -2,7 +2,7 @@ import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_win
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import type { AudioFile } from './models/audiofile';
-import type { Book } from './models/book';
+import type { Book, BookPage } from './models/book';
 import { storiesApiProvider } from './storiesApiprovider';
 
 /** Catalogue books and chapter files on the service. */
@@ -24,6 +24,8 @@ export interface Stories {
 export interface Cache {
   getBooks(offset: number, count: number): Promise<Book[]>;
   saveBooks(books: readonly Book[]): Promise<void>;
+  /** Replaces the stored latest list by `books`, in one transaction. */
+  replaceBooks(books: readonly Book[]): Promise<void>;
   fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
   saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
 }
@@ -69,6 +71,7 @@ export class Repository {
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
+      cachedPages.add(cached);
       return cached;
     }
     if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
@@ -88,6 +91,24 @@ export class Repository {
       }, 'saveBooks');
     }
     return fetched;
+  }
+
+  /**
+   * The service's first page of latest books, compared with the stored one. When they differ (new
+   * books, removed ones, another order) the stored latest list is replaced by it in one
+   * transaction, so the next windows read from the cache line up with the service's order.
+   * A failed request fails the call and leaves the store as it was.
+   */
+  async refreshBooks(limit: number): Promise<{ books: BookPage; changed: boolean }> {
+    const books: BookPage = await this.source.fetchBooks(0, limit);
+    const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
+    if (stored === unavailable) return { books, changed: true };
+    const changed = !sameIdentifiers(stored, books);
+    // An empty answer never wipes what is stored for offline use.
+    if (changed && books.length > 0) {
+      await this.cache.replaceBooks(books).catch((error: unknown) => console.log(`replaceBooks failed: ${String(error)}`));
+    }
+    return { books, changed };
   }
 
   topBooks(): Promise<Book[]> {
@@ -117,6 +138,17 @@ export class Repository {
 }
 
 const unavailable = Symbol('cache unavailable');
+
+/** Pages that came from the store: the holder checks the service's first page behind them. */
+const cachedPages = new WeakSet<readonly Book[]>();
+
+export function isFromCache(page: readonly Book[]): boolean {
+  return cachedPages.has(page);
+}
+
+function sameIdentifiers(a: readonly Book[], b: readonly Book[]): boolean {
+  return a.length === b.length && a.every((book, i) => book.identifier === b[i]?.identifier);
+}
 
 /**
  * A cache that cannot be read (the web database is held by another tab, the file cannot be

@@ -53,10 +53,17 @@ describe.each(operations)('%s', (operation, sortArgument, order) => {
     expect(server.requests[0]!.target).toContain(`&sort%5B%5D=${order}%20desc&`);
   });
 
-  it('fails on an HTML error page with "not JSON" naming the operation', async () => {
-    server.answer(() => ({ status: 500, contentType: 'text/html', body: '<html>down</html>' }));
+  it('fails on an HTML page with "not JSON" naming the operation', async () => {
+    server.answer(() => ({ status: 200, contentType: 'text/html', body: '<html>down</html>' }));
     await expect(client[operation](0, 20, sortArgument)).rejects.toThrow(
       new RegExp(`^${operation}: GET \\S+: answer is not JSON`),
+    );
+  });
+
+  it('fails on a 503 whose body reads as a search answer', async () => {
+    server.answer(() => json({ response: { docs: [{ identifier: 'a' }] } }, 503));
+    await expect(client[operation](0, 20, sortArgument)).rejects.toThrow(
+      new RegExp(`^${operation}: GET \\S+ failed: status 503$`),
     );
   });
 });

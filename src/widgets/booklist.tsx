@@ -6,7 +6,7 @@ import { colors } from '../config';
 import { bookLabel } from './book_label';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
-import { descriptionText } from './description_text';
+import { descriptionOf } from './description_text';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
 
@@ -39,7 +39,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
           {shownText(book.title) ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={8} ellipsizeMode="clip">
-          {descriptionText(book.description)}
+          {descriptionOf(book)}
         </Text>
       </View>
     </Pressable>

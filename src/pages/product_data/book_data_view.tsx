@@ -11,7 +11,7 @@ import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
 import { BookHeader } from './book_header';
-import { descriptionText } from '../../widgets/description_text';
+import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
 import { Playlist, type RowDownloads } from './playlist';
@@ -95,7 +95,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         </Text>
         <View style={styles.description}>
           <View style={styles.accent} />
-          <Text style={styles.descriptionText}>{descriptionText(book.description)}</Text>
+          <Text style={styles.descriptionText}>{descriptionOf(book)}</Text>
         </View>
         <View style={styles.gap} />
         <View style={{ width }}>

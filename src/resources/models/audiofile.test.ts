@@ -108,11 +108,32 @@ describe('audioFilesFromListing', () => {
     ['an answer that is a list', [], 'metadata answer: expected a JSON object'],
     ['no result (unknown item)', {}, 'result: metadata answer has no result list'],
     ['a result object', { result: {} }, 'result: metadata answer has no result list'],
-    ['an entry that is a text', listing(fakeEntry(), 'x'), 'result[1]: file entry is not an object'],
-    ['a kept entry with a bad track', listing(fakeEntry({ track: 'A' })), 'result[0].track: not a track number'],
-    ['a kept entry with a bad size', listing(fakeEntry(), fakeEntry({ size: '1,2' })), 'result[1].size: expected a number'],
   ])('fails on %s', (_name, answer, message) => {
     expect(() => audioFilesFromListing(answer, 'b', base)).toThrow(message);
+  });
+
+  it.each([
+    ['a text', 'x', 'skipped chapter without a readable name (undefined) of "b": result[1]: file entry is not an object'],
+    ['a track "A"', fakeEntry({ name: 'a.mp3', track: 'A' }), 'skipped chapter "a.mp3" of "b": result[1].track: not a track number: "A"'],
+    ['a size "1,2"', fakeEntry({ name: 'a.mp3', size: '1,2' }), 'skipped chapter "a.mp3" of "b": result[1].size: expected a number, got "1,2"'],
+    ['the name ".."', fakeEntry({ name: '..' }), 'skipped chapter ".." of "b": result[1].name: ".." cannot stand in an address path'],
+    ['the name "."', fakeEntry({ name: '.' }), 'skipped chapter "." of "b": result[1].name: "." cannot stand in an address path'],
+    ['an empty name', fakeEntry({ name: '' }), 'skipped chapter "" of "b": result[1].name: empty text'],
+    ['NUL in its name', fakeEntry({ name: 'a\u0000.mp3' }), 'skipped chapter "a\\u0000.mp3" of "b": result[1].name: contains NUL: "a\\u0000.mp3"'],
+  ])('skips an entry with %s, with one console line, and keeps the others', (_name, bad, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const files = audioFilesFromListing(listing(fakeEntry({ name: 'one.mp3' }), bad, fakeEntry({ name: 'three.mp3' })), 'b', base);
+      expect(files.map((f) => f.name)).toEqual(['one.mp3', 'three.mp3']);
+      expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('turns NUL in a title into U+FFFD', () => {
+    const [file] = audioFilesFromListing(listing(fakeEntry({ title: 'Chapter\u00001' })), 'b', base);
+    expect(file?.title).toBe('Chapter\uFFFD1');
   });
 });
 

@@ -8,6 +8,8 @@ import {
   readSeconds,
   readText,
   readTrack,
+  recordName,
+  withoutNul,
 } from './decode';
 
 export type AudioFileRow = Readonly<Record<string, unknown>>;
@@ -94,11 +96,14 @@ export class AudioFile {
 
   /** Row map for table `audiofiles`. */
   toMap(): Record<string, string | number | null> {
+    if (this.name.includes('\u0000') || this.bookId.includes('\u0000')) {
+      throw new DecodeError('name', 'contains NUL: not stored');
+    }
     return {
       name: this.name,
       book_id: this.bookId,
       url: this.url,
-      title: this.title ?? null,
+      title: this.title === undefined ? null : withoutNul(this.title),
       length: this.length,
       track: this.track,
       size: this.size,
@@ -121,13 +126,20 @@ export function audioFilesFromListing(answer: unknown, identifier: string, baseU
   const result = answer['result'];
   if (!Array.isArray(result)) throw new DecodeError('result', 'metadata answer has no result list');
   const files: AudioFile[] = [];
+  // One unreadable entry (a track "A", a name "..") costs only itself, with one console line.
+  const skip = (entry: unknown, error: DecodeError) =>
+    console.log(`skipped chapter ${recordName(entry, 'name')} of ${JSON.stringify(identifier)}: ${error.message}`);
   result.forEach((entry: unknown, i) => {
-    if (!isJsonMap(entry)) throw new DecodeError(`result[${i}]`, 'file entry is not an object');
+    if (!isJsonMap(entry)) {
+      skip(entry, new DecodeError(`result[${i}]`, 'file entry is not an object'));
+      return;
+    }
     if (entry['source'] !== 'original' || entry['track'] === undefined || entry['track'] === null) return;
     try {
       files.push(AudioFile.fromJson({ ...entry, book_id: identifier }, baseUrl));
     } catch (e) {
-      throw e instanceof DecodeError ? e.within(`result[${i}]`) : e;
+      if (!(e instanceof DecodeError)) throw e;
+      skip(entry, e.within(`result[${i}]`));
     }
   });
   return files;

@@ -1,5 +1,5 @@
 import { archiveBaseUrl } from '../../config';
-import { Book, booksFromSearchAnswer } from './book';
+import { Book, booksFromSearchAnswer, servedCount } from './book';
 import { DecodeError } from './decode';
 
 /** A search document shaped like the live service's. */
@@ -103,9 +103,16 @@ describe('booksFromSearchAnswer', () => {
     expect(() => booksFromSearchAnswer(body)).toThrow(message);
   });
 
-  it('names the position of a bad document in the answered page, even after trimming', () => {
-    const bad = [fakeDoc(), fakeDoc(), fakeDoc({ date: 'never' })];
-    expect(() => booksFromSearchAnswer(answer(bad), 1)).toThrow(/^response\.docs\[2\]\.date: not an ISO-8601 date/);
+  it('names the position of a skipped document in the answered page, even after trimming', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const bad = [fakeDoc({ identifier: 'a' }), fakeDoc({ identifier: 'b' }), fakeDoc({ identifier: 'c', date: 'never' })];
+      const page = booksFromSearchAnswer(answer(bad), 1);
+      expect([page.map((b) => b.identifier), servedCount(page)]).toEqual([['b'], 2]);
+      expect(log.mock.calls).toEqual([['skipped book "c": response.docs[2].date: not an ISO-8601 date: "never"']]);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('skips a broken document that lies before the wanted offset', () => {
@@ -113,8 +120,24 @@ describe('booksFromSearchAnswer', () => {
     expect(booksFromSearchAnswer(answer(page), 1).map((b) => b.identifier)).toEqual(['ok']);
   });
 
-  it('Book.fromJsonArray names the failing index', () => {
-    expect(() => Book.fromJsonArray([fakeDoc(), fakeDoc({ identifier: '' })])).toThrow('docs[1].identifier: empty text');
+  it('Book.fromJsonArray names the index it skips', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect(Book.fromJsonArray([fakeDoc(), fakeDoc({ identifier: '' })])).toHaveLength(1);
+      expect(log.mock.calls).toEqual([['skipped book "": docs[1].identifier: empty text']]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('turns NUL in texts into U+FFFD, in the record and in its row', () => {
+    const book = Book.fromJson(
+      fakeDoc({ title: 'a\u0000b', description: ['x\u0000', 'y'], creator: '\u0000', subject: ['s\u0000t'] }),
+    );
+    expect([book.title, book.description, book.creator, book.subject]).toEqual(['a\uFFFDb', 'x\uFFFD\n\ny', '\uFFFD', ['s\uFFFDt']]);
+    const row = new Book({ identifier: 'id', title: 't\u0000', subject: ['\u0000'] }).toMap();
+    expect([row.title, row.subject]).toEqual(['t\uFFFD', '\uFFFD']);
+    expect(() => new Book({ identifier: 'a\u0000b' }).toMap()).toThrow('identifier: contains NUL');
   });
 });
 

@@ -5,6 +5,8 @@ import {
   readDate,
   readDouble,
   readId,
+  recordName,
+  withoutNul,
   readInt,
   readText,
   readTextList,
@@ -117,15 +119,17 @@ export class Book {
 
   /** Row map for table `books`, keys in column order of the insert. */
   toMap(): Record<string, string | number | null> {
+    if (this.identifier.includes('\u0000')) throw new DecodeError('identifier', 'contains NUL: not stored');
+    const text = (value: string | undefined) => (value === undefined ? null : withoutNul(value));
     return {
       identifier: this.identifier,
-      title: this.title ?? null,
-      description: this.description ?? null,
-      runtime: this.runtime ?? null,
-      creator: this.creator ?? null,
+      title: text(this.title),
+      description: text(this.description),
+      runtime: text(this.runtime),
+      creator: text(this.creator),
       date: this.date === undefined ? null : String(this.date.getTime()),
       downloads: this.downloads ?? null,
-      subject: this.subject === undefined ? null : this.subject.join(';'),
+      subject: this.subject === undefined ? null : withoutNul(this.subject.join(';')),
       item_size: this.itemSize ?? null,
       avg_rating: this.avgRating ?? null,
       num_reviews: this.numReviews ?? null,
@@ -146,23 +150,43 @@ export class Book {
   }
 }
 
-function decodeDocs(docs: readonly unknown[], first: number, where: string): Book[] {
-  const books: Book[] = [];
+/**
+ * A page of books as the service answered it. `served` is how many documents the page held from
+ * the wanted offset on, readable or not: the list's next offset moves by that, so a page of
+ * unreadable documents still moves the list on instead of ending it.
+ */
+export type BookPage = Book[] & { served?: number };
+
+/** Marks `books` as a page that held `served` documents; not enumerable, so the books compare as a plain list. */
+export function withServed(books: Book[], served: number): BookPage {
+  return Object.defineProperty(books, 'served', { value: served, enumerable: false, writable: true });
+}
+
+/** How far a page moves its list on: what the service served, else the books it holds. */
+export function servedCount(page: readonly Book[]): number {
+  return (page as Readonly<BookPage>).served ?? page.length;
+}
+
+/** One unreadable document costs only itself: it is skipped with one console line. */
+function decodeDocs(docs: readonly unknown[], first: number, where: string): BookPage {
+  const books: BookPage = [];
   for (let i = first; i < docs.length; i++) {
     try {
       books.push(Book.fromJson(docs[i]));
     } catch (e) {
-      throw e instanceof DecodeError ? e.within(`${where}[${i}]`) : e;
+      if (!(e instanceof DecodeError)) throw e;
+      const error = e.within(`${where}[${i}]`);
+      console.log(`skipped book ${recordName(docs[i], 'identifier')}: ${error.message}`);
     }
   }
-  return books;
+  return withServed(books, Math.max(0, docs.length - first));
 }
 
 /**
  * The books of a search answer's "response.docs", from position `skip` of the
  * answered page on (a page that starts before the wanted offset is trimmed).
  */
-export function booksFromSearchAnswer(answer: unknown, skip = 0): Book[] {
+export function booksFromSearchAnswer(answer: unknown, skip = 0): BookPage {
   if (!isJsonMap(answer)) throw new DecodeError('search answer', 'expected a JSON object');
   const response = answer['response'];
   if (!isJsonMap(response)) throw new DecodeError('response', 'search answer has no response object');

@@ -25,12 +25,23 @@ export function describe(value: unknown): string {
   return typeof value;
 }
 
+/** How a record that is skipped is named in its console line: its identifier as sent, or what it was. */
+export function recordName(map: unknown, key: string): string {
+  const value = isJsonMap(map) ? map[key] : undefined;
+  return typeof value === 'string' ? describe(value) : `without a readable ${key} (${describe(value)})`;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** SQLite's text functions and the web store stop at NUL: it never goes further than here. */
+export function withoutNul(text: string): string {
+  return text.includes('\u0000') ? text.replace(/\u0000/g, '\uFFFD') : text;
+}
+
 function textItem(key: string, item: unknown, i: number): string {
-  if (typeof item === 'string') return item;
+  if (typeof item === 'string') return withoutNul(item);
   if (typeof item === 'number' && Number.isFinite(item)) return String(item);
   throw new DecodeError(key, `item ${i} of the list is ${describe(item)}, not a text`);
 }
@@ -39,7 +50,7 @@ function textItem(key: string, item: unknown, i: number): string {
 export function readText(map: JsonMap, key: string, separator = ', '): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutNul(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (Array.isArray(value)) return value.map((item, i) => textItem(key, item, i)).join(separator);
   throw new DecodeError(key, `expected a text or a list of texts, got ${describe(value)}`);
@@ -51,6 +62,8 @@ export function readId(map: JsonMap, key: string): string {
   if (value === undefined || value === null) throw new DecodeError(key, 'missing');
   if (typeof value !== 'string') throw new DecodeError(key, `expected a text, got ${describe(value)}`);
   if (value === '') throw new DecodeError(key, 'empty text');
+  // A key cut at NUL would name another record (or another item's files).
+  if (value.includes('\u0000')) throw new DecodeError(key, `contains NUL: ${describe(value)}`);
   return value;
 }
 
@@ -58,7 +71,7 @@ export function readId(map: JsonMap, key: string): string {
 export function readTextList(map: JsonMap, key: string): string[] | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return [value];
+  if (typeof value === 'string') return [withoutNul(value)];
   if (typeof value === 'number' && Number.isFinite(value)) return [String(value)];
   if (Array.isArray(value)) return value.map((item, i) => textItem(key, item, i));
   throw new DecodeError(key, `expected a text or a list of texts, got ${describe(value)}`);

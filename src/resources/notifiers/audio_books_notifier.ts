@@ -1,53 +1,148 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
-import { Repository } from '../repository';
+import { isFromCache, Repository } from '../repository';
+import { withRetry, type RetryOptions } from '../retry';
 import { ChangeNotifier } from './change_notifier';
+import { GrowingList } from './growing_list';
 
-export type BooksRepository = Pick<Repository, 'fetchBooks' | 'topBooks'>;
+export type BooksRepository = Pick<Repository, 'fetchBooks' | 'topBooks'> &
+  // Scripted repositories of tests may leave it out: the stored first page is then never checked.
+  Partial<Pick<Repository, 'refreshBooks'>>;
+
+/** How the holders retry; tests pass fake waits. */
+export type HolderRetry = Omit<RetryOptions, 'what' | 'cancelled'>;
 
 /** Latest additions (grown page by page) and the most downloaded books. */
 export class AudioBooksNotifier extends ChangeNotifier {
-  private readonly _books: Book[] = [];
+  private readonly _list = new GrowingList();
   private _topBooks: Book[] = [];
-  private _hasReachedMax = false;
   private _loading = false;
   // The shared flag can be cleared by the top books while a page is still out; this keeps
   // a second request for the same offset (and a duplicated page) from starting.
   private _pageInFlight = false;
+  private _refreshing = false;
+  /** The service's first page, when it differs from the list shown and the user is not at its top. */
+  private _newBooks: Book[] | undefined;
+  private _userAtTop = true;
 
   /** `makeRepository` gives a new repository per load; tests pass their own. */
-  constructor(private readonly makeRepository: () => BooksRepository = () => new Repository()) {
+  constructor(
+    private readonly makeRepository: () => BooksRepository = () => new Repository(),
+    private readonly retry: HolderRetry = {},
+  ) {
     super();
     void this.getBooks();
     void this.getTopBooks();
   }
 
   get books(): readonly Book[] {
-    return this._books;
+    return this._list.books;
   }
   get topBooks(): readonly Book[] {
     return this._topBooks;
   }
   get hasReachedMax(): boolean {
-    return this._hasReachedMax;
+    return this._list.hasReachedMax;
   }
   get loading(): boolean {
     return this._loading;
+  }
+  /** The latest page failed after its tries: the list shows "Try again" instead of a lone progress circle. */
+  get loadFailed(): boolean {
+    return this._list.failed;
+  }
+  /** A pull-to-refresh is under way. */
+  get refreshing(): boolean {
+    return this._refreshing;
+  }
+  /** Newer books wait to be shown: the list shows the "New books" control at its top. */
+  get hasNewBooks(): boolean {
+    return this._newBooks !== undefined;
+  }
+
+  /** Told by the list whether the user stands at its top, where newer books may replace the rows at once. */
+  setUserAtTop(atTop: boolean): void {
+    this._userAtTop = atTop;
   }
 
   async getBooks(): Promise<void> {
     if (this._loading || this._pageInFlight) return;
     this._loading = true;
     this._pageInFlight = true;
+    const list = this._list;
+    const generation = list.generation;
+    const offset = list.offset;
+    let checkFirstPage = false;
     try {
-      const page = await this.makeRepository().fetchBooks(this._books.length, pageSize);
-      if (page.length === 0) this._hasReachedMax = true;
-      else this._books.push(...page);
+      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize), {
+        ...this.retry,
+        what: `fetchBooks(${offset}, ${pageSize})`,
+        // A refresh replaced the list meanwhile: this page belongs to the old one.
+        cancelled: () => list.generation !== generation,
+      });
+      if (list.generation === generation) {
+        list.failed = false;
+        list.append(page);
+        // The stored first page shows at once; the service's is asked as well, to learn of new books.
+        checkFirstPage = offset === 0 && isFromCache(page);
+      }
     } catch (error) {
       console.log(String(error));
+      if (list.generation === generation) list.failed = true;
     }
     this._pageInFlight = false;
     this._loading = false;
+    this.notifyListeners();
+    if (checkFirstPage) void this._checkFirstPage(generation);
+  }
+
+  /** Compares the service's first page with the stored one; newer books replace the rows or wait for a tap. */
+  private async _checkFirstPage(generation: number): Promise<void> {
+    const repository = this.makeRepository();
+    if (repository.refreshBooks === undefined) return;
+    const refreshBooks = repository.refreshBooks.bind(repository);
+    try {
+      const { books, changed } = await withRetry(() => refreshBooks(pageSize), {
+        ...this.retry,
+        what: `refreshBooks(${pageSize})`,
+        cancelled: () => this._list.generation !== generation,
+      });
+      if (!changed || this._list.generation !== generation) return;
+      if (this._userAtTop) this._list.replace(books);
+      else this._newBooks = books;
+      this.notifyListeners();
+    } catch (error) {
+      // Offline or a failing service: the stored list stays as it is.
+      console.log(String(error));
+    }
+  }
+
+  /** The tap on "New books": the list starts again from the service's first page. */
+  applyNewBooks(): void {
+    const books = this._newBooks;
+    if (books === undefined) return;
+    this._newBooks = undefined;
+    this._list.replace(books);
+    this.notifyListeners();
+  }
+
+  /** Pull-to-refresh: the list starts again from the service's first page; on failure it stays. */
+  async refreshBooks(): Promise<void> {
+    if (this._refreshing) return;
+    this._refreshing = true;
+    this.notifyListeners();
+    try {
+      const repository = this.makeRepository();
+      const books =
+        repository.refreshBooks === undefined
+          ? await repository.fetchBooks(0, pageSize)
+          : (await repository.refreshBooks(pageSize)).books;
+      this._newBooks = undefined;
+      this._list.replace(books);
+    } catch (error) {
+      console.log(String(error));
+    }
+    this._refreshing = false;
     this.notifyListeners();
   }
 

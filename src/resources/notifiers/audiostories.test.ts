@@ -122,6 +122,38 @@ describe('AudioStoriesNotifier', () => {
       expect(notifier[list.loading]).toBe(false);
       expect(notes()).toBe(1);
       expect(events).toContain('Error: network unreachable');
+      expect(notifier.loadFailed(list.load)).toBe(true);
+    });
+
+    it('lists a book once, and asks on from the service’s position, not the list’s length', async () => {
+      const { script, notifier } = setUp();
+      await script.answer(list.operation, fakeBooks(20));
+      events.length = 0;
+      void notifier[list.load]();
+      // The order moved: five books of the first page come again.
+      await script.answer(list.operation, [...fakeBooks(5, 15), ...fakeBooks(15, 20)]);
+      expect(notifier[list.view].map((b) => b.identifier)).toEqual(fakeBooks(35).map((b) => b.identifier));
+      void notifier[list.load]();
+      expect(events.filter((e) => e.startsWith(list.operation))).toEqual([
+        `${list.operation}(20, 20, ${list.sort})`,
+        `${list.operation}(40, 20, ${list.sort})`,
+      ]);
+    });
+
+    it('reloads from its first page on a pull; a failed pull keeps the list', async () => {
+      const { script, notifier } = setUp();
+      await script.answer(list.operation, fakeBooks(20));
+      void notifier.refresh(list.load);
+      expect(notifier.refreshing(list.load)).toBe(true);
+      await script.answer(list.operation, new Error('network unreachable'));
+      expect([notifier[list.view].length, notifier.refreshing(list.load)]).toEqual([20, false]);
+
+      events.length = 0;
+      void notifier.refresh(list.load);
+      await script.answer(list.operation, fakeBooks(20, 100));
+      expect(events[0]).toBe(`${list.operation}(0, 20, ${list.sort})`);
+      expect(notifier[list.view].map((b) => b.identifier)).toEqual(fakeBooks(20, 100).map((b) => b.identifier));
+      expect(others.map((l) => notifier[l.view].length)).toEqual([0, 0, 0]);
     });
   });
 

@@ -1,31 +1,33 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { Repository } from '../repository';
+import { withRetry } from '../retry';
+import type { HolderRetry } from './audio_books_notifier';
 import { ChangeNotifier } from './change_notifier';
+import { GrowingList } from './growing_list';
 
 export type StoriesRepository = Pick<
   Repository,
   'storiesBooks' | 'storiesaddedby' | 'storiesweek' | 'storiesyear'
 >;
 
-type StoryList = {
-  readonly books: Book[];
-  loading: boolean;
-  hasReachedMax: boolean;
-};
+/** The four lists by the name their pull-to-refresh and "Try again" use. */
+export type StoryListName = 'stories' | 'addedby' | 'week' | 'year';
 
-function emptyList(): StoryList {
-  return { books: [], loading: false, hasReachedMax: false };
-}
+type PageOf = (repository: StoriesRepository, offset: number) => Promise<Book[]>;
 
 /** The four sorted story lists: most downloaded, newest additions, this week, this year. */
 export class AudioStoriesNotifier extends ChangeNotifier {
-  private readonly _downloads = emptyList();
-  private readonly _added = emptyList();
-  private readonly _week = emptyList();
-  private readonly _year = emptyList();
+  private readonly _downloads = new GrowingList();
+  private readonly _added = new GrowingList();
+  private readonly _week = new GrowingList();
+  private readonly _year = new GrowingList();
+  private readonly _refreshing = new Set<StoryListName>();
 
-  constructor(private readonly makeRepository: () => StoriesRepository = () => new Repository()) {
+  constructor(
+    private readonly makeRepository: () => StoriesRepository = () => new Repository(),
+    private readonly retry: HolderRetry = {},
+  ) {
     super();
     void this.stories();
     void this.addedby();
@@ -75,35 +77,82 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     return this._year.hasReachedMax;
   }
 
-  stories(): Promise<void> {
-    return this._load(this._downloads, (r, offset) => r.storiesBooks(offset, pageSize, 'downloads'));
+  /** The named list's latest page failed after its tries: the tab shows "Try again". */
+  loadFailed(name: StoryListName): boolean {
+    return this._parts(name).list.failed;
   }
-  addedby(): Promise<void> {
-    return this._load(this._added, (r, offset) => r.storiesaddedby(offset, pageSize, 'addeddate'));
-  }
-  week(): Promise<void> {
-    return this._load(this._week, async (r, offset) => {
-      const page = await r.storiesweek(offset, pageSize, 'week');
-      console.log('1111');
-      return page;
-    });
-  }
-  year(): Promise<void> {
-    return this._load(this._year, (r, offset) => r.storiesyear(offset, pageSize, 'year'));
+  /** A pull-to-refresh of the named list is under way. */
+  refreshing(name: StoryListName): boolean {
+    return this._refreshing.has(name);
   }
 
-  private async _load(
-    list: StoryList,
-    fetchPage: (repository: StoriesRepository, offset: number) => Promise<Book[]>,
-  ): Promise<void> {
-    if (list.loading) return;
-    list.loading = true;
+  stories(): Promise<void> {
+    return this._load('stories');
+  }
+  addedby(): Promise<void> {
+    return this._load('addedby');
+  }
+  week(): Promise<void> {
+    return this._load('week');
+  }
+  year(): Promise<void> {
+    return this._load('year');
+  }
+
+  /** Pull-to-refresh: the named list starts again from its first page; on failure it stays. */
+  async refresh(name: StoryListName): Promise<void> {
+    if (this._refreshing.has(name)) return;
+    const { list, pageOf } = this._parts(name);
+    this._refreshing.add(name);
+    this.notifyListeners();
     try {
-      const page = await fetchPage(this.makeRepository(), list.books.length);
-      if (page.length === 0) list.hasReachedMax = true;
-      else list.books.push(...page);
+      list.replace(await pageOf(this.makeRepository(), 0));
     } catch (error) {
       console.log(String(error));
+    }
+    this._refreshing.delete(name);
+    this.notifyListeners();
+  }
+
+  private _parts(name: StoryListName): { list: GrowingList; pageOf: PageOf } {
+    switch (name) {
+      case 'stories':
+        return { list: this._downloads, pageOf: (r, offset) => r.storiesBooks(offset, pageSize, 'downloads') };
+      case 'addedby':
+        return { list: this._added, pageOf: (r, offset) => r.storiesaddedby(offset, pageSize, 'addeddate') };
+      case 'week':
+        return {
+          list: this._week,
+          pageOf: async (r, offset) => {
+            const page = await r.storiesweek(offset, pageSize, 'week');
+            console.log('1111');
+            return page;
+          },
+        };
+      case 'year':
+        return { list: this._year, pageOf: (r, offset) => r.storiesyear(offset, pageSize, 'year') };
+    }
+  }
+
+  private async _load(name: StoryListName): Promise<void> {
+    const { list, pageOf } = this._parts(name);
+    if (list.loading) return;
+    list.loading = true;
+    const generation = list.generation;
+    const offset = list.offset;
+    try {
+      const page = await withRetry(() => pageOf(this.makeRepository(), offset), {
+        ...this.retry,
+        what: `${name}(${offset})`,
+        cancelled: () => list.generation !== generation,
+      });
+      if (list.generation === generation) {
+        list.failed = false;
+        list.append(page);
+      }
+    } catch (error) {
+      console.log(String(error));
+      if (list.generation === generation) list.failed = true;
     }
     list.loading = false;
     this.notifyListeners();
