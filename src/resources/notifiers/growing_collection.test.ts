@@ -34,6 +34,8 @@ class Service implements Source {
 
 let files: SqlJsFiles;
 let service: Service;
+// The engine loads from disk once; after that every step of the store settles within a few turns.
+beforeAll(() => new SqlJsFiles().openDatabase('/warm-up'));
 beforeEach(() => {
   files = new SqlJsFiles();
   service = new Service();
@@ -52,7 +54,7 @@ function run() {
 
 /** Lets every pending load and save finish. */
 async function idle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await settle();
+  for (let i = 0; i < 40; i++) await settle();
 }
 
 /** Scrolls to the end: asks for pages until the list has `count` books or the end. */
