@@ -8,6 +8,24 @@ import { useNotifier } from '../resources/notifiers/provider';
 export function useLatestList() {
   const holder = useNotifier(AudioBooksNotifier);
   const onLoadMore = useCallback(() => void holder.getBooks(), [holder]);
+  const onRefresh = useCallback(() => void holder.refreshBooks(), [holder]);
+  const onShowNewBooks = useCallback(() => holder.applyNewBooks(), [holder]);
+  const onAtTop = useCallback((atTop: boolean) => holder.setUserAtTop(atTop), [holder]);
   const onOpen = useOpenBook();
-  return { holder, list: { books: holder.books, ended: holder.hasReachedMax, onLoadMore, onOpen } };
+  return {
+    holder,
+    list: {
+      books: holder.books,
+      ended: holder.hasReachedMax,
+      onLoadMore,
+      onOpen,
+      failed: holder.loadFailed,
+      onTryAgain: onLoadMore,
+      onRefresh,
+      refreshing: holder.refreshing,
+      hasNewBooks: holder.hasNewBooks,
+      onShowNewBooks,
+      onAtTop,
+    },
+  };
 }

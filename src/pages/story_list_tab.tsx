@@ -4,11 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../config';
 import { useOpenBook } from '../navigation';
 import type { Book } from '../resources/models/book';
-import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
+import { AudioStoriesNotifier, type StoryListName } from '../resources/notifiers/audiostories';
 import { useNotifier } from '../resources/notifiers/provider';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 
 type HolderList = {
+  /** The list's name on the holder, for its failure flag and pull-to-refresh. */
+  name: StoryListName;
   list: (holder: AudioStoriesNotifier) => readonly Book[];
   load: (holder: AudioStoriesNotifier) => Promise<void>;
   ended: (holder: AudioStoriesNotifier) => boolean;
@@ -16,10 +18,10 @@ type HolderList = {
 
 /** Each tab's own list, load method and end flag on the story holder. */
 const holderLists = {
-  downloads: { list: (h) => h.getstories, load: (h) => h.stories(), ended: (h) => h.hasReachedMax },
-  added: { list: (h) => h.getaddedby, load: (h) => h.addedby(), ended: (h) => h.hasReachedMax2 },
-  week: { list: (h) => h.getweek, load: (h) => h.week(), ended: (h) => h.hasReachedMax3 },
-  year: { list: (h) => h.getyear, load: (h) => h.year(), ended: (h) => h.hasReachedMa4 },
+  downloads: { name: 'stories', list: (h) => h.getstories, load: (h) => h.stories(), ended: (h) => h.hasReachedMax },
+  added: { name: 'addedby', list: (h) => h.getaddedby, load: (h) => h.addedby(), ended: (h) => h.hasReachedMax2 },
+  week: { name: 'week', list: (h) => h.getweek, load: (h) => h.week(), ended: (h) => h.hasReachedMax3 },
+  year: { name: 'year', list: (h) => h.getyear, load: (h) => h.year(), ended: (h) => h.hasReachedMa4 },
 } satisfies Record<string, HolderList>;
 
 /** What makes one story tab differ from the others. */
@@ -35,8 +37,9 @@ export type StoryTabConfig = {
 export function StoryListTab({ config }: { config: StoryTabConfig }) {
   const holder = useNotifier(AudioStoriesNotifier);
   const _openDetail = useOpenBook();
-  const { list, load, ended } = holderLists[config.name];
+  const { name, list, load, ended } = holderLists[config.name];
   const loadMore = useCallback(() => void load(holder), [load, holder]);
+  const refresh = useCallback(() => void holder.refresh(name), [name, holder]);
 
   return (
     <GrowingBookList
@@ -48,6 +51,10 @@ export function StoryListTab({ config }: { config: StoryTabConfig }) {
       banner={config.banner}
       bannerUnitId={config.getBannerAdUnitId()}
       onOpen={_openDetail}
+      failed={holder.loadFailed(name)}
+      onTryAgain={loadMore}
+      onRefresh={refresh}
+      refreshing={holder.refreshing(name)}
       empty={
         <View style={styles.empty} testID={`story-list-${config.name}-empty`}>
           <ActivityIndicator size="large" color={colors.grey[600]} accessibilityLabel="Loading books" />

@@ -124,6 +124,7 @@ describe('fetchBooks on a start, with the first-window marker', () => {
         return cache.getBooks(offset, count);
       },
       saveBooks: (books) => cache.saveBooks(books),
+      replaceBooks: (books) => cache.replaceBooks(books),
       fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
       saveAudioFiles: (f) => cache.saveAudioFiles(f),
     };
@@ -177,6 +178,7 @@ describe('fetchBooks on a start, with the first-window marker', () => {
     const failing: Cache = {
       getBooks: (offset, count) => cache.getBooks(offset, count),
       saveBooks: () => Promise.reject(new Error('disk full')),
+      replaceBooks: () => Promise.reject(new Error('disk full')),
       fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
       saveAudioFiles: (f) => cache.saveAudioFiles(f),
     };

@@ -1,6 +1,7 @@
 import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_window_marker';
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
+import { markFromCache } from './cached_pages';
 import type { AudioFile } from './models/audiofile';
 import type { Book, BookPage } from './models/book';
 import { storiesApiProvider } from './storiesApiprovider';
@@ -71,7 +72,7 @@ export class Repository {
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
-      cachedPages.add(cached);
+      markFromCache(cached);
       return cached;
     }
     if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
@@ -138,13 +139,6 @@ export class Repository {
 }
 
 const unavailable = Symbol('cache unavailable');
-
-/** Pages that came from the store: the holder checks the service's first page behind them. */
-const cachedPages = new WeakSet<readonly Book[]>();
-
-export function isFromCache(page: readonly Book[]): boolean {
-  return cachedPages.has(page);
-}
 
 function sameIdentifiers(a: readonly Book[], b: readonly Book[]): boolean {
   return a.length === b.length && a.every((book, i) => book.identifier === b[i]?.identifier);

@@ -1,6 +1,7 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
-import { isFromCache, Repository } from '../repository';
+import { isFromCache } from '../cached_pages';
+import { Repository } from '../repository';
 import { withRetry, type RetryOptions } from '../retry';
 import { ChangeNotifier } from './change_notifier';
 import { GrowingList } from './growing_list';

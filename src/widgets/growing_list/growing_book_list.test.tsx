@@ -156,3 +156,49 @@ describe('GrowingBookList taps', () => {
     expect(latest).toHaveBeenCalledWith(replaced[1]);
   });
 });
+
+describe('GrowingBookList after failures, with newer books, on a pull', () => {
+  it('shows "Try again" with "No connection" instead of the empty list once the first page failed', () => {
+    const onTryAgain = jest.fn();
+    show({ books: [], failed: true, onTryAgain });
+    expect(screen.queryByText('nothing yet')).toBeNull();
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onTryAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts "Try again" in place of the loader row once a later page failed, keeping the rows', async () => {
+    const onTryAgain = jest.fn();
+    show({ books: fakeBooks(3), failed: true, onTryAgain });
+    await layOutList('list', tall(4));
+    expect(listShape('list')).toEqual([...rows(0, 2)]);
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('list')).getByRole('button', { name: 'Try again' }));
+    expect(onTryAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "New books" at the top while newer books wait; a tap applies them', async () => {
+    const onShowNewBooks = jest.fn();
+    const { rerender } = show({ books: fakeBooks(3), hasNewBooks: false, onShowNewBooks });
+    expect(screen.queryByTestId('new-books')).toBeNull();
+    rerender(<GrowingBookList {...props({ books: fakeBooks(3), hasNewBooks: true, onShowNewBooks })} />);
+    fireEvent.press(screen.getByRole('button', { name: 'New books' }));
+    expect(onShowNewBooks).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells when the user leaves the top and comes back to it, once each', async () => {
+    const onAtTop = jest.fn();
+    show({ onAtTop });
+    for (const offset of [0, 30, 200, 900, 10]) await layOutList('list', 20 * 216, offset);
+    expect(onAtTop.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('reloads on a pull, and shows the pull while it runs', () => {
+    const onRefresh = jest.fn();
+    show({ onRefresh, refreshing: true });
+    const control = screen.getByTestId('list').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

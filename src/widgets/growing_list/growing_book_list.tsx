@@ -3,12 +3,19 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import type { Book } from '../../resources/models/book';
 import { BottomLoader } from '../bottamloader';
+import { TryAgain } from '../try_again';
 import { itemLayout } from './item_layout';
 import { type ListItem, listItems } from './list_items';
 import { type BannerKind, heightsOf, ListRow, type RowKind } from './list_row';
@@ -37,7 +44,25 @@ export type GrowingBookListProps = {
   header?: ReactElement;
   /** Rows take a tap while the keyboard is up (a list under a text field), instead of it only closing the keyboard. */
   tapsWithKeyboard?: boolean;
+  /**
+   * The latest page failed after its tries: "Try again" stands where the progress circle would
+   * otherwise stay, in place of the empty list or of the loader row.
+   */
+  failed?: boolean;
+  onTryAgain?: () => void;
+  /** Pull-to-refresh: reloads the list from its first page. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** Newer books wait: a "New books" control at the top applies them. */
+  hasNewBooks?: boolean;
+  onShowNewBooks?: () => void;
+  /** Told whether the user stands at the list's top, each time that changes. */
+  onAtTop?: (atTop: boolean) => void;
 };
+
+/** Within this many px of the start the list counts as at its top. */
+const topSlack = 40;
+const noConnection = 'No connection';
 
 /**
  * The one endless list of books: a row per book, a banner above every tenth row, a loader while the
@@ -55,10 +80,30 @@ export function GrowingBookList({
   empty,
   header,
   tapsWithKeyboard,
+  failed = false,
+  onTryAgain,
+  onRefresh,
+  refreshing = false,
+  hasNewBooks = false,
+  onShowNewBooks,
+  onAtTop,
 }: GrowingBookListProps) {
   const { width } = useWindowDimensions();
   const { list, keep, onLayout: onListLayout } = useKeptOffset();
-  const onScroll = useListScroll(onLoadMore, keep);
+  const loadOnScroll = useListScroll(onLoadMore, keep);
+  const wasAtTop = useRef(true);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const atTop = event.nativeEvent.contentOffset.y <= topSlack;
+      if (atTop !== wasAtTop.current) {
+        wasAtTop.current = atTop;
+        onAtTop?.(atTop);
+      }
+      loadOnScroll(event);
+    },
+    [loadOnScroll, onAtTop],
+  );
+  const tryAgain = useCallback(() => onTryAgain?.(), [onTryAgain]);
 
   // Taps read the list at the time of the tap: it may have changed since the row was drawn.
   const latest = useRef({ books, onOpen });
@@ -84,7 +129,7 @@ export function GrowingBookList({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListItem>) => {
-      if (item.kind === 'loader') return <BottomLoader />;
+      if (item.kind === 'loader') return failed ? <TryAgain message={noConnection} onTryAgain={tryAgain} /> : <BottomLoader />;
       const book = books[item.index];
       if (book === undefined) return null;
       return (
@@ -99,25 +144,65 @@ export function GrowingBookList({
         />
       );
     },
-    [books, row, banner, bannerUnitId, width, openAt],
+    [books, row, banner, bannerUnitId, width, openAt, failed, tryAgain],
   );
 
-  if (books.length === 0) return empty;
+  if (books.length === 0) {
+    if (!failed) return empty;
+    return (
+      <View style={styles.failed} testID={`${testID}-failed`}>
+        <TryAgain message={noConnection} onTryAgain={tryAgain} />
+      </View>
+    );
+  }
   return (
-    <FlatList
-      ref={list}
-      testID={testID}
-      onLayout={onListLayout}
-      data={listItems(books.length, ended)}
-      // Index keys: the service may send the same book twice.
-      keyExtractor={(item) => (item.kind === 'loader' ? 'loader' : `book-${item.index}`)}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header && <View onLayout={onHeaderLayout}>{header}</View>}
-      keyboardShouldPersistTaps={tapsWithKeyboard ? 'handled' : undefined}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      windowSize={listWindowSize[row]}
-    />
+    <View style={styles.frame}>
+      <FlatList
+        ref={list}
+        testID={testID}
+        onLayout={onListLayout}
+        data={listItems(books.length, ended)}
+        // Index keys: the service may send the same book twice.
+        keyExtractor={(item) => (item.kind === 'loader' ? 'loader' : `book-${item.index}`)}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header && <View onLayout={onHeaderLayout}>{header}</View>}
+        keyboardShouldPersistTaps={tapsWithKeyboard ? 'handled' : undefined}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        windowSize={listWindowSize[row]}
+        refreshControl={
+          onRefresh === undefined ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+        }
+      />
+      {hasNewBooks && (
+        <View style={styles.newBooksBar} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            onPress={onShowNewBooks}
+            style={styles.newBooks}
+            hitSlop={8}
+            testID="new-books"
+          >
+            <Text style={styles.newBooksLabel}>New books</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center' },
+  newBooksBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  newBooks: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: '#1565C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newBooksLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});
