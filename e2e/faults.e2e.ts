@@ -21,6 +21,8 @@ import { bookButton, eventually, playingMedia, positionSeconds, rowTitles, waitF
 
 const servers = setUpApp();
 const delayMs = 10_000;
+/** Five tries of a request that fails on the way: 1 + 2 + 4 + 8 s of waits and five 3 s time-outs at most. */
+const retriedFor = 45_000;
 
 function fault(endpoint: Endpoint, kind: FaultKind): void {
   servers.app.archive.setFault({ endpoint, fault: kind, delayMs });
@@ -57,20 +59,21 @@ async function openSecondBook(page: Page): Promise<string> {
 }
 
 describe('a faulty search answer', () => {
-  it.each(faultKinds)('%s on the first load: the progress circle stays, no raw error; the next run shows the list', (kind) =>
+  it.each(faultKinds)('%s on the first load: after its tries "Try again" shows, no raw error; a tap on it shows the list', (kind) =>
     withPhone(async (page) => {
       fault('search', kind);
-      const failed = nextConsoleLine(page, failedLatestPage);
+      // Failures on the way (status 500, time-out, reset) are tried five times, 15 s of waits.
+      const failed = nextConsoleLine(page, failedLatestPage, retriedFor);
       await page.goto(servers.app.url);
       await failed;
 
-      await page.getByTestId('home-progress').waitFor();
+      await page.getByTestId('home-list-failed').getByText('No connection', { exact: true }).waitFor();
       expect(await homeList(page).count()).toBe(0);
       await expectNoRawError(page);
       await screenshot(page, `fault-search-${kind}-first-load`);
 
       servers.app.archive.clearFaults();
-      await page.reload();
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await waitForHome(page);
       expect((await latestTitlesAtLeast(page, 20)).slice(0, 20)).toEqual(await archiveLatestTitles(servers.app.archive.url, 20));
     }),
@@ -84,15 +87,16 @@ describe('a faulty search answer', () => {
       expect(firstPage).toEqual(await archiveLatestTitles(servers.app.archive.url, 20));
 
       fault('search', kind);
-      const failed = nextConsoleLine(page, failedLatestPage);
+      const failed = nextConsoleLine(page, failedLatestPage, retriedFor);
       await scrollToLoader(page);
       await failed;
 
-      expect(await rowTitles(homeList(page))).toEqual(firstPage);
-      expect(await homeList(page).getByTestId('bottom-loader').isVisible()).toBe(true);
+      expect(await rowTitles(homeList(page))).toEqual([...firstPage, 'Try again']);
+      await homeList(page).getByTestId('try-again').waitFor();
       await expectNoRawError(page);
 
       servers.app.archive.clearFaults();
+      await homeList(page).getByRole('button', { name: 'Try again', exact: true }).click();
       const grown = await latestTitlesAtLeast(page, 40);
       expect(grown.slice(0, 40)).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
     }),
@@ -100,22 +104,21 @@ describe('a faulty search answer', () => {
 });
 
 describe('a faulty chapter list', () => {
-  it.each(faultKinds)('%s: the playlist keeps its progress indicator, no raw error; opening the book again lists it', (kind) =>
+  it.each(faultKinds)('%s: after its tries the playlist offers "Try again", no raw error; a tap on it lists the chapters', (kind) =>
     withPhone(async (page) => {
       await page.goto(servers.app.url);
       await waitForHome(page);
 
       fault('metadata', kind);
-      const failed = nextConsoleLine(page, /^chapter list failed: /);
-      const title = await openSecondBook(page);
+      const failed = nextConsoleLine(page, /^chapter list failed: /, retriedFor);
+      await openSecondBook(page);
       await failed;
-      await page.getByTestId('playlist-loading').waitFor();
+      await page.getByText('No connection', { exact: true }).waitFor();
       expect(await page.getByTestId('chapter-row').count()).toBe(0);
       await expectNoRawError(page);
 
       servers.app.archive.clearFaults();
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await bookButton(homeList(page), title).first().click();
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await page.getByTestId('chapter-row').first().waitFor();
     }),
   );

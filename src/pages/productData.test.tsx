@@ -157,7 +157,7 @@ describe('BookDataView playlist', () => {
     expect(screen.getByText('No chapters to play')).toBeOnTheScreen();
   });
 
-  it('keeps the rows while the ask after a tap runs, and gives way to the indicator when it fails', async () => {
+  it('keeps the rows while the ask after a tap runs, and when it fails', async () => {
     const { answer, fail, load } = setup();
     const files = chapters(3);
     await answer(files);
@@ -165,10 +165,21 @@ describe('BookDataView playlist', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(rowTitles()).toEqual(files.map((f) => f.title));
     await fail();
-    expect(rowTitles()).toEqual([]);
-    expect(screen.getByTestId('playlist-loading')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(files.map((f) => f.title));
+    expect(screen.queryByTestId('playlist-loading')).toBeNull();
     expect(screen.getByTestId('player-area')).toBeOnTheScreen();
     expect(logSpy).toHaveBeenCalledWith('chapter list failed: Error: offline');
+  });
+
+  it('offers "Try again" when the first ask fails, and lists the chapters it then gets', async () => {
+    const { answer, fail, load } = setup();
+    await fail();
+    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(chapters(2));
+    expect(rowTitles()).toEqual(['Chapter A', 'Chapter B']);
   });
 
   it('shows the latest outcome, not a superseded one that lands later', async () => {
@@ -244,6 +255,21 @@ describe('BookDataView player', () => {
     await tapRow(2);
     expect(playingRows()).toEqual(['Play Chapter C']);
     expect(screen.getAllByText('Playing')).toHaveLength(1);
+  });
+
+  it('plays the chosen chapter again when it is tapped after a playback error, and only then', async () => {
+    const { answer, player, requests } = setup();
+    const files = chapters(3);
+    await answer(files);
+    await tapRow(1);
+    act(() => player.emit('error', 'MEDIA_ERR_NETWORK'));
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:00:00 / 0:00:00');
+    await tapRow(1);
+    expect(requests()).toEqual([`play ${files[1]!.url} start`, `play ${files[1]!.url} start`]);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    // Playing again, a tap on it changes nothing.
+    await tapRow(1);
+    expect(requests()).toHaveLength(2);
   });
 
   it('stops playback when the page goes away', async () => {

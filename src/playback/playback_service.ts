@@ -81,6 +81,8 @@ export class PlaybackService extends ChangeNotifier {
   private landingAt?: number;
   /** After a stop or an error the held zero is no place of the listener's: nothing is saved until the next play. */
   private placeless = false;
+  /** The current chapter's last play ended in an error (a tap on it plays it again). */
+  private _failed = false;
   private saveTimer?: ReturnType<typeof setInterval>;
   private nowPlayingUrl?: string;
   private clearPending = false;
@@ -124,6 +126,9 @@ export class PlaybackService extends ChangeNotifier {
   /** The chosen chapter, while a player shows it. */
   get currentChapter(): ChapterSource | undefined {
     return this._chapter;
+  }
+  get failed(): boolean {
+    return this._failed;
   }
   get playerState(): PlayerState {
     return this._playerState;
@@ -178,6 +183,7 @@ export class PlaybackService extends ChangeNotifier {
   open(chapter: ChapterSource): void {
     if (this._chapter !== undefined) this.close(this._chapter.url);
     this._chapter = chapter;
+    this._failed = false;
     this._playerState = PlayerState.stopped;
     this._positionMs = undefined;
     this._durationMs = undefined;
@@ -230,6 +236,7 @@ export class PlaybackService extends ChangeNotifier {
     this.connection.reset();
     // A new source comes at the engine's own rate: the book's speed goes with every play.
     this.player.setRate(this.speed);
+    this._failed = false;
     const result = await this.player.play(chapter.url, chapter.isLocal, start);
     if (result === 1 && this._chapter === chapter) {
       this.connection.started(this.probeOf(chapter));
@@ -395,6 +402,7 @@ export class PlaybackService extends ChangeNotifier {
     console.log(`audioPlayer error : ${message}`);
     if (this._chapter === undefined) return;
     this.connection.failed(this.probeOf(this._chapter));
+    this._failed = true;
     this._playerState = PlayerState.stopped;
     this._durationMs = 0;
     this._positionMs = 0;

@@ -55,10 +55,13 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   const list = useChapterList(_getRssFeeds, choice, width, height);
 
   const url = choice?.url;
-  const files = list.failed ? undefined : list.files;
+  // Rows stay when a repeated ask fails: they are still this book's chapters.
+  const files = list.files;
 
   // A downloaded chapter always plays from the device; any other streams.
   const choose = (file: AudioFile) => {
+    // After a playback error the chosen chapter stands stopped at zero: a tap on it plays it again.
+    if (file.url === url && playback.failed) void playback.play().catch((e: unknown) => console.log(`play failed: ${String(e)}`));
     const remote: Choice = { url: file.url, title: file.title, source: file.url, isLocal: false, file };
     if (downloads === undefined || downloads.statusOf(file).kind !== 'done') {
       setChoice(remote);

@@ -10,6 +10,7 @@ import { describedByProps } from '../../widgets/described_by';
 import { DownloadControl } from '../../widgets/download_control';
 import { spanText } from '../../widgets/player_state';
 import { spokenDuration } from '../../widgets/spoken';
+import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
 
@@ -31,9 +32,10 @@ type Props = {
   playingUrl?: string;
 };
 
-/** One row per chapter, or the progress indicator while none arrived or the latest ask failed. */
+/** One row per chapter (kept when a later ask fails), the progress indicator while none arrived, or "Try again". */
 export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Props) {
-  if (list.files === undefined || list.failed) {
+  if (list.files === undefined && list.failed) return <TryAgain message="No connection" onTryAgain={list.retry} />;
+  if (list.files === undefined) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
