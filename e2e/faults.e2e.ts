@@ -91,8 +91,9 @@ describe('a faulty search answer', () => {
       await scrollToLoader(page);
       await failed;
 
-      expect(await rowTitles(homeList(page))).toEqual([...firstPage, 'Try again']);
       await homeList(page).getByTestId('try-again').waitFor();
+      expect((await rowTitles(homeList(page))).slice(0, firstPage.length)).toEqual(firstPage);
+      expect(await homeList(page).getByTestId('bottom-loader').count()).toBe(0);
       await expectNoRawError(page);
 
       servers.app.archive.clearFaults();

@@ -33,7 +33,7 @@ export const mimeTypes: Readonly<Record<string, string>> = {
 };
 
 const archivePaths = ['/advancedsearch.php', '/metadata/', '/download/', '/services/'];
-const forwardedAnswerHeaders = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'cache-control'];
+const forwardedAnswerHeaders = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'cache-control', 'retry-after'];
 
 export function isArchivePath(pathname: string): boolean {
   return archivePaths.some((p) => (p.endsWith('/') ? pathname.startsWith(p) : pathname === p));

@@ -24,6 +24,7 @@ class FakeExpoSQLite implements ExpoSQLite {
       execAsync: statement('execAsync') as ExpoDatabase['execAsync'],
       runAsync: statement('runAsync') as ExpoDatabase['runAsync'],
       getAllAsync: statement('getAllAsync') as ExpoDatabase['getAllAsync'],
+      closeAsync: async () => undefined,
     };
   }
 }

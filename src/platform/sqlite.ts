@@ -12,6 +12,8 @@ export interface SqlDatabase {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** The file's schema version (`PRAGMA user_version`); 0 for a new file. */
   getUserVersion(): Promise<number>;
+  /** Closes the connection; the next open of its path opens the file again. */
+  close(): Promise<void>;
 }
 
 /** Opens (creating if needed) the database file at `path`; the same path gives the same connection. */
@@ -28,6 +30,7 @@ export type ExpoDatabase = {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, params: SqlValue[]): Promise<{ lastInsertRowId: number }>;
   getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  closeAsync(): Promise<void>;
 };
 export type ExpoSQLite = {
   openDatabaseAsync(name: string, options: undefined, directory: string | undefined): Promise<ExpoDatabase>;
@@ -41,6 +44,7 @@ class ExpoSqlDatabase implements SqlDatabase {
   constructor(
     readonly path: string,
     private readonly database: ExpoDatabase,
+    private readonly onClose: () => void,
   ) {}
 
   private _serial<T>(work: () => Promise<T>): Promise<T> {
@@ -67,6 +71,11 @@ class ExpoSqlDatabase implements SqlDatabase {
   async getUserVersion(): Promise<number> {
     return userVersionOf(await this.all('PRAGMA user_version'));
   }
+
+  close(): Promise<void> {
+    this.onClose();
+    return this._serial(() => this.database.closeAsync());
+  }
 }
 
 function splitPath(path: string): { directory?: string; name: string } {
@@ -81,7 +90,8 @@ export function expoOpener(load: () => Promise<ExpoSQLite>): OpenDatabase {
   const open = async (path: string): Promise<SqlDatabase> => {
     const SQLite = await load();
     const { directory, name } = splitPath(path);
-    return new ExpoSqlDatabase(path, await SQLite.openDatabaseAsync(name, undefined, directory));
+    const forget = () => connections.delete(path);
+    return new ExpoSqlDatabase(path, await SQLite.openDatabaseAsync(name, undefined, directory), forget);
   };
   return (path) => {
     const known = connections.get(path);

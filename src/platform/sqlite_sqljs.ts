@@ -15,7 +15,12 @@ export class SqlJsConnection implements SqlDatabase {
   constructor(
     readonly path: string,
     readonly database: Database,
+    private readonly onClose: (connection: SqlJsConnection) => void = () => undefined,
   ) {}
+
+  async close(): Promise<void> {
+    this.onClose(this);
+  }
 
   async exec(sql: string): Promise<void> {
     this.database.exec(sql);
@@ -58,12 +63,47 @@ export class SqlJsFiles {
     if (known !== undefined) return known;
     const opening = loadEngine().then((sql) => {
       const bytes = this._files.get(path);
-      return new SqlJsConnection(path, bytes === undefined ? new sql.Database() : new sql.Database(bytes));
+      const database = bytes === undefined ? new sql.Database() : new sql.Database(bytes);
+      return new SqlJsConnection(path, database, (connection) => this._close(path, connection));
     });
     this._open.set(path, opening);
     opening.catch(() => this._open.delete(path));
     return opening;
   };
+
+  /** A file's bytes as the last closed connection left them, or undefined when there is none. */
+  readFile(path: string): Uint8Array | undefined {
+    return this._files.get(path);
+  }
+
+  /** Puts `bytes` in place of the file (a damaged file, one of another program). */
+  writeFile(path: string, bytes: Uint8Array): void {
+    this._files.set(path, bytes);
+  }
+
+  paths(): string[] {
+    return [...this._files.keys()];
+  }
+
+  /** The file system side of setting a database aside, as the phones' file move does it. */
+  readonly setAside = async (path: string, asidePath: string): Promise<{ kept: boolean }> => {
+    for (const other of this.paths()) if (other.startsWith(`${path}.broken-`)) this._files.delete(other);
+    const bytes = this._files.get(path);
+    this._files.delete(path);
+    if (bytes === undefined) return { kept: false };
+    this._files.set(asidePath, bytes);
+    return { kept: true };
+  };
+
+  private _close(path: string, connection: SqlJsConnection): void {
+    this._open.delete(path);
+    try {
+      this._files.set(path, connection.database.export());
+    } catch {
+      // A file the engine cannot read stays as its bytes were.
+    }
+    connection.database.close();
+  }
 
   /** Ends the run: every open database is written to its file and closed. */
   async endRun(): Promise<void> {
@@ -72,7 +112,11 @@ export class SqlJsFiles {
     for (const [path, opening] of open) {
       const connection = await opening.catch(() => undefined);
       if (connection === undefined) continue;
-      this._files.set(path, connection.database.export());
+      try {
+        this._files.set(path, connection.database.export());
+      } catch {
+        // A file the engine cannot read stays as its bytes were.
+      }
       connection.database.close();
     }
   }

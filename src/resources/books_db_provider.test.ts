@@ -52,6 +52,7 @@ function recording(seen: { execs: string[]; opens: string[] }): OpenDatabase {
       run: (sql, params) => db.run(sql, params),
       all: (sql, params) => db.all(sql, params),
       getUserVersion: () => db.getUserVersion(),
+      close: () => db.close(),
     };
   };
 }
@@ -135,6 +136,7 @@ describe('opening "maindb.db"', () => {
         run: (sql, params) => db.run(sql, params),
         all: (sql, params) => db.all(sql, params),
         getUserVersion: () => db.getUserVersion(),
+        close: () => db.close(),
       };
     };
     const cache = helper(flaky);
@@ -397,5 +399,103 @@ describe('a file of schema version 3', () => {
       'downloads',
       'download_books',
     ]);
+  });
+});
+
+describe('a file that cannot be read as this cache', () => {
+  let clock = Date.UTC(2026, 11, 20, 6, 30, 0);
+  const withAside = () =>
+    DatabaseHelper.internal({
+      open: files.openDatabase,
+      documentsDirectory: async () => documents,
+      setAside: files.setAside,
+      now: () => new Date((clock += 60_000)),
+    });
+
+  /** The bytes of a sound file of this cache holding `count` books. */
+  async function soundFile(count: number): Promise<Uint8Array> {
+    const cache = withAside();
+    await cache.saveBooks(fakeBooks(count));
+    await cache.getBooks(0, 1);
+    await files.endRun();
+    return files.readFile(dbPath)!;
+  }
+
+  /** A file written by another program (version 0, its own table), or one missing a table. */
+  async function otherFile(statements: string, version: number): Promise<Uint8Array> {
+    const db = await files.openDatabase(dbPath);
+    await db.exec(statements);
+    await db.exec(`PRAGMA user_version = ${version}`);
+    await files.endRun();
+    return files.readFile(dbPath)!;
+  }
+
+  const broken = () => files.paths().filter((p) => p.startsWith(`${dbPath}.broken-`));
+
+  it.each<[string, () => Promise<Uint8Array>, RegExp]>([
+    ['garbage', async () => new Uint8Array(Buffer.from('this is no database at all, just text '.repeat(200))), /damaged: .*not a database/],
+    ['a truncated file', async () => (await soundFile(400)).subarray(0, 3 * 4096), /damaged/],
+    ['a file without the books table', () => otherFile(audioFilesStatementV2, 2), /no table books/],
+    ['version 0 with tables', () => otherFile('CREATE TABLE notes (body TEXT)', 0), /version 0 with tables notes/],
+  ])('%s: moved aside with one console line, a fresh cache made that stores again', async (_name, bytesOf, reason) => {
+    const bytes = await bytesOf();
+    files.writeFile(dbPath, bytes);
+    log.mockClear();
+    const cache = withAside();
+    expect(await cache.getBooks(0, 20)).toEqual([]);
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^maindb\.db could not be read as this app's cache \(/);
+    expect(lines[0]).toMatch(reason);
+    expect(lines[0]).toMatch(/: moved aside to maindb\.db\.broken-\d{8}T\d{6}Z, a fresh one made$/);
+    expect(broken()).toHaveLength(1);
+    expect(files.readFile(broken()[0]!)).toEqual(bytes);
+
+    await cache.saveBooks(fakeBooks(3));
+    expect(ids(await cache.getBooks(0, 20))).toEqual(ids(fakeBooks(3)));
+    await files.endRun();
+    // The next run finds its own cache.
+    expect(ids(await withAside().getBooks(0, 20))).toEqual(ids(fakeBooks(3)));
+  });
+
+  it('keeps only the newest file set aside', async () => {
+    const garbage = (n: number) => new Uint8Array(Buffer.from(`garbage ${n} `.repeat(500)));
+    for (const n of [1, 2, 3]) {
+      files.writeFile(dbPath, garbage(n));
+      await withAside().getBooks(0, 1);
+      await files.endRun();
+    }
+    expect(broken()).toHaveLength(1);
+    expect(files.readFile(broken()[0]!)).toEqual(garbage(3));
+  });
+
+  it('leaves a file of a newer version in place and keeps the cache off for the run', async () => {
+    const bytes = await otherFile(booksStatementV1 + audioFilesStatementV2, DatabaseHelper.databaseVersion + 1);
+    files.writeFile(dbPath, bytes);
+    log.mockClear();
+    const cache = withAside();
+    await expect(cache.getBooks(0, 20)).rejects.toThrow(`maindb.db has schema version ${DatabaseHelper.databaseVersion + 1}, newer than this app's`);
+    await expect(cache.fetchAudioFiles('a')).rejects.toThrow('newer than this app');
+    expect(await cache.saveBook(fakeBook())).toBeUndefined();
+    expect(log.mock.calls[0]?.[0]).toMatch(/newer than this app's \d+: left as it is, the cache is off for this run$/);
+    await files.endRun();
+    expect(files.readFile(dbPath)).toEqual(bytes);
+    expect(broken()).toEqual([]);
+  });
+
+  it('sets nothing aside when the open fails for another reason, and opens on the next operation', async () => {
+    let locked = true;
+    const cache = DatabaseHelper.internal({
+      open: async (path) => {
+        if (locked) throw new Error('the database is held by another tab');
+        return files.openDatabase(path);
+      },
+      documentsDirectory: async () => documents,
+      setAside: files.setAside,
+    });
+    await expect(cache.getBooks(0, 1)).rejects.toThrow('held by another tab');
+    locked = false;
+    expect(await cache.getBooks(0, 1)).toEqual([]);
+    expect(broken()).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { downloadTableStatements } from '../downloads/download_tables';
 import { documentsDirectory } from '../platform/documents';
 import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
+import { setDatabaseAside } from '../platform/sqlite_files';
+import type { SetDatabaseAside } from '../platform/sqlite_files.types';
 import { listenedBooksStatement, positionsStatement } from './listening_tables';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
@@ -10,7 +12,32 @@ export type DatabaseHelperDeps = {
   open: OpenDatabase;
   /** The directory that holds the database file; '' where the driver wants a bare name. */
   documentsDirectory: () => Promise<string>;
+  /** Moves a file that cannot be read as this cache out of the way; without it such a file fails the open. */
+  setAside?: SetDatabaseAside;
+  /** The clock that names a file set aside. */
+  now?: () => Date;
 };
+
+/** The file is no cache of this app, or a damaged one: it is set aside and a fresh one made. */
+class NotOurs extends Error {}
+
+/** A later version of the app wrote the file: it is not ours to change. */
+class NewerDatabase extends Error {}
+
+/** Why an error of opening or reading says the file itself is bad, or undefined for any other failure. */
+function damageOf(error: unknown): string | undefined {
+  if (error instanceof NotOurs) return error.message;
+  const message = error instanceof Error ? error.message : String(error);
+  // SQLite's own words for a file that is no database or whose pages do not hold together.
+  return /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT|file is encrypted/i.test(message)
+    ? `damaged: ${message}`
+    : undefined;
+}
+
+/** "20261220T063012Z": a time that can stand in a file name. */
+function fileTime(date: Date): string {
+  return date.toISOString().replace(/\.\d{3}/, '').replace(/[-:]/g, '');
+}
 
 type Column = readonly [name: string, type: string];
 
@@ -91,7 +118,11 @@ export class DatabaseHelper implements Cache {
 
   /** The one helper of the run, over the platform's SQLite. */
   static get instance(): DatabaseHelper {
-    return (DatabaseHelper._instance ??= DatabaseHelper.internal({ open: openDatabase, documentsDirectory }));
+    return (DatabaseHelper._instance ??= DatabaseHelper.internal({
+      open: openDatabase,
+      documentsDirectory,
+      setAside: setDatabaseAside,
+    }));
   }
 
   /** A helper over the given driver; the app uses `instance`, tests and benchmarks their own driver. */
@@ -115,9 +146,13 @@ export class DatabaseHelper implements Cache {
     ]);
   }
 
+  /** Set when the file belongs to a newer version of the app: the cache stays off for this run. */
+  private _off: Error | undefined;
+
   /** The open connection; the first caller opens it and every caller meanwhile waits for the same one. */
   get db(): Promise<SqlDatabase> {
     if (this._db !== undefined) return Promise.resolve(this._db);
+    if (this._off !== undefined) return Promise.reject(this._off);
     if (this._opening === undefined) {
       this._opening = this._initDB().then(
         (database) => (this._db = database),
@@ -132,14 +167,55 @@ export class DatabaseHelper implements Cache {
 
   private async _initDB(): Promise<SqlDatabase> {
     const path = joinPath(await this.deps.documentsDirectory(), DatabaseHelper.databaseName);
-    const database = await this.deps.open(path);
-    const version = await database.getUserVersion();
-    if (version === 0) {
-      await this._inTransaction(database, () => this._onCreate(database, DatabaseHelper.databaseVersion));
-    } else if (version < DatabaseHelper.databaseVersion) {
-      await this._inTransaction(database, () => this._onUpgrade(database, version, DatabaseHelper.databaseVersion));
+    try {
+      return await this._openOurs(path);
+    } catch (error) {
+      if (error instanceof NewerDatabase) {
+        console.log(`${error.message}: left as it is, the cache is off for this run`);
+        this._off = error;
+        throw error;
+      }
+      const damage = damageOf(error);
+      // Any other failure (the web store held by another tab) may pass: the next operation tries again.
+      if (damage === undefined || this.deps.setAside === undefined) throw error;
+      const asidePath = `${path}.broken-${fileTime(this.deps.now?.() ?? new Date())}`;
+      const { kept } = await this.deps.setAside(path, asidePath);
+      const where = kept ? `moved aside to ${asidePath.slice(asidePath.lastIndexOf('/') + 1)}` : 'removed (nothing of it could be kept)';
+      console.log(`${DatabaseHelper.databaseName} could not be read as this app's cache (${damage}): ${where}, a fresh one made`);
+      return this._openOurs(path);
     }
-    return database;
+  }
+
+  /** Opens the file and makes sure it is this cache, creating or upgrading it; closes it again when not. */
+  private async _openOurs(path: string): Promise<SqlDatabase> {
+    const database = await this.deps.open(path);
+    try {
+      const version = await database.getUserVersion();
+      if (version > DatabaseHelper.databaseVersion) {
+        throw new NewerDatabase(
+          `${DatabaseHelper.databaseName} has schema version ${version}, newer than this app's ${DatabaseHelper.databaseVersion}`,
+        );
+      }
+      const tables = (await database.all("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name));
+      if (version === 0) {
+        if (tables.length > 0) throw new NotOurs(`version 0 with tables ${tables.join(', ')}`);
+        await this._inTransaction(database, () => this._onCreate(database, DatabaseHelper.databaseVersion));
+        return database;
+      }
+      const check = await database.all('PRAGMA quick_check(1)');
+      const verdict = String(Object.values(check[0] ?? {})[0] ?? '');
+      if (verdict !== 'ok') throw new NotOurs(`damaged: ${verdict}`);
+      for (const table of [DatabaseHelper.bookTable, DatabaseHelper.audioFilesTable]) {
+        if (!tables.includes(table)) throw new NotOurs(`no table ${table}`);
+      }
+      if (version < DatabaseHelper.databaseVersion) {
+        await this._inTransaction(database, () => this._onUpgrade(database, version, DatabaseHelper.databaseVersion));
+      }
+      return database;
+    } catch (error) {
+      if (error instanceof NewerDatabase || damageOf(error) !== undefined) await database.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   // A creation or upgrade that stops half way must leave the file as it was, or every later

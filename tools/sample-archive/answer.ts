@@ -10,13 +10,15 @@ export type Answer = {
   ranges?: boolean;
   /** Lets the browser keep the answer (covers), as the live service's image answers do. */
   cacheSeconds?: number;
+  /** Other headers of the answer (Retry-After). */
+  headers?: Readonly<Record<string, string>>;
 };
 
 export const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Range, Content-Type',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, Retry-After',
 } as const;
 
 export function jsonAnswer(value: unknown, status = 200): Answer {
@@ -30,8 +32,14 @@ export function htmlAnswer(status: number, title: string): Answer {
 }
 
 /** Rewrites a sound answer into the faulty one; `delay` and `reset` are handled by the sender. */
-export function faultyAnswer(answer: Answer, fault: FaultKind): Answer {
+export function faultyAnswer(answer: Answer, fault: FaultKind, retryAfterS?: number): Answer {
   switch (fault) {
+    case 'status429':
+    case 'status503': {
+      // The body is the sound one: only the status says the answer is not to be used.
+      const status = fault === 'status429' ? 429 : 503;
+      return { ...answer, status, headers: retryAfterS === undefined ? undefined : { 'Retry-After': String(retryAfterS) } };
+    }
     case 'status500':
       return htmlAnswer(500, 'Internal Server Error');
     case 'notFound':
@@ -71,7 +79,7 @@ export function parseRange(header: string | undefined, size: number): Range {
 }
 
 export function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
-  const headers: Record<string, string | number> = { ...corsHeaders, 'Content-Type': answer.type };
+  const headers: Record<string, string | number> = { ...corsHeaders, ...answer.headers, 'Content-Type': answer.type };
   if (answer.cacheSeconds !== undefined) headers['Cache-Control'] = `public, max-age=${answer.cacheSeconds}`;
   let status = answer.status;
   let body = answer.body;

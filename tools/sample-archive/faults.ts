@@ -9,6 +9,9 @@ export const faultKinds = [
   'delay',
   'reset',
   'notFound',
+  // A busy service: 429 or 503 with a Retry-After, and a body that reads as a search answer.
+  'status429',
+  'status503',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -18,6 +21,10 @@ export type FaultRule = {
   /** How many of the next requests it hits; absent means until cleared. */
   times?: number;
   delayMs?: number;
+  /** How long, from when it is set, the fault holds; absent means until cleared or used up. */
+  forMs?: number;
+  /** The Retry-After (seconds) of a 429 or 503; absent sends none. */
+  retryAfterS?: number;
 };
 
 export const defaultDelayMs = 35_000;
@@ -35,7 +42,7 @@ export function parseFaultRule(value: unknown): FaultRule {
     throw new Error(`fault must be one of ${faultKinds.join(', ')}, got ${JSON.stringify(v.fault)}`);
   }
   const rule: FaultRule = { endpoint: v.endpoint as Endpoint, fault: v.fault as FaultKind };
-  for (const key of ['times', 'delayMs'] as const) {
+  for (const key of ['times', 'delayMs', 'forMs', 'retryAfterS'] as const) {
     if (v[key] === undefined || v[key] === null) continue;
     const n = v[key];
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
@@ -55,14 +62,17 @@ export function parseFaultArg(text: string): FaultRule {
   return parseFaultRule({ endpoint, fault });
 }
 
-export type ActiveFault = { fault: FaultKind; delayMs: number };
+export type ActiveFault = { fault: FaultKind; delayMs: number; retryAfterS?: number };
 
 /** The faults in force, one per endpoint; a new one replaces the old. */
 export class FaultBoard {
-  private readonly faults = new Map<Endpoint, { rule: FaultRule; left: number }>();
+  private readonly faults = new Map<Endpoint, { rule: FaultRule; left: number; until: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   set(rule: FaultRule): void {
-    this.faults.set(rule.endpoint, { rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+    const until = rule.forMs === undefined ? Number.POSITIVE_INFINITY : this.now() + rule.forMs;
+    this.faults.set(rule.endpoint, { rule, left: rule.times ?? Number.POSITIVE_INFINITY, until });
   }
 
   clear(): void {
@@ -73,10 +83,14 @@ export class FaultBoard {
   take(endpoint: Endpoint): ActiveFault | undefined {
     const entry = this.faults.get(endpoint);
     if (!entry) return undefined;
+    if (this.now() >= entry.until) {
+      this.faults.delete(endpoint);
+      return undefined;
+    }
     entry.left -= 1;
     if (entry.left <= 0) this.faults.delete(endpoint);
     if (entry.left < 0) return undefined;
-    return { fault: entry.rule.fault, delayMs: entry.rule.delayMs ?? defaultDelayMs };
+    return { fault: entry.rule.fault, delayMs: entry.rule.delayMs ?? defaultDelayMs, retryAfterS: entry.rule.retryAfterS };
   }
 
   list(): FaultRule[] {

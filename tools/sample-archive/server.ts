@@ -2,12 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { corsHeaders, faultyAnswer, htmlAnswer, jsonAnswer, sendAnswer } from './answer';
+import { ChangingCatalogue, parseCatalogueChange, type CatalogueChange } from './catalogue_changes';
 import { FaultBoard, parseFaultRule, type FaultRule } from './faults';
 import { loadFolderCatalogue } from './folder_catalogue';
 import { generateCatalogue } from './generated_catalogue';
 import { routeFor } from './routes';
 import type { SearchCache } from './search';
-import { endpoints, type Catalogue, type Endpoint } from './types';
+import { endpoints, type Endpoint } from './types';
 
 export type SampleArchiveOptions = {
   /** 0 (the default) picks a free port. */
@@ -29,6 +30,8 @@ export type SampleArchive = {
   setFault(rule: FaultRule): void;
   clearFaults(): void;
   requestCounts(): RequestCounts;
+  /** Adds and removes books, as the live collection changes between two runs; gives the new count. */
+  changeCatalogue(change: CatalogueChange): number;
 };
 
 const zeroCounts = (): RequestCounts =>
@@ -49,14 +52,20 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
 }
 
 export async function startSampleArchive(options: SampleArchiveOptions = {}): Promise<SampleArchive> {
-  const catalogue: Catalogue = options.dataDir
-    ? loadFolderCatalogue(options.dataDir)
-    : generateCatalogue(options.books ?? 150);
+  const catalogue = new ChangingCatalogue(
+    options.dataDir ? loadFolderCatalogue(options.dataDir) : generateCatalogue(options.books ?? 150),
+  );
   const faults = new FaultBoard();
   for (const f of options.faults ?? []) faults.set(f);
   let counts = zeroCounts();
   const searchCache: SearchCache = new Map();
   const pendingDelays = new Set<() => void>();
+  const changeCatalogue = (change: CatalogueChange): number => {
+    const books = catalogue.apply(change);
+    // Sorted orders were kept per query: they hold the old collection.
+    searchCache.clear();
+    return books;
+  };
 
   const wait = (ms: number, res: ServerResponse): Promise<boolean> =>
     new Promise((resolve) => {
@@ -89,6 +98,27 @@ export async function startSampleArchive(options: SampleArchiveOptions = {}): Pr
         return;
       }
       sendAnswer(req, res, jsonAnswer({ faults: faults.list() }));
+      return;
+    }
+    if (pathname === '/__control/catalogue') {
+      let books: number;
+      if (method === 'POST') {
+        try {
+          books = changeCatalogue(parseCatalogueChange(JSON.parse(await readBody(req, 4 * 1024 * 1024))));
+        } catch (e) {
+          sendAnswer(req, res, jsonAnswer({ error: (e as Error).message }, 400));
+          return;
+        }
+      } else if (method === 'DELETE') {
+        books = catalogue.reset();
+        searchCache.clear();
+      } else if (method === 'GET') {
+        books = catalogue.docs.length;
+      } else {
+        sendAnswer(req, res, htmlAnswer(405, 'Method Not Allowed'));
+        return;
+      }
+      sendAnswer(req, res, jsonAnswer({ books }));
       return;
     }
     if (pathname === '/__control/requests') {
@@ -130,7 +160,7 @@ export async function startSampleArchive(options: SampleArchiveOptions = {}): Pr
     if (fault?.fault === 'delay') {
       if (!(await wait(fault.delayMs, res))) return;
     } else if (fault) {
-      answer = faultyAnswer(answer, fault.fault);
+      answer = faultyAnswer(answer, fault.fault, fault.retryAfterS);
     }
     sendAnswer(req, res, answer);
   }
@@ -162,5 +192,6 @@ export async function startSampleArchive(options: SampleArchiveOptions = {}): Pr
     setFault: (rule) => faults.set(parseFaultRule(rule)),
     clearFaults: () => faults.clear(),
     requestCounts: () => ({ ...counts }),
+    changeCatalogue,
   };
 }
