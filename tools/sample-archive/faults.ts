@@ -68,7 +68,7 @@ export type ActiveFault = { fault: FaultKind; delayMs: number; retryAfterS?: num
 export class FaultBoard {
   private readonly faults = new Map<Endpoint, { rule: FaultRule; left: number; until: number }>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   set(rule: FaultRule): void {
     const until = rule.forMs === undefined ? Number.POSITIVE_INFINITY : this.now() + rule.forMs;
