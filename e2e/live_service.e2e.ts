@@ -104,7 +104,8 @@ describe('NUL in the archive’s answers, through the web store', () => {
       await page.goto(servers.app.url);
       await skipped;
       await waitForHome(page);
-      const first = await latestTitlesAtLeast(page, 3);
+      // 20 documents served, 19 readable.
+      const first = (await latestTitlesAtLeast(page, 19)).slice(0, 19);
       expect(first.slice(0, 2)).toEqual(['Nul\uFFFDTitle', 'Plain Nul']);
       await saved(page);
 
@@ -112,8 +113,8 @@ describe('NUL in the archive’s answers, through the web store', () => {
       servers.app.archive.setFault({ endpoint: 'search', fault: 'notFound' });
       await page.reload();
       await waitForHome(page);
-      const stored = await latestTitlesAtLeast(page, 20);
-      expect(stored.slice(0, 20)).toEqual(first.slice(0, 20));
+      const stored = (await latestTitlesAtLeast(page, 19)).slice(0, 19);
+      expect(stored).toEqual(first);
       expect(stored).not.toContain('Hidden Sibling');
 
       // The book "nul" opens its own files, not another item's.

@@ -483,6 +483,37 @@ describe('a file that cannot be read as this cache', () => {
     expect(broken()).toEqual([]);
   });
 
+  it.each([
+    // What the web store says of a file that is no database.
+    ['Error: Error finalizing statement', true],
+    ['NoModificationAllowedError: Access Handles cannot be created if there is another open Access Handle', false],
+    ['database is locked', false],
+  ])('a first read failing with "%s": set aside %p', async (message, setAside) => {
+    let failing = true;
+    const cache = DatabaseHelper.internal({
+      open: async (path) => {
+        const db = await files.openDatabase(path);
+        return {
+          ...db,
+          path: db.path,
+          exec: (sql) => db.exec(sql),
+          run: (sql, params) => db.run(sql, params),
+          all: (sql, params) => db.all(sql, params),
+          close: () => db.close(),
+          getUserVersion: () => (failing ? Promise.reject(new Error(message)) : db.getUserVersion()),
+        };
+      },
+      documentsDirectory: async () => documents,
+      setAside: async (path, aside) => {
+        failing = false;
+        return files.setAside(path, aside);
+      },
+    });
+    if (setAside) expect(await cache.getBooks(0, 1)).toEqual([]);
+    else await expect(cache.getBooks(0, 1)).rejects.toThrow(message);
+    expect(!failing).toBe(setAside);
+  });
+
   it('sets nothing aside when the open fails for another reason, and opens on the next operation', async () => {
     let locked = true;
     const cache = DatabaseHelper.internal({

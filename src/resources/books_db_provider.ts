@@ -34,6 +34,24 @@ function damageOf(error: unknown): string | undefined {
     : undefined;
 }
 
+/** Failures that say another tab or process holds the file, not that the file is bad. */
+const heldElsewhere = /NoModificationAllowed|Access Handle|database is locked|SQLITE_BUSY|SQLITE_LOCKED|another open/i;
+
+/**
+ * Runs one of the first reads of a file just opened. Its failure means the file is bad (the web
+ * store gives no more than "Error finalizing statement" for a file that is no database), unless
+ * the failure says the file is held elsewhere.
+ */
+async function probe<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (heldElsewhere.test(message)) throw error;
+    throw new NotOurs(`damaged: ${message}`);
+  }
+}
+
 /** "20261220T063012Z": a time that can stand in a file name. */
 function fileTime(date: Date): string {
   return date.toISOString().replace(/\.\d{3}/, '').replace(/[-:]/g, '');
@@ -190,19 +208,21 @@ export class DatabaseHelper implements Cache {
   private async _openOurs(path: string): Promise<SqlDatabase> {
     const database = await this.deps.open(path);
     try {
-      const version = await database.getUserVersion();
+      const version = await probe(() => database.getUserVersion());
       if (version > DatabaseHelper.databaseVersion) {
         throw new NewerDatabase(
           `${DatabaseHelper.databaseName} has schema version ${version}, newer than this app's ${DatabaseHelper.databaseVersion}`,
         );
       }
-      const tables = (await database.all("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name));
+      const tables = (await probe(() => database.all("SELECT name FROM sqlite_master WHERE type = 'table'"))).map((row) =>
+        String(row.name),
+      );
       if (version === 0) {
         if (tables.length > 0) throw new NotOurs(`version 0 with tables ${tables.join(', ')}`);
         await this._inTransaction(database, () => this._onCreate(database, DatabaseHelper.databaseVersion));
         return database;
       }
-      const check = await database.all('PRAGMA quick_check(1)');
+      const check = await probe(() => database.all('PRAGMA quick_check(1)'));
       const verdict = String(Object.values(check[0] ?? {})[0] ?? '');
       if (verdict !== 'ok') throw new NotOurs(`damaged: ${verdict}`);
       for (const table of [DatabaseHelper.bookTable, DatabaseHelper.audioFilesTable]) {
