@@ -43,9 +43,9 @@ export async function inView(locator: Locator): Promise<boolean> {
 /**
  * Wheels the latest list back a little, then on until its loader is on screen: a change of the
  * scroll position near the end is what asks the holder for the next page, and a list that already
- * stands at its end does not move on a further wheel down.
+ * stands at its end does not move on a further wheel down. `orTestId` names what may stand there instead.
  */
-export async function scrollToLoader(page: Page, timeout = 20_000): Promise<void> {
+export async function scrollToLoader(page: Page, timeout = 20_000, orTestId?: string): Promise<void> {
   const list = homeList(page);
   const box = await list.boundingBox();
   if (!box) throw new Error('the latest list is not on screen');
@@ -54,7 +54,9 @@ export async function scrollToLoader(page: Page, timeout = 20_000): Promise<void
   await page.waitForTimeout(100);
   let wheeled = false;
   await scrollUntil(page, list, async () => {
-    const done = wheeled && (await inView(list.getByTestId('bottom-loader')));
+    const done =
+      wheeled &&
+      ((await inView(list.getByTestId('bottom-loader'))) || (orTestId !== undefined && (await inView(list.getByTestId(orTestId)))));
     wheeled = true;
     return done;
   }, { timeout });

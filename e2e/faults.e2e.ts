@@ -79,7 +79,7 @@ describe('a faulty search answer', () => {
     }),
   );
 
-  it.each(faultKinds)('%s on a later page: the rows and the loader stay, no raw error; the next scroll loads the page', (kind) =>
+  it.each(faultKinds)('%s on a later page: the rows stay, "Try again" takes the loader’s place after the tries, no raw error; a tap on it loads the page', (kind) =>
     withPhone(async (page) => {
       await page.goto(servers.app.url);
       await waitForHome(page);
@@ -88,7 +88,8 @@ describe('a faulty search answer', () => {
 
       fault('search', kind);
       const failed = nextConsoleLine(page, failedLatestPage, retriedFor);
-      await scrollToLoader(page);
+      // A failure no retry mends puts "Try again" in the loader's place at once.
+      await scrollToLoader(page, 20_000, 'try-again');
       await failed;
 
       await homeList(page).getByTestId('try-again').waitFor();

@@ -129,7 +129,15 @@ export function GrowingBookList({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListItem>) => {
-      if (item.kind === 'loader') return failed ? <TryAgain message={noConnection} onTryAgain={tryAgain} /> : <BottomLoader />;
+      if (item.kind === 'loader') {
+        if (!failed) return <BottomLoader />;
+        // Room below, as the loader keeps, so the control stays clear of a banner pinned over the list's foot.
+        return (
+          <View style={styles.endRoom}>
+            <TryAgain message={noConnection} onTryAgain={tryAgain} />
+          </View>
+        );
+      }
       const book = books[item.index];
       if (book === undefined) return null;
       return (
@@ -194,6 +202,7 @@ export function GrowingBookList({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  endRoom: { paddingBottom: 56 },
   failed: { flex: 1, justifyContent: 'center' },
   newBooksBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   newBooks: {
