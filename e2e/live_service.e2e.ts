@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { JsonObject } from '../tools/sample-archive/types';
 import { archiveLatestTitles, failedLoadLines, homeList, latestTitlesAtLeast, nextConsoleLine, rawErrorText, screenText } from './fault_helpers';
 import { openPhone, setUpApp } from './harness';
-import { eventually, playingMedia, positionSeconds, waitForHome } from './steps';
+import { eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -124,7 +124,8 @@ describe('NUL in the archive’s answers, through the web store', () => {
       await page.getByTestId('chapter-row').first().waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await homeList(page).getByRole('button', { name: 'Nul\uFFFDTitle', exact: true }).click();
-      await page.getByText('One\uFFFDtwo.', { exact: true }).waitFor();
+      // The list's row holds the text too, under the detail page.
+      await shownOne(page.getByText('One\uFFFDtwo.', { exact: true }));
     }),
   );
 });
@@ -205,14 +206,16 @@ describe('the playlist of a second tab (no store) when a repeated ask fails', ()
       await homeList(page).getByRole('button', { name: title!, exact: true }).first().click();
       const rows = page.getByTestId('chapter-row');
       await rows.first().waitFor();
-      const chapters = await rows.allInnerTexts();
+      // Chapter titles; the text under a row says where the listener stands, which changes as it plays.
+      const titles = () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
+      const chapters = await titles();
 
       // Every tap asks for the list again here; that ask now fails.
       servers.app.archive.setFault({ endpoint: 'metadata', fault: 'notFound' });
       const failed = nextConsoleLine(page, /^chapter list failed: /);
       await rows.first().click();
       await failed;
-      expect(await rows.allInnerTexts()).toEqual(chapters);
+      expect(await titles()).toEqual(chapters);
       expect(await page.getByTestId('playlist-loading').count()).toBe(0);
       await eventually(async () => expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThan(0));
 
@@ -227,7 +230,7 @@ describe('the playlist of a second tab (no store) when a repeated ask fails', ()
         expect(await page.getByTestId('player-play-pause').getAttribute('aria-label')).toBe('Pause');
         expect(await playingMedia(page)).toBe(1);
       });
-      expect(await rows.allInnerTexts()).toEqual(chapters);
+      expect(await titles()).toEqual(chapters);
       expect(problems).toEqual([]);
     }),
   );
