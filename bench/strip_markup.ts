@@ -1,5 +1,6 @@
 // `npx tsx bench/strip_markup.ts`: time to turn 1 MB of hostile markup into description text in
-// Node (median of 21 runs per kind). Figures only; the aim is under 50 ms for each kind.
+// Node (median of 21 runs per kind), as wall time and as this process's CPU time (which a busy
+// machine inflates less). Figures only; the aim is under 50 ms for each kind.
 import { performance } from 'node:perf_hooks';
 
 import { descriptionText } from '../src/widgets/description_text';
@@ -27,19 +28,25 @@ function median(values: number[]): number {
 }
 
 console.log(`descriptionText over 1 MB of hostile markup, Node ${process.version}, median of ${runs}`);
-console.log('| input | ms |');
-console.log('|---|---|');
-let worst = 0;
+console.log('| input | wall ms | CPU ms |');
+console.log('|---|---|---|');
+let worstWall = 0;
+let worstCpu = 0;
 for (const [name, input] of kinds) {
   descriptionText(input); // warm-up
-  const times: number[] = [];
+  const wall: number[] = [];
+  const cpu: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const cpuStart = process.cpuUsage();
     const start = performance.now();
     descriptionText(input);
-    times.push(performance.now() - start);
+    wall.push(performance.now() - start);
+    const used = process.cpuUsage(cpuStart);
+    cpu.push((used.user + used.system) / 1000);
   }
-  const ms = median(times);
-  worst = Math.max(worst, ms);
-  console.log(`| ${name} | ${ms.toFixed(1)} |`);
+  const [w, c] = [median(wall), median(cpu)];
+  worstWall = Math.max(worstWall, w);
+  worstCpu = Math.max(worstCpu, c);
+  console.log(`| ${name} | ${w.toFixed(1)} | ${c.toFixed(1)} |`);
 }
-console.log(`worst: ${worst.toFixed(1)} ms (aim: under 50 ms)`);
+console.log(`worst: ${worstWall.toFixed(1)} ms wall, ${worstCpu.toFixed(1)} ms CPU (aim: under 50 ms)`);
