@@ -60,6 +60,9 @@ export type GrowingBookListProps = {
   onAtTop?: (atTop: boolean) => void;
 };
 
+/** The end item while it offers "Try again": the control, and room below it clear of a banner pinned over the list's foot. */
+const tryAgainItemHeight = 180;
+
 /** Within this many px of the start the list counts as at its top. */
 const topSlack = 40;
 const noConnection = 'No connection';
@@ -115,7 +118,11 @@ export function GrowingBookList({
     if (book !== undefined) latest.current.onOpen(book);
   }, []);
 
-  const heights = useMemo(() => heightsOf(row, banner), [row, banner]);
+  // "Try again" in the loader's place is taller than the loader: the list must know, or its end is cut off.
+  const heights = useMemo(() => {
+    const known = heightsOf(row, banner);
+    return failed ? { ...known, loader: tryAgainItemHeight } : known;
+  }, [row, banner, failed]);
   // the header is measured once laid out; until then it counts as 0, which only draws a little more
   const headerLength = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
@@ -131,7 +138,6 @@ export function GrowingBookList({
     ({ item }: ListRenderItemInfo<ListItem>) => {
       if (item.kind === 'loader') {
         if (!failed) return <BottomLoader />;
-        // Room below, as the loader keeps, so the control stays clear of a banner pinned over the list's foot.
         return (
           <View style={styles.endRoom}>
             <TryAgain message={noConnection} onTryAgain={tryAgain} />
@@ -202,7 +208,7 @@ export function GrowingBookList({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  endRoom: { paddingBottom: 56 },
+  endRoom: { height: tryAgainItemHeight },
   failed: { flex: 1, justifyContent: 'center' },
   newBooksBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   newBooks: {
