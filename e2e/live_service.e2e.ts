@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { JsonObject } from '../tools/sample-archive/types';
 import { archiveLatestTitles, failedLoadLines, homeList, latestTitlesAtLeast, nextConsoleLine, rawErrorText, screenText } from './fault_helpers';
 import { openPhone, setUpApp } from './harness';
-import { eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -119,11 +119,11 @@ describe('NUL in the archive’s answers, through the web store', () => {
 
       // The book "nul" opens its own files, not another item's.
       const metadata = page.waitForRequest((r) => r.url().includes('/metadata/'));
-      await homeList(page).getByRole('button', { name: 'Plain Nul', exact: true }).click();
+      await bookButton(homeList(page), 'Plain Nul').click();
       expect(new URL((await metadata).url()).pathname).toBe('/metadata/nul/files');
       await page.getByTestId('chapter-row').first().waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await homeList(page).getByRole('button', { name: 'Nul\uFFFDTitle', exact: true }).click();
+      await bookButton(homeList(page), 'Nul\uFFFDTitle').click();
       // The list's row holds the text too, under the detail page.
       await shownOne(page.getByText('One\uFFFDtwo.', { exact: true }));
     }),
@@ -203,7 +203,7 @@ describe('the playlist of a second tab (no store) when a repeated ask fails', ()
       });
       await page.goto(servers.app.url);
       await waitForHome(page);
-      await homeList(page).getByRole('button', { name: title!, exact: true }).first().click();
+      await bookButton(homeList(page), title!).first().click();
       const rows = page.getByTestId('chapter-row');
       await rows.first().waitFor();
       // Chapter titles; the text under a row says where the listener stands, which changes as it plays.

@@ -44,10 +44,12 @@ describe('stories', () => {
         expect(rowsUnderBanners(await listEntries(list))).toEqual([10]);
         await screenshot(page, `stories-${tab.list}`);
 
+        // A book the service sends twice is listed once, so a third page may be needed for 40 rows.
         const grown = await scrollToRows(page, list, 40);
-        expect(grown).toHaveLength(40);
+        expect(grown.length).toBeGreaterThanOrEqual(40);
+        expect(new Set(grown).size).toBe(grown.length);
         expect(grown.slice(0, 20)).toEqual(firstPage);
-        expect(rowsUnderBanners(await listEntries(list))).toEqual([10, 20, 30]);
+        expect(rowsUnderBanners(await listEntries(list)).slice(0, 3)).toEqual([10, 20, 30]);
 
         // The row under the second banner opens that book.
         const title = grown[20]!;

@@ -5,6 +5,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -186,7 +187,10 @@ export function GrowingBookList({
         onScroll={onScroll}
         windowSize={listWindowSize[row]}
         refreshControl={
-          onRefresh === undefined ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+          // The web has no pull gesture, and its stand-in wraps the list in an element of its own.
+          onRefresh === undefined || Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+          )
         }
       />
       {hasNewBooks && (
