@@ -79,7 +79,7 @@ describe('a faulty search answer', () => {
     }),
   );
 
-  it.each(faultKinds)('%s on a later page: the rows stay, "Try again" takes the loader’s place after the tries, no raw error; a tap on it loads the page', (kind) =>
+  it.each(faultKinds)('%s on a later page: after its tries the rows and the loader stay, no raw error; the next scroll loads the page', (kind) =>
     withPhone(async (page) => {
       await page.goto(servers.app.url);
       await waitForHome(page);
@@ -88,17 +88,14 @@ describe('a faulty search answer', () => {
 
       fault('search', kind);
       const failed = nextConsoleLine(page, failedLatestPage, retriedFor);
-      // A failure no retry mends puts "Try again" in the loader's place at once.
-      await scrollToLoader(page, 20_000, 'try-again');
+      await scrollToLoader(page);
       await failed;
 
-      await homeList(page).getByTestId('try-again').waitFor();
-      expect((await rowTitles(homeList(page))).slice(0, firstPage.length)).toEqual(firstPage);
-      expect(await homeList(page).getByTestId('bottom-loader').count()).toBe(0);
+      expect(await rowTitles(homeList(page))).toEqual(firstPage);
+      expect(await homeList(page).getByTestId('bottom-loader').isVisible()).toBe(true);
       await expectNoRawError(page);
 
       servers.app.archive.clearFaults();
-      await homeList(page).getByRole('button', { name: 'Try again', exact: true }).click();
       const grown = await latestTitlesAtLeast(page, 40);
       expect(grown.slice(0, 40)).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
     }),

@@ -167,14 +167,12 @@ describe('GrowingBookList after failures, with newer books, on a pull', () => {
     expect(onTryAgain).toHaveBeenCalledTimes(1);
   });
 
-  it('puts "Try again" in place of the loader row once a later page failed, keeping the rows', async () => {
-    const onTryAgain = jest.fn();
-    show({ books: fakeBooks(3), failed: true, onTryAgain });
+  it('keeps its rows and the loader row once a later page failed: a scroll near the end asks again', async () => {
+    const { onLoadMore } = show({ books: fakeBooks(3), failed: true, onTryAgain: jest.fn() });
     await layOutList('list', tall(4));
-    expect(listShape('list')).toEqual([...rows(0, 2)]);
-    expect(screen.queryByTestId('bottom-loader')).toBeNull();
-    fireEvent.press(within(screen.getByTestId('list')).getByRole('button', { name: 'Try again' }));
-    expect(onTryAgain).toHaveBeenCalledTimes(1);
+    expect(listShape('list')).toEqual([...rows(0, 2), 'loader']);
+    expect(screen.queryByText('No connection')).toBeNull();
+    expect(onLoadMore).toHaveBeenCalled();
   });
 
   it('shows "New books" at the top while newer books wait; a tap applies them', async () => {

@@ -45,10 +45,7 @@ export type GrowingBookListProps = {
   header?: ReactElement;
   /** Rows take a tap while the keyboard is up (a list under a text field), instead of it only closing the keyboard. */
   tapsWithKeyboard?: boolean;
-  /**
-   * The latest page failed after its tries: "Try again" stands where the progress circle would
-   * otherwise stay, in place of the empty list or of the loader row.
-   */
+  /** The first page failed after its tries: "Try again" stands where the progress circle would otherwise stay. */
   failed?: boolean;
   onTryAgain?: () => void;
   /** Pull-to-refresh: reloads the list from its first page. */
@@ -60,9 +57,6 @@ export type GrowingBookListProps = {
   /** Told whether the user stands at the list's top, each time that changes. */
   onAtTop?: (atTop: boolean) => void;
 };
-
-/** The end item while it offers "Try again": the control, and room below it clear of a banner pinned over the list's foot. */
-const tryAgainItemHeight = 180;
 
 /** Within this many px of the start the list counts as at its top. */
 const topSlack = 40;
@@ -119,11 +113,7 @@ export function GrowingBookList({
     if (book !== undefined) latest.current.onOpen(book);
   }, []);
 
-  // "Try again" in the loader's place is taller than the loader: the list must know, or its end is cut off.
-  const heights = useMemo(() => {
-    const known = heightsOf(row, banner);
-    return failed ? { ...known, loader: tryAgainItemHeight } : known;
-  }, [row, banner, failed]);
+  const heights = useMemo(() => heightsOf(row, banner), [row, banner]);
   // the header is measured once laid out; until then it counts as 0, which only draws a little more
   const headerLength = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
@@ -137,14 +127,8 @@ export function GrowingBookList({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListItem>) => {
-      if (item.kind === 'loader') {
-        if (!failed) return <BottomLoader />;
-        return (
-          <View style={styles.endRoom}>
-            <TryAgain message={noConnection} onTryAgain={tryAgain} />
-          </View>
-        );
-      }
+      // After a later page failed the loader stays: a scroll near the end asks again.
+      if (item.kind === 'loader') return <BottomLoader />;
       const book = books[item.index];
       if (book === undefined) return null;
       return (
@@ -159,7 +143,7 @@ export function GrowingBookList({
         />
       );
     },
-    [books, row, banner, bannerUnitId, width, openAt, failed, tryAgain],
+    [books, row, banner, bannerUnitId, width, openAt],
   );
 
   if (books.length === 0) {
@@ -171,7 +155,7 @@ export function GrowingBookList({
     );
   }
   return (
-    <View style={styles.frame}>
+    <>
       <FlatList
         ref={list}
         testID={testID}
@@ -193,6 +177,7 @@ export function GrowingBookList({
           )
         }
       />
+      {/* over the list, at the top of the area that holds it */}
       {hasNewBooks && (
         <View style={styles.newBooksBar} pointerEvents="box-none">
           <Pressable
@@ -206,13 +191,11 @@ export function GrowingBookList({
           </Pressable>
         </View>
       )}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  endRoom: { height: tryAgainItemHeight },
   failed: { flex: 1, justifyContent: 'center' },
   newBooksBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   newBooks: {
