@@ -169,7 +169,8 @@ describe('GrowingBookList after failures, with newer books, on a pull', () => {
 
   it('keeps its rows and the loader row once a later page failed: a scroll near the end asks again', async () => {
     const { onLoadMore } = show({ books: fakeBooks(3), failed: true, onTryAgain: jest.fn() });
-    await layOutList('list', tall(4));
+    // 200 px below the view: near the end
+    await layOutList('list', 900);
     expect(listShape('list')).toEqual([...rows(0, 2), 'loader']);
     expect(screen.queryByText('No connection')).toBeNull();
     expect(onLoadMore).toHaveBeenCalled();
