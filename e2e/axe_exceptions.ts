@@ -54,14 +54,4 @@ export const axeExceptions: readonly AxeException[] = [
       'The introduction pages scroll sideways in a pager that holds no control; the keyboard moves it with ' +
       'Skip, Next and Done below it, and a tab stop on the pager itself would only add a stop that does nothing.',
   },
-  {
-    rule: 'label-content-name-mismatch',
-    screens: 'all',
-    // a chapter row: "Play <chapter title>", its saved state ("Resume at 0:12:34") as its description
-    element: /^<button aria-label="Play /,
-    reason:
-      'A chapter row is named "Play" and the chapter title shown in it; the state drawn under the title ' +
-      '("Resume at …", "Finished", a failed download) is its description (aria-describedby, the hint on phones), ' +
-      'not part of its name. The rule counts every text inside the button.',
-  },
 ];
