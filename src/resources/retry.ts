@@ -48,6 +48,8 @@ export type RetryOptions = {
   cancelled?: () => boolean;
   /** Names the request in the console line of each retry. */
   what: string;
+  /** Told each time a try failed and another will follow, so a page can say so while it waits. */
+  onRetry?: () => void;
 };
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -64,6 +66,7 @@ export async function withRetry<T>(attempt: () => Promise<T>, options: RetryOpti
       const wait = tried < plan.attempts ? retryWaitMs(error, tried - 1, plan) : undefined;
       if (wait === undefined || options.cancelled?.() === true) throw error;
       console.log(`${options.what} failed (try ${tried} of ${plan.attempts}), trying again in ${wait} ms: ${String(error)}`);
+      options.onRetry?.();
       await sleep(wait);
       await whenActive();
       if (options.cancelled?.() === true) throw error;

@@ -11,7 +11,7 @@ export type BooksRepository = Pick<Repository, 'fetchBooks' | 'topBooks'> &
   Partial<Pick<Repository, 'refreshBooks'>>;
 
 /** How the holders retry; tests pass fake waits. */
-export type HolderRetry = Omit<RetryOptions, 'what' | 'cancelled'>;
+export type HolderRetry = Omit<RetryOptions, 'what' | 'cancelled' | 'onRetry'>;
 
 /** Latest additions (grown page by page) and the most downloaded books. */
 export class AudioBooksNotifier extends ChangeNotifier {

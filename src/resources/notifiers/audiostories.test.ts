@@ -1,5 +1,6 @@
 import { type Deferred, deferred, settle } from '../../../test/async';
 import { fakeBooks } from '../../../test/factories';
+import { NetworkError } from '../http';
 import type { Book } from '../models/book';
 import { AudioStoriesNotifier, type StoriesRepository } from './audiostories';
 
@@ -123,6 +124,24 @@ describe('AudioStoriesNotifier', () => {
       expect(notes()).toBe(1);
       expect(events).toContain('Error: network unreachable');
       expect(notifier.loadFailed(list.load)).toBe(true);
+    });
+
+    it('says it failed after the first failed try, while the next try is still to come', async () => {
+      let wake = () => {};
+      const script = new Script(events);
+      const notifier = new AudioStoriesNotifier(() => script, {
+        sleep: () => new Promise<void>((resolve) => (wake = resolve)),
+        whenActive: () => Promise.resolve(),
+      });
+      let notes = 0;
+      notifier.addListener(() => (notes += 1));
+      await script.answer(list.operation, new NetworkError('network unreachable'));
+      expect([notifier.loadFailed(list.load), notifier[list.loading], notes]).toEqual([true, true, 1]);
+
+      wake();
+      await settle();
+      await script.answer(list.operation, fakeBooks(20));
+      expect([notifier.loadFailed(list.load), notifier[list.loading], notifier[list.view].length]).toEqual([false, false, 20]);
     });
 
     it('lists a book once, and asks on from the service’s position, not the list’s length', async () => {

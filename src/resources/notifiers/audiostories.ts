@@ -145,6 +145,12 @@ export class AudioStoriesNotifier extends ChangeNotifier {
         ...this.retry,
         what: `${name}(${offset})`,
         cancelled: () => list.generation !== generation,
+        // A tab says "No connection" after the first failure instead of spinning through the tries.
+        onRetry: () => {
+          if (list.generation !== generation || list.failed) return;
+          list.failed = true;
+          this.notifyListeners();
+        },
       });
       if (list.generation === generation) {
         list.failed = false;
