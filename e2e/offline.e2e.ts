@@ -46,12 +46,12 @@ describe('offline', () => {
       expect(await rows.count()).toBe(0);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-      // The story lists were never stored: each tab keeps its progress indicator.
+      // The story lists were never stored: after the first failed try each tab says so instead of spinning.
       await barItem(page, 'Stories').click();
-      await eventually(async () => expect(await onScreen(page.getByTestId('story-list-downloads-empty'))).toBe(true));
+      await eventually(async () => expect(await onScreen(page.getByTestId('story-list-downloads-failed'))).toBe(true));
       await screenshot(page, 'offline-stories');
       await page.getByRole('tab', { name: 'This Year', exact: true }).click();
-      await eventually(async () => expect(await onScreen(page.getByTestId('story-list-year-empty'))).toBe(true));
+      await eventually(async () => expect(await onScreen(page.getByTestId('story-list-year-failed'))).toBe(true));
     } finally {
       await context.close();
     }
