@@ -9,6 +9,7 @@ type Job = {
   progress: (received: number, total: number | undefined) => void;
   result: Deferred<number>;
   cancelled: boolean;
+  paused: boolean;
 };
 
 const id = (key: ChapterKey) => `${key.bookId}/${key.name}`;
@@ -20,29 +21,36 @@ export class FakeFileStorage implements FileStorage {
   free: number | undefined = 1_000_000_000;
   persistCalls = 0;
 
+  /** `canPause` false stands for the web, whose downloads cannot pause. */
+  constructor(readonly canPause = true) {}
+
   async freeBytes(): Promise<number | undefined> {
     return this.free;
   }
 
   download(key: ChapterKey, url: string, expectedSize: number | undefined, progress: Job['progress']): StorageJob {
-    const job: Job = { key, url, expectedSize, progress, result: deferred<number>(), cancelled: false };
+    const job: Job = { key, url, expectedSize, progress, result: deferred<number>(), cancelled: false, paused: false };
     this.jobs.push(job);
     const done = job.result.promise.then((size) => {
       this.files.set(id(key), size);
       return size;
     });
+    const cancel = () => {
+      job.cancelled = true;
+      job.result.reject(new StorageError('cancelled', 'download cancelled'));
+    };
+    if (!this.canPause) return { done, cancel };
     return {
       done,
-      cancel: () => {
-        job.cancelled = true;
-        job.result.reject(new StorageError('cancelled', 'download cancelled'));
-      },
+      cancel,
+      pause: async () => void (job.paused = true),
+      resume: () => void (job.paused = false),
     };
   }
 
-  /** Jobs not yet finished, failed or cancelled, by file name. */
+  /** Jobs not yet finished, failed, cancelled or paused, by file name. */
   running(): string[] {
-    return this.jobs.filter((j) => !('settled' in j) && !j.cancelled).map((j) => j.key.name);
+    return this.jobs.filter((j) => !('settled' in j) && !j.cancelled && !j.paused).map((j) => j.key.name);
   }
 
   finish(name: string, size: number): void {

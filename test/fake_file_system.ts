@@ -8,6 +8,8 @@ export const documentsRoot = '/documents';
 export class FakeDownloadTask implements FsDownloadTask {
   written = 0;
   cancelled = false;
+  paused = false;
+  resumes = 0;
   private settle?: { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
   constructor(
@@ -22,6 +24,21 @@ export class FakeDownloadTask implements FsDownloadTask {
     return new Promise((resolve, reject) => {
       this.settle = { resolve, reject };
       this.fs.files.set(this.destination, 0);
+    });
+  }
+
+  pauseAsync(): Promise<void> {
+    this.paused = true;
+    this.settle?.resolve(null);
+    return Promise.resolve();
+  }
+
+  /** Carries on with the bytes written so far, as the platform's resume data does. */
+  resumeAsync(): Promise<unknown> {
+    this.paused = false;
+    this.resumes += 1;
+    return new Promise((resolve, reject) => {
+      this.settle = { resolve, reject };
     });
   }
 

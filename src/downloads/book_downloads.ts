@@ -13,6 +13,8 @@ export function bookDownloads(manager: DownloadManager, book: Book): BookDownloa
     statusOf: (file: AudioFile) => manager.status(file.bookId, file.name),
     onDownload: (file) => void manager.download(book, file).catch(logFailure('download')),
     onCancel: (file) => void manager.cancel(file.bookId, file.name).catch(logFailure('cancel')),
+    onPause: (file) => void manager.pause(file.bookId, file.name).catch(logFailure('pause download')),
+    onResume: (file) => void manager.resume(file.bookId, file.name).catch(logFailure('resume download')),
     onRemove: (file) => void manager.remove(file.bookId, file.name).catch(logFailure('remove download')),
     onDownloadBook: (files) => void manager.downloadBook(book, files).catch(logFailure('download book')),
     localSource: (file) => manager.localSource(file.bookId, file.name),

@@ -68,7 +68,7 @@ describe('the queue', () => {
     await settle();
     storage.job('01.mp3').progress(40, 100);
     expect(events).toEqual([{ bookId: book.identifier, name: '01.mp3', received: 40, total: 100 }]);
-    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'downloading', received: 40, total: 100 });
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'downloading', received: 40, total: 100, canPause: true });
   });
 
   it('leaves a chapter asked for twice as it is, and asks once to keep the files', async () => {
@@ -139,6 +139,60 @@ describe('cancel', () => {
     await settle();
     expect(storage.jobs.map((j) => j.key.name)).toEqual(['01.mp3', '02.mp3']);
     expect(manager.status(c3.bookId, c3.name).kind).toBe('none');
+  });
+});
+
+describe('pause and resume', () => {
+  it('a paused chapter frees its slot; resumed, it waits for one ahead of the queue and carries on', async () => {
+    const manager = await newRun();
+    await manager.downloadBook(book, chapters);
+    await settle();
+    storage.job('01.mp3').progress(40, 100);
+    await manager.pause(c1.bookId, c1.name);
+    await settle();
+    expect(storage.running()).toEqual(['02.mp3', '03.mp3']);
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'paused', received: 40, total: 100 });
+
+    await manager.resume(c1.bookId, c1.name);
+    expect(statuses(manager)).toEqual(['queued', 'downloading', 'downloading', 'queued']);
+    storage.finish('02.mp3', 100);
+    await settle();
+    // The same job goes on; no new download of 01 starts.
+    expect(storage.running()).toEqual(['01.mp3', '03.mp3']);
+    expect(storage.jobs.filter((j) => j.key.name === '01.mp3')).toHaveLength(1);
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'done', size: 100 });
+    expect(storage.running()).toEqual(['03.mp3', '04.mp3']);
+  });
+
+  it('resumes at once while a slot is free, and a paused chapter can be cancelled', async () => {
+    const manager = await newRun();
+    await manager.downloadBook(book, [c1, c2]);
+    await settle();
+    await manager.pause(c1.bookId, c1.name);
+    await manager.resume(c1.bookId, c1.name);
+    expect(storage.running()).toEqual(['01.mp3', '02.mp3']);
+    expect(manager.status(c1.bookId, c1.name).kind).toBe('downloading');
+
+    await manager.pause(c2.bookId, c2.name);
+    await manager.cancel(c2.bookId, c2.name);
+    await settle();
+    expect(storage.jobs[1]!.cancelled).toBe(true);
+    expect(manager.status(c2.bookId, c2.name).kind).toBe('none');
+  });
+
+  it('is not offered where the platform cannot pause, and a pause asked there changes nothing', async () => {
+    storage = new FakeFileStorage(false);
+    const manager = await newRun();
+    await manager.downloadBook(book, [c1, c2, c3]);
+    await settle();
+    storage.job('01.mp3').progress(40, 100);
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'downloading', received: 40, total: 100, canPause: false });
+    await manager.pause(c1.bookId, c1.name);
+    await settle();
+    expect(storage.running()).toEqual(['01.mp3', '02.mp3']);
+    expect(manager.status(c1.bookId, c1.name).kind).toBe('downloading');
   });
 });
 
@@ -273,5 +327,43 @@ describe("over the phone's File / Directory / download task", () => {
     await settle();
     expect(statuses(second, [c1, c2, c3])).toEqual(['none', 'done', 'done']);
     expect([...fs.files.keys()].sort()).toEqual(['/documents/books/book_1/02.mp3', '/documents/books/book_1/03.mp3']);
+  });
+
+  it('pauses a task, resumes the same one, and after a restart starts a paused chapter from a clean part', async () => {
+    const fs = new FakeFileSystem();
+    const run = async () => {
+      const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
+      const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage: new PhoneFileStorage(fs) });
+      await manager.start();
+      return manager;
+    };
+    const first = await run();
+    await first.downloadBook(book, [c1, c2, c3]);
+    await settle();
+    fs.tasks[0]!.receive(40);
+    await first.pause(c1.bookId, c1.name);
+    await settle();
+    expect(fs.tasks[0]!.paused).toBe(true);
+    expect(fs.tasks.map((t) => t.destination.split('/').at(-1))).toEqual(['01.mp3.part', '02.mp3.part', '03.mp3.part']);
+    fs.tasks[1]!.receive(100);
+    fs.tasks[1]!.finish();
+    await first.resume(c1.bookId, c1.name);
+    await settle();
+    expect(fs.tasks[0]!.resumes).toBe(1);
+    expect(fs.tasks).toHaveLength(3);
+    await first.pause(c1.bookId, c1.name);
+    await settle();
+    expect(fs.files.get('/documents/books/book_1/01.mp3.part')).toBe(40);
+
+    // The run ends with 01 paused.
+    first.dispose();
+    await files.endRun();
+    fs.tasks.length = 0;
+
+    const second = await run();
+    await settle();
+    expect(fs.tasks.map((t) => t.destination.split('/').at(-1))).toEqual(['01.mp3.part', '03.mp3.part']);
+    expect(fs.files.get('/documents/books/book_1/01.mp3.part')).toBe(0);
+    expect(statuses(second, [c1, c2, c3])).toEqual(['downloading', 'done', 'downloading']);
   });
 });

@@ -45,6 +45,8 @@ export class DownloadManager extends ChangeNotifier {
   private readonly _rows = new Map<string, DownloadRow>();
   private readonly _waiting: string[] = [];
   private readonly _running = new Map<string, Running>();
+  // Paused downloads hold no slot; one in `_waiting` too has been asked to resume.
+  private readonly _paused = new Map<string, Running>();
   private readonly _books = new Map<string, Book>();
   private readonly _progressListeners = new Set<(event: DownloadProgressEvent) => void>();
   private _ready: Promise<void> | undefined;
@@ -104,7 +106,14 @@ export class DownloadManager extends ChangeNotifier {
     const row = this._rows.get(key);
     if (row === undefined) return none;
     const running = this._running.get(key);
-    if (running !== undefined) return { kind: 'downloading', received: running.received, total: running.total };
+    if (running !== undefined) {
+      const canPause = running.job?.pause !== undefined;
+      return { kind: 'downloading', received: running.received, total: running.total, canPause };
+    }
+    const paused = this._paused.get(key);
+    if (paused !== undefined) {
+      return this._waiting.includes(key) ? { kind: 'queued' } : { kind: 'paused', received: paused.received, total: paused.total };
+    }
     switch (row.state) {
       case 'queued':
         return { kind: 'queued' };
@@ -167,6 +176,13 @@ export class DownloadManager extends ChangeNotifier {
     while (this._running.size < this.limit) {
       const key = this._waiting.shift();
       if (key === undefined) return;
+      const paused = this._paused.get(key);
+      if (paused !== undefined) {
+        this._paused.delete(key);
+        this._running.set(key, paused);
+        paused.job?.resume?.();
+        continue;
+      }
       const row = this._rows.get(key);
       if (row === undefined || row.state !== 'queued') continue;
       void this._run(key, row);
@@ -225,8 +241,42 @@ export class DownloadManager extends ChangeNotifier {
     }
   }
 
+  /** Stops a running chapter where it is, where the platform can; its slot goes to the next one. */
+  async pause(bookId: string, name: string): Promise<void> {
+    await this.start();
+    const key = keyOf(bookId, name);
+    const running = this._running.get(key);
+    const job = running?.job;
+    if (running === undefined || job?.pause === undefined) return;
+    this._running.delete(key);
+    this._paused.set(key, running);
+    this._pump();
+    this.notifyListeners();
+    try {
+      await job.pause();
+    } catch (error) {
+      console.log(`pausing ${bookId}/${name} failed: ${String(error)}`);
+    }
+  }
+
+  /** Takes a paused chapter up again, ahead of the waiting ones, once a slot is free. */
+  async resume(bookId: string, name: string): Promise<void> {
+    await this.start();
+    const key = keyOf(bookId, name);
+    if (!this._paused.has(key) || this._waiting.includes(key)) return;
+    this._waiting.unshift(key);
+    this._pump();
+    this.notifyListeners();
+  }
+
   /** Frees the slot once, shows the change and starts the next waiting chapter. */
   private _finish(key: string, running: Running): void {
+    if (this._paused.get(key) === running) {
+      // Ended while paused (its last bytes were in): it held no slot.
+      this._paused.delete(key);
+      this.notifyListeners();
+      return;
+    }
     if (this._running.get(key) !== running) return;
     this._running.delete(key);
     this._pump();
@@ -238,9 +288,10 @@ export class DownloadManager extends ChangeNotifier {
     this._rows.delete(key);
     const waiting = this._waiting.indexOf(key);
     if (waiting >= 0) this._waiting.splice(waiting, 1);
-    const running = this._running.get(key);
+    const running = this._running.get(key) ?? this._paused.get(key);
     if (running !== undefined) {
       this._running.delete(key);
+      this._paused.delete(key);
       running.job?.cancel();
     }
     return row;

@@ -2,7 +2,8 @@
 export type DownloadStatus =
   | { readonly kind: 'none' }
   | { readonly kind: 'queued' }
-  | { readonly kind: 'downloading'; readonly received: number; readonly total?: number }
+  | { readonly kind: 'downloading'; readonly received: number; readonly total?: number; readonly canPause?: boolean }
+  | { readonly kind: 'paused'; readonly received: number; readonly total?: number }
   | { readonly kind: 'done'; readonly size: number }
   | { readonly kind: 'failed'; readonly message: string };
 

@@ -106,6 +106,42 @@ describe('a download on the phone', () => {
     expect(fs.files.size).toBe(0);
   });
 
+  it('pauses, keeps the bytes in the part, and resumes the same task where it stopped', async () => {
+    expect(storage.canPause).toBe(true);
+    const seen: number[] = [];
+    const job = storage.download(key, url, 300, (r) => seen.push(r));
+    await settle();
+    fs.lastTask.receive(100);
+    await job.pause?.();
+    await settle();
+    expect(fs.lastTask.paused).toBe(true);
+    expect(fs.files.get(part)).toBe(100);
+    job.resume?.();
+    await settle();
+    expect(fs.tasks).toHaveLength(1);
+    expect(fs.lastTask.resumes).toBe(1);
+    fs.lastTask.receive(200);
+    fs.lastTask.finish();
+    expect(await job.done).toBe(300);
+    expect(seen).toEqual([100, 300]);
+    expect([...fs.files]).toEqual([[target, 300]]);
+  });
+
+  it('resumes when asked before the pause has settled, and a cancel while paused removes the part', async () => {
+    const early = storage.download(key, url, 300, () => undefined);
+    await settle();
+    void early.pause?.();
+    early.resume?.();
+    await settle();
+    expect(fs.lastTask.resumes).toBe(1);
+    fs.lastTask.receive(50);
+    await early.pause?.();
+    await settle();
+    early.cancel();
+    expect((await failureOf(early.done)).failure).toBe('cancelled');
+    expect(fs.files.size).toBe(0);
+  });
+
   it('starts clean over a part left by a run that stopped mid-file, and replaces an older file', async () => {
     fs.files.set(part, 77);
     fs.files.set(target, 5);

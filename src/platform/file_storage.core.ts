@@ -20,8 +20,12 @@ export type FsDirectory = {
 };
 
 export type FsDownloadTask = {
-  /** Resolves when the body is written; rejects on failure or cancel. */
+  /** Resolves when the body is written, or with null once paused; rejects on failure or cancel. */
   downloadAsync(): Promise<unknown>;
+  /** Resolves once the task is paused and can be resumed. */
+  pauseAsync(): Promise<void>;
+  /** Takes a paused transfer up where it stopped; settles as `downloadAsync` does. */
+  resumeAsync(): Promise<unknown>;
   cancel(): void;
 };
 
@@ -52,6 +56,8 @@ function deleteQuietly(file: FsFile): void {
 
 /** Chapters as `books/<identifier>/<file name>` under the documents directory. */
 export class PhoneFileStorage implements FileStorage {
+  readonly canPause = true;
+
   constructor(private readonly fs: FileSystemDeps) {}
 
   private _segments(key: ChapterKey): [string, string, string] {
@@ -80,6 +86,10 @@ export class PhoneFileStorage implements FileStorage {
   ): StorageJob {
     let task: FsDownloadTask | undefined;
     let cancelled = false;
+    // Settled by resume (true) or cancel (false) while the task is paused.
+    let wake: ((resume: boolean) => void) | undefined;
+    // A resume asked before the task has settled into its pause.
+    let resumeAsked = false;
     const run = async (): Promise<number> => {
       const [folder, book] = this._segments(key);
       this.fs.directory(folder, book).create({ intermediates: true, idempotent: true });
@@ -91,7 +101,15 @@ export class PhoneFileStorage implements FileStorage {
         onProgress(written, total >= 0 ? total : expectedSize),
       );
       try {
-        await task.downloadAsync();
+        let result = await task.downloadAsync();
+        // Null means paused: wait for resume or cancel, then take the transfer up again.
+        while (result === null) {
+          const resume = resumeAsked || (await new Promise<boolean>((resolve) => (wake = resolve)));
+          wake = undefined;
+          resumeAsked = false;
+          if (!resume || cancelled) throw new StorageError('cancelled', 'download cancelled');
+          result = await task.resumeAsync();
+        }
       } catch (error) {
         deleteQuietly(this._part(key));
         if (cancelled) throw new StorageError('cancelled', 'download cancelled');
@@ -122,6 +140,15 @@ export class PhoneFileStorage implements FileStorage {
       cancel() {
         cancelled = true;
         task?.cancel();
+        wake?.(false);
+      },
+      pause() {
+        resumeAsked = false;
+        return task === undefined || cancelled ? Promise.resolve() : task.pauseAsync();
+      },
+      resume() {
+        resumeAsked = true;
+        wake?.(true);
       },
     };
   }

@@ -18,11 +18,23 @@ export class StorageError extends Error {
   }
 }
 
-/** A running download; `done` gives the size in place, or fails with a `StorageError`. */
-export type StorageJob = { readonly done: Promise<number>; cancel(): void };
+/**
+ * A running download; `done` gives the size in place, or fails with a `StorageError`. While
+ * paused, `done` stays pending. `pause` / `resume` are there only where the platform can pause.
+ */
+export type StorageJob = {
+  readonly done: Promise<number>;
+  cancel(): void;
+  /** Stops the transfer, keeping what arrived; resolves once it has stopped. */
+  pause?(): Promise<void>;
+  /** Carries on from where `pause` stopped. */
+  resume?(): void;
+};
 
 /** Where downloaded chapters live: files on phones, the browser's storage on the web. */
 export interface FileStorage {
+  /** Whether a running download can be paused and resumed where it stopped. */
+  readonly canPause: boolean;
   /** Bytes that may still be written, or undefined where the platform does not say. */
   freeBytes(): Promise<number | undefined>;
   /**

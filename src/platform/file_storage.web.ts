@@ -23,6 +23,8 @@ function isQuotaError(error: unknown): boolean {
 }
 
 export class CacheFileStorage implements FileStorage {
+  // A fetch body cannot be stopped and taken up again at its place.
+  readonly canPause = false;
   private readonly _blobUrls = new Map<string, string>();
 
   constructor(private readonly deps: WebStorageDeps) {}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DownloadControl } from './download_control';
 
@@ -18,5 +18,43 @@ describe('DownloadControl for assistive technology', () => {
     const status = { kind: 'downloading', received: 40, total: 100 } as const;
     render(<DownloadControl title="Chapter 1" status={status} onDownload={noop} onCancel={noop} onRemove={noop} />);
     expect(screen.getByRole('button', { name: 'Download Chapter 1', value: { text: '40%' } })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['running, where pausing works', { kind: 'downloading', received: 40, total: 100, canPause: true } as const, 'Pause download', '40%'],
+    ['paused', { kind: 'paused', received: 40, total: 100 } as const, 'Resume download', 'Paused'],
+  ])('%s: says its state and offers "%s"', (_, status, action, text) => {
+    const onPause = jest.fn();
+    const onResume = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <DownloadControl
+        title="Chapter 1"
+        status={status}
+        onDownload={noop}
+        onCancel={onCancel}
+        onRemove={noop}
+        onPause={onPause}
+        onResume={onResume}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Download Chapter 1', value: { text } })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    expect(onPause).toHaveBeenCalledTimes(status.kind === 'paused' ? 0 : 1);
+    expect(onResume).toHaveBeenCalledTimes(status.kind === 'paused' ? 1 : 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Download Chapter 1' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the platform cannot pause', { kind: 'downloading', received: 40, total: 100, canPause: false } as const],
+    ['it waits for a slot', { kind: 'queued' } as const],
+  ])('offers no pause while %s', (_, status) => {
+    render(
+      <DownloadControl title="Chapter 1" status={status} onDownload={noop} onCancel={noop} onRemove={noop} onPause={noop} onResume={noop} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Pause download' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Resume download' })).toBeNull();
   });
 });

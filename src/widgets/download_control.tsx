@@ -11,17 +11,21 @@ type Props = {
   onDownload: () => void;
   onCancel: () => void;
   onRemove: () => void;
+  /** Given where the platform can pause a running download. */
+  onPause?: () => void;
+  onResume?: () => void;
 };
 
 function progressText(status: DownloadStatus): string {
   if (status.kind === 'queued') return 'Waiting';
+  if (status.kind === 'paused') return 'Paused';
   if (status.kind !== 'downloading') return '';
   const percent = percentOf(status.received, status.total);
   return percent === undefined ? '…' : `${percent}%`;
 }
 
-/** A chapter's download button: download, percent while it runs (tap stops it), done, or retry. */
-export function DownloadControl({ title, status, onDownload, onCancel, onRemove }: Props) {
+/** A chapter's download button: download, percent while it runs (tap stops it), paused, done, or retry. */
+export function DownloadControl({ title, status, onDownload, onCancel, onRemove, onPause, onResume }: Props) {
   const label = `Download ${title}`;
   if (status.kind === 'done') {
     return (
@@ -44,22 +48,41 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove 
       </View>
     );
   }
-  if (status.kind === 'queued' || status.kind === 'downloading') {
+  if (status.kind === 'queued' || status.kind === 'downloading' || status.kind === 'paused') {
     const text = progressText(status);
-    return (
+    const paused = status.kind === 'paused';
+    const progress = (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: true }}
+        accessibilityState={{ busy: !paused }}
         accessibilityValue={{ text }}
         accessibilityHint="Stops the download"
         onPress={onCancel}
         hitSlop={8}
         style={styles.button}
-        testID={status.kind === 'queued' ? 'download-waiting' : 'download-progress'}
+        testID={paused ? 'download-paused' : status.kind === 'queued' ? 'download-waiting' : 'download-progress'}
       >
         <Text style={styles.percent}>{text}</Text>
       </Pressable>
+    );
+    const pause = status.kind === 'downloading' && status.canPause === true ? onPause : undefined;
+    const resume = paused ? onResume : undefined;
+    if (pause === undefined && resume === undefined) return progress;
+    return (
+      <View style={styles.row}>
+        {progress}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={paused ? 'Resume download' : 'Pause download'}
+          onPress={pause ?? resume}
+          hitSlop={8}
+          style={styles.button}
+          testID={paused ? 'resume-download' : 'pause-download'}
+        >
+          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={colors.accent} />
+        </Pressable>
+      </View>
     );
   }
   const failed = status.kind === 'failed';

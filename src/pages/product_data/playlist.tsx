@@ -14,12 +14,14 @@ import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
 
-/** What the playlist needs of the downloads: each row's state and its three actions. */
+/** What the playlist needs of the downloads: each row's state and its actions. */
 export type RowDownloads = {
   statusOf: (file: AudioFile) => DownloadStatus;
   onDownload: (file: AudioFile) => void;
   onCancel: (file: AudioFile) => void;
   onRemove: (file: AudioFile) => void;
+  onPause?: (file: AudioFile) => void;
+  onResume?: (file: AudioFile) => void;
 };
 
 type Props = {
@@ -116,6 +118,8 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
           onDownload={() => downloads.onDownload(file)}
           onCancel={() => downloads.onCancel(file)}
           onRemove={() => downloads.onRemove(file)}
+          onPause={downloads.onPause && (() => downloads.onPause?.(file))}
+          onResume={downloads.onResume && (() => downloads.onResume?.(file))}
         />
       )}
     </View>
