@@ -208,7 +208,10 @@ describe('faulty covers', () => {
       await waitForHome(page);
       expect((await latestTitlesAtLeast(page, 20)).slice(0, 20)).toEqual(await archiveLatestTitles(servers.app.archive.url, 20));
       await expectNoRawError(page);
-      expect((await latestTitlesAtLeast(page, 40)).slice(0, 40)).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
+      // Slow covers hold the browser's few connections to the one test host, so the next page can
+      // queue behind them for a whole fault delay.
+      const grown = await latestTitlesAtLeast(page, 40, 20_000 + 2 * delayMs);
+      expect(grown.slice(0, 40)).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
     }),
   );
 });
