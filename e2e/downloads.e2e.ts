@@ -70,7 +70,8 @@ async function openBook(page: Page, title: string): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await shownOne(page.getByText('Latested', { exact: true }));
+  // once a chapter has played, the listening shelf can push "Latested" below the screen
+  await shownOne(page.getByText('Featured', { exact: true }));
 }
 
 describe('downloads', () => {
