@@ -1,5 +1,5 @@
 import { safeSegment } from '../downloads/safe_name';
-import { type ChapterKey, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
+import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
 
 // The phone storage over the part of expo-file-system's File / Directory API it uses; tests
 // give it an in-memory stand-in.
@@ -78,12 +78,7 @@ export class PhoneFileStorage implements FileStorage {
     return Number.isFinite(free) && free >= 0 ? free : undefined;
   }
 
-  download(
-    key: ChapterKey,
-    url: string,
-    expectedSize: number | undefined,
-    onProgress: (received: number, total: number | undefined) => void,
-  ): StorageJob {
+  download(key: ChapterKey, url: string, expectedSize: number | undefined, onProgress: DownloadProgress): StorageJob {
     let task: FsDownloadTask | undefined;
     let cancelled = false;
     // Settled by resume (true) or cancel (false) while the task is paused.
@@ -96,7 +91,7 @@ export class PhoneFileStorage implements FileStorage {
       const part = this._part(key);
       // A part left by a run that ended mid-file is never resumed blindly: start clean.
       deleteQuietly(part);
-      if (cancelled) throw new StorageError('cancelled', 'download cancelled');
+      if (cancelled) throw StorageError.cancelled();
       task = this.fs.createDownloadTask(url, part, (written, total) =>
         onProgress(written, total >= 0 ? total : expectedSize),
       );
@@ -107,12 +102,12 @@ export class PhoneFileStorage implements FileStorage {
           const resume = resumeAsked || (await new Promise<boolean>((resolve) => (wake = resolve)));
           wake = undefined;
           resumeAsked = false;
-          if (!resume || cancelled) throw new StorageError('cancelled', 'download cancelled');
+          if (!resume || cancelled) throw StorageError.cancelled();
           result = await task.resumeAsync();
         }
       } catch (error) {
         deleteQuietly(this._part(key));
-        if (cancelled) throw new StorageError('cancelled', 'download cancelled');
+        if (cancelled) throw StorageError.cancelled();
         const text = error instanceof Error ? error.message : String(error);
         const free = await this.freeBytes();
         if (noSpaceText.test(text) || (free !== undefined && expectedSize !== undefined && free < expectedSize)) {
@@ -124,11 +119,8 @@ export class PhoneFileStorage implements FileStorage {
       const size = written.exists ? (written.size ?? 0) : 0;
       if (cancelled || !written.exists || (expectedSize !== undefined && size !== expectedSize)) {
         deleteQuietly(written);
-        if (cancelled) throw new StorageError('cancelled', 'download cancelled');
-        throw new StorageError(
-          'sizeMismatch',
-          `${key.name}: ${size} bytes arrived, the archive lists ${String(expectedSize)}`,
-        );
+        if (cancelled) throw StorageError.cancelled();
+        throw StorageError.sizeMismatch(key, size, expectedSize);
       }
       const target = this._target(key);
       deleteQuietly(target);

@@ -16,6 +16,15 @@ export class StorageError extends Error {
     super(message);
     this.name = 'StorageError';
   }
+
+  static cancelled(): StorageError {
+    return new StorageError('cancelled', 'download cancelled');
+  }
+
+  /** The whole body came, but not of the size the archive lists. */
+  static sizeMismatch(key: ChapterKey, received: number, expectedSize: number | undefined): StorageError {
+    return new StorageError('sizeMismatch', `${key.name}: ${received} bytes arrived, the archive lists ${String(expectedSize)}`);
+  }
 }
 
 /**

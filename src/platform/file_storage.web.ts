@@ -1,5 +1,5 @@
 import { safeSegment } from '../downloads/safe_name';
-import { type ChapterKey, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
+import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
 
 // Chapters live in Cache Storage, one response per chapter. A put only commits once the whole
 // body has been read, so a stream that fails (network, cancel, size check, quota) leaves
@@ -47,12 +47,7 @@ export class CacheFileStorage implements FileStorage {
     return estimate === undefined ? undefined : Math.max(0, estimate.quota - estimate.usage);
   }
 
-  download(
-    key: ChapterKey,
-    url: string,
-    expectedSize: number | undefined,
-    onProgress: (received: number, total: number | undefined) => void,
-  ): StorageJob {
+  download(key: ChapterKey, url: string, expectedSize: number | undefined, onProgress: DownloadProgress): StorageJob {
     const abort = new AbortController();
     const run = async (): Promise<number> => {
       const cache = await this._open();
@@ -60,7 +55,7 @@ export class CacheFileStorage implements FileStorage {
       try {
         answer = await this.deps.fetch(url, { signal: abort.signal });
       } catch (error) {
-        if (abort.signal.aborted) throw new StorageError('cancelled', 'download cancelled');
+        if (abort.signal.aborted) throw StorageError.cancelled();
         throw new StorageError('failed', String(error));
       }
       if (!answer.ok || answer.body === null) {
@@ -79,9 +74,7 @@ export class CacheFileStorage implements FileStorage {
           flush(controller) {
             // Failing the stream fails the put: a file of the wrong size is never stored.
             if (expectedSize !== undefined && received !== expectedSize) {
-              controller.error(
-                new StorageError('sizeMismatch', `${key.name}: ${received} bytes arrived, the archive lists ${expectedSize}`),
-              );
+              controller.error(StorageError.sizeMismatch(key, received, expectedSize));
             }
           },
         }),
@@ -90,7 +83,7 @@ export class CacheFileStorage implements FileStorage {
       try {
         await cache.put(this.keyOf(key), new Response(counted, { headers }));
       } catch (error) {
-        if (abort.signal.aborted) throw new StorageError('cancelled', 'download cancelled');
+        if (abort.signal.aborted) throw StorageError.cancelled();
         if (error instanceof StorageError) throw error;
         if (isQuotaError(error)) throw new StorageError('noSpace', noSpaceMessage);
         throw new StorageError('failed', String(error));
