@@ -1,29 +1,27 @@
-import type { NowPlaying, PlatformAudioPlayer, RemoteCommand, Subscription } from '../platform/audio_player.types';
-import type { Book } from '../resources/models/book';
+import type { PlatformAudioPlayer, RemoteCommand, Subscription } from '../platform/audio_player.types';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import { requestTimeoutMs } from '../config';
 import { PlayerState, startPosition } from '../widgets/player_state';
+import { BookSpeeds } from './book_speeds';
+import type { ChapterSource } from './chapter_source';
 import { ConnectionWatch, type Probe } from './connection_watch';
 import { ListeningSettings } from './listening_settings';
 import { ListeningShelf } from './listening_shelf';
+import { logFailure } from './log_failure';
+import { NowPlayingCard } from './now_playing';
+import { createPlaybackSleep, sleepEndedText } from './playback_sleep';
 import type { PositionStore } from './position_store';
-import { isNearEnd, resumePoint, type SavedPosition } from './resume';
+import { PositionSaver, type SaveReason } from './position_saver';
+import { carryOutRemote, type TrackHandlers } from './remote_commands';
+import { resumePoint } from './resume';
 import { SavedPositions } from './saved_positions';
-import { type SleepChoice, SleepTimer } from './sleep_timer';
-import { clampSpeed } from './speed';
+import type { SleepChoice, SleepTimer } from './sleep_timer';
+import { StoreFailures } from './store_failures';
 
-/** One chapter to play: where it comes from, and the book it belongs to. */
-export type ChapterSource = {
-  book: Book;
-  /** The chapter's file name; with the book's identifier it names the saved place. */
-  name: string;
-  title?: string;
-  /** A download address, or a local file URI when `isLocal`. */
-  url: string;
-  isLocal: boolean;
-  /** The listed length, for checking a saved place before the media reports its own. */
-  lengthMs?: number;
-};
+export type { ChapterSource } from './chapter_source';
+export { saveIntervalMs } from './position_saver';
+export { sleepEndedText } from './playback_sleep';
+export { skipMs } from './remote_commands';
 
 export type PlaybackDeps = {
   player: PlatformAudioPlayer;
@@ -37,22 +35,8 @@ export type PlaybackDeps = {
   announce?: (message: string) => void;
 };
 
-export const sleepEndedText = 'Sleep timer ended';
-
-/** Length of one skip, and of the browser controls' skip. */
-export const skipMs = 10_000;
-/** The place is saved this often while playing, so a killed app loses at most this much. */
-export const saveIntervalMs = 5_000;
 // A report this close to the asked start counts as the resume seek having landed.
 const landingSlackMs = 1_000;
-
-type SaveReason = 'tick' | 'pause' | 'seek' | 'stop' | 'change' | 'complete' | 'background';
-// Leaving a chapter near its end counts as having heard it.
-const stopReasons: ReadonlySet<SaveReason> = new Set(['pause', 'stop', 'change']);
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /**
  * The one playback of the run: the chosen chapter on the one platform player, its state table,
@@ -83,14 +67,14 @@ export class PlaybackService extends ChangeNotifier {
   private placeless = false;
   /** The current chapter's last play ended in an error (a tap on it plays it again). */
   private _failed = false;
-  private saveTimer?: ReturnType<typeof setInterval>;
-  private nowPlayingUrl?: string;
+  private readonly failures = new StoreFailures();
+  private readonly saver: PositionSaver;
+  private readonly speeds: BookSpeeds;
+  private readonly nowPlaying: NowPlayingCard;
   private clearPending = false;
   private readonly loads = new Map<string, Promise<void>>();
-  private storeFailing = false;
-  private trackHandlers?: { previous?: () => void; next?: () => void };
+  private trackHandlers?: TrackHandlers;
   private readonly endListeners = new Set<(chapter: ChapterSource, goOn: boolean) => void>();
-  private readonly speeds = new Map<string, number>();
 
   constructor(deps: PlaybackDeps) {
     super();
@@ -105,14 +89,24 @@ export class PlaybackService extends ChangeNotifier {
     this.settings = deps.settings ?? new ListeningSettings();
     this.announce = deps.announce ?? (() => undefined);
     this.shelf = new ListeningShelf(this.store);
-    this.sleep = new SleepTimer(
-      {
-        setVolume: (volume) => this.player.setVolume(volume),
-        sleep: () => void this.sleepNow().catch(logFailure('sleep')),
-        changed: () => this.notifyListeners(),
+    this.saver = new PositionSaver({ store: this.store, saved: this.saved, now: this.now, failures: this.failures });
+    this.speeds = new BookSpeeds({
+      store: this.store,
+      settings: this.settings,
+      failures: this.failures,
+      changed: (bookId, speed) => {
+        if (this._chapter?.book.identifier === bookId) this.player.setRate(speed);
+        this.notifyListeners();
       },
-      this.now,
-    );
+    });
+    this.nowPlaying = new NowPlayingCard(this.player);
+    this.sleep = createPlaybackSleep({
+      playback: this,
+      setVolume: (volume) => this.player.setVolume(volume),
+      announce: (message) => this.announce(message),
+      changed: () => this.notifyListeners(),
+      now: this.now,
+    });
     this.subscriptions = [
       this.player.onDuration((ms) => this.onDuration(ms)),
       this.player.onPosition((ms) => this.onPosition(ms)),
@@ -146,22 +140,13 @@ export class PlaybackService extends ChangeNotifier {
 
   /** The speed of the current chapter's book: its own, or the default from the settings. */
   get speed(): number {
-    const bookId = this._chapter?.book.identifier;
-    return (bookId === undefined ? undefined : this.speeds.get(bookId)) ?? this.settings.defaultSpeed;
+    return this.speeds.of(this._chapter?.book.identifier);
   }
 
   /** Plays the current book at `speed` from now on, and keeps it for the book. */
   setSpeed(speed: number): void {
     const chapter = this._chapter;
-    const clamped = clampSpeed(speed);
-    if (chapter === undefined || clamped === undefined) return;
-    this.speeds.set(chapter.book.identifier, clamped);
-    this.player.setRate(clamped);
-    this.notifyListeners();
-    this.store.saveSpeed(chapter.book, clamped).then(
-      () => this.stored('speed'),
-      (error: unknown) => this.storeFailed('speed', error),
-    );
+    if (chapter !== undefined) this.speeds.choose(chapter.book, speed);
   }
 
   setSleep(choice: SleepChoice): void {
@@ -215,7 +200,7 @@ export class PlaybackService extends ChangeNotifier {
     this.clearPending = true;
     void Promise.resolve().then(() => {
       if (this.clearPending && this._chapter === undefined) {
-        this.clearNowPlaying();
+        this.nowPlaying.clear();
         this.sleep.cancel();
       }
       this.clearPending = false;
@@ -241,7 +226,7 @@ export class PlaybackService extends ChangeNotifier {
     if (result === 1 && this._chapter === chapter) {
       this.connection.started(this.probeOf(chapter));
       this._playerState = PlayerState.playing;
-      this.showNowPlaying(chapter);
+      this.nowPlaying.show(chapter);
       this.startSaving();
       this.sleep.playing();
       this.notifyListeners();
@@ -275,7 +260,7 @@ export class PlaybackService extends ChangeNotifier {
       this.connection.heard();
       this.stopSaving();
       this.sleep.paused();
-      this.clearNowPlaying();
+      this.nowPlaying.clear();
       this.notifyListeners();
     }
     return result;
@@ -305,7 +290,7 @@ export class PlaybackService extends ChangeNotifier {
   }
 
   /** What the previous / next track controls of the system do while a book page is open. */
-  setTrackHandlers(handlers: { previous?: () => void; next?: () => void } | undefined): void {
+  setTrackHandlers(handlers: TrackHandlers | undefined): void {
     this.trackHandlers = handlers;
   }
 
@@ -321,25 +306,15 @@ export class PlaybackService extends ChangeNotifier {
     if (load === undefined) {
       const positions = this.store.positionsOf(bookId).then(
         (found) => {
-          this.stored('read');
+          this.failures.answered();
           this.saved.merge(found);
         },
         (error: unknown) => {
           this.loads.delete(bookId);
-          this.storeFailed('read', error);
+          this.failures.failed('read', error);
         },
       );
-      const speed = this.store.speedOf(bookId).then(
-        (found) => {
-          if (found !== undefined && !this.speeds.has(bookId)) {
-            this.speeds.set(bookId, found);
-            if (this._chapter?.book.identifier === bookId) this.player.setRate(found);
-            this.notifyListeners();
-          }
-        },
-        (error: unknown) => this.storeFailed('speed', error),
-      );
-      load = Promise.all([positions, speed]).then(() => undefined);
+      load = Promise.all([positions, this.speeds.load(bookId)]).then(() => undefined);
       this.loads.set(bookId, load);
     }
     return load;
@@ -432,109 +407,21 @@ export class PlaybackService extends ChangeNotifier {
 
   private onRemote(command: RemoteCommand): void {
     if (this._chapter === undefined) return;
-    const run = (what: string, work: Promise<unknown>) => void work.catch(logFailure(what));
-    switch (command.kind) {
-      case 'play':
-        if (this._playerState !== PlayerState.playing) run('play', this.play());
-        return;
-      case 'pause':
-        if (this._playerState === PlayerState.playing) run('pause', this.pause());
-        return;
-      case 'stop':
-        if (this._playerState !== PlayerState.stopped) run('stop', this.stop());
-        return;
-      case 'seekBackward':
-        run('seek', this.skip(-skipMs));
-        return;
-      case 'seekForward':
-        run('seek', this.skip(skipMs));
-        return;
-      case 'seekTo':
-        if (this._durationMs !== undefined) run('seek', this.seek(Math.min(command.ms, this._durationMs)));
-        return;
-      case 'previous':
-        this.trackHandlers?.previous?.();
-        return;
-      case 'next':
-        this.trackHandlers?.next?.();
-        return;
-    }
-  }
-
-  // The timer ran out: pause, go back 10 s, give the volume back; the seek saves the place.
-  private async sleepNow(): Promise<void> {
-    this.announce(sleepEndedText);
-    if (this._playerState === PlayerState.playing) await this.pause();
-    const position = this._positionMs;
-    if (position !== undefined && this._chapter !== undefined) await this.seek(Math.max(0, position - skipMs));
-    this.player.setVolume(1);
-  }
-
-  private nowPlayingOf(chapter: ChapterSource): NowPlaying {
-    return {
-      title: chapter.title ?? chapter.name,
-      artist: chapter.book.creator,
-      albumTitle: chapter.book.title,
-      artworkUrl: chapter.book.image,
-    };
-  }
-
-  private showNowPlaying(chapter: ChapterSource): void {
-    if (this.nowPlayingUrl === chapter.url) return;
-    const info = this.nowPlayingOf(chapter);
-    if (this.nowPlayingUrl === undefined) this.player.showNowPlaying(info);
-    else this.player.updateNowPlaying(info);
-    this.nowPlayingUrl = chapter.url;
-  }
-
-  private clearNowPlaying(): void {
-    if (this.nowPlayingUrl === undefined) return;
-    this.nowPlayingUrl = undefined;
-    this.player.clearNowPlaying();
+    carryOutRemote(command, this, this.trackHandlers);
   }
 
   private startSaving(): void {
-    this.stopSaving();
-    this.saveTimer = setInterval(() => this.save('tick'), saveIntervalMs);
+    this.saver.start(() => this.save('tick'));
   }
 
   private stopSaving(): void {
-    if (this.saveTimer !== undefined) clearInterval(this.saveTimer);
-    this.saveTimer = undefined;
+    this.saver.stop();
   }
 
   private save(reason: SaveReason): void {
     const chapter = this._chapter;
     const positionMs = this._positionMs;
     if (chapter === undefined || positionMs === undefined || this.landingAt !== undefined || this.placeless) return;
-    const durationMs = this._durationMs !== undefined && this._durationMs > 0 ? this._durationMs : undefined;
-    const record: SavedPosition = {
-      bookId: chapter.book.identifier,
-      name: chapter.name,
-      positionMs: Math.max(0, Math.trunc(positionMs)),
-      durationMs,
-      playedAt: this.now(),
-      finished: reason === 'complete' || (stopReasons.has(reason) && isNearEnd(positionMs, durationMs)),
-    };
-    this.saved.set(record);
-    this.store.savePosition(record).then(
-      () => this.stored('write'),
-      (error: unknown) => this.storeFailed('write', error),
-    );
-    this.store.saveListenedBook(chapter.book, { name: chapter.name, title: chapter.title, url: chapter.url }, record.playedAt).then(
-      () => this.stored('book'),
-      (error: unknown) => this.storeFailed('book', error),
-    );
-  }
-
-  private stored(_what: string): void {
-    this.storeFailing = false;
-  }
-
-  // One line while the store keeps failing; playback goes on regardless.
-  private storeFailed(what: string, error: unknown): void {
-    if (this.storeFailing) return;
-    this.storeFailing = true;
-    console.log(`position store unavailable (${what}), playing without resume: ${String(error)}`);
+    this.saver.write(reason, chapter, positionMs, this._durationMs);
   }
 }
