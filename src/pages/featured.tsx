@@ -4,6 +4,7 @@ import { useAppNavigation } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useLatestList } from './latest_list';
+import { sp } from '../widgets/text_size';
 
 /** The whole latest list as a page of its own, shared with the home page. */
 export function Featured() {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { flex: 1, marginTop: 90 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 24, fontWeight: '700' },
+  heading: { fontSize: sp(24), fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { ListeningSettingsCard } from './settings_parts/listening_settings_card';
+import { sp } from '../widgets/text_size';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type Entry = { label: string; icon: IconName; onTap?: () => void };
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
   },
   // A card of fewer entries is as tall as they are.
   shortCard: { height: 'auto', paddingBottom: 6 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
   entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, color: 'black', marginLeft: 16 },
+  label: { fontSize: sp(14), color: 'black', marginLeft: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '../config';
+import { sp } from '../widgets/text_size';
 
 const config: ToastConfig = {
   exit: ({ text1 }) => (
@@ -47,5 +48,5 @@ export function showToast(message: string): void {
 const styles = StyleSheet.create({
   gone: { display: 'none' },
   toast: { backgroundColor: colors.darkRed, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  text: { color: 'white', fontSize: 16 },
+  text: { color: 'white', fontSize: sp(16) },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../config';
+import { sp } from './text_size';
 
 /** "Back" with a chevron, laid over a page's content at the left edge, 40 below the top. */
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: 16,
   },
-  label: { color: 'black', fontSize: 12, fontWeight: '500' },
+  label: { color: 'black', fontSize: sp(12), fontWeight: '500' },
 });

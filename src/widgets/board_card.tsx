@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../config';
 import { argbToCss, type Board } from '../resources/models/board';
+import { sp } from './text_size';
 
 /** One word board: a horizontal gradient with a small and a large word at its bottom. */
 export function BoardCard({ board }: { board: Board }) {
@@ -22,6 +23,6 @@ export function BoardCard({ board }: { board: Board }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 10, padding: 15, justifyContent: 'flex-end', alignItems: 'flex-start' },
-  title: { color: 'white', fontSize: 26 },
-  subtitle: { color: 'white', fontSize: 60, fontWeight: '700', fontFamily: fonts.board },
+  title: { color: 'white', fontSize: sp(26) },
+  subtitle: { color: 'white', fontSize: sp(60), fontWeight: '700', fontFamily: fonts.board },
 });

@@ -8,6 +8,7 @@ import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
+import { sp } from './text_size';
 
 type Props = { book: Book; onTap: () => void };
 
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.badgeText, fontWeight: '500' },
-  title: { width: 130, marginTop: 4, fontSize: 16, fontWeight: '500' },
+  badgeText: { color: colors.badgeText, fontSize: sp(14), fontWeight: '500' },
+  title: { width: 130, marginTop: 4, fontSize: sp(16), fontWeight: '500' },
 });

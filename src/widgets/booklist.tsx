@@ -9,6 +9,13 @@ import type { Book } from '../resources/models/book';
 import { descriptionOf } from './description_text';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
+import { bookRowHeight } from './row_sizes';
+import { sp } from './text_size';
+import { textScale } from '../platform/text_scale';
+
+// Larger text gets a second title line, which the description gives up room for.
+const titleLines = textScale > 1 ? 2 : 1;
+const descriptionLines = textScale > 1 ? 6 : 8;
 
 type Props = {
   book: Book;
@@ -35,10 +42,10 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
         </View>
       </CoverBox>
       <View style={[styles.texts, { width: 0.6 * width }]}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="book-title">
+        <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="clip" testID="book-title">
           {shownText(book.title) ?? ''}
         </Text>
-        <Text style={styles.description} numberOfLines={8} ellipsizeMode="clip">
+        <Text style={styles.description} numberOfLines={descriptionLines} ellipsizeMode="clip">
           {descriptionOf(book)}
         </Text>
       </View>
@@ -48,7 +55,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
 
 const styles = StyleSheet.create({
   row: {
-    height: 150,
+    height: bookRowHeight,
     paddingHorizontal: 10,
     paddingVertical: 5,
     flexDirection: 'row',
@@ -63,8 +70,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.badgeText, fontSize: 12, fontWeight: '500' },
+  badgeText: { color: colors.badgeText, fontSize: sp(12), fontWeight: '500' },
   texts: { paddingHorizontal: 20, alignItems: 'flex-start' },
-  title: { fontSize: 16, fontWeight: '700' },
-  description: { fontSize: 12, textAlign: 'justify' },
+  title: { fontSize: sp(16), fontWeight: '700' },
+  description: { fontSize: sp(12), textAlign: 'justify' },
 });

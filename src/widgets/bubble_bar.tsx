@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textScale } from '../platform/text_scale';
+import { sp, textRoom } from './text_size';
+
 export type BarItem = { title: string; color: string };
 
 /**
@@ -57,6 +60,9 @@ type Props = {
 };
 
 const itemMargin = 8;
+const itemHeight = textRoom(44);
+// Larger text does not fit beside the icon in a third of a phone's width: it goes under it.
+const stacked = textScale > 1;
 
 /** White bar whose selected item sits in a coloured bubble that slides with `position.absolute`. */
 export function BubbleBar({ items, position, getIcon, onTap }: Props) {
@@ -104,15 +110,15 @@ export function BubbleBar({ items, position, getIcon, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: 'white', height: 60, alignItems: 'center' },
-  bubble: { position: 'absolute', height: 44, top: 8, borderRadius: 22 },
+  bar: { flexDirection: 'row', backgroundColor: 'white', height: itemHeight + 16, alignItems: 'center' },
+  bubble: { position: 'absolute', height: itemHeight, top: 8, borderRadius: 22 },
   item: {
     flex: 1,
     marginHorizontal: itemMargin,
-    height: 44,
-    flexDirection: 'row',
+    height: itemHeight,
+    flexDirection: stacked ? 'column' : 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: 'white', fontSize: 12, marginLeft: 6 },
+  title: { color: 'white', fontSize: sp(12), marginLeft: stacked ? 0 : 6 },
 });

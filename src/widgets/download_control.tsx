@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { type DownloadStatus, percentOf } from '../downloads/download_status';
+import { sp } from './text_size';
 
 type Props = {
   /** The chapter's title, read after "Download " by screen readers. */
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   done: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  doneText: { fontSize: 13, marginLeft: 4, color: '#424242' },
-  percent: { fontSize: 14, fontVariant: ['tabular-nums'], color: colors.accent },
+  doneText: { fontSize: sp(13), marginLeft: 4, color: '#424242' },
+  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: colors.accent },
 });

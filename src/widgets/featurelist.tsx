@@ -8,6 +8,8 @@ import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { RatingStars } from './rating_stars';
 import { shownText } from './shown_text';
+import { featureCardHeight, featureCoverHeight, featureRowHeight } from './row_sizes';
+import { sp } from './text_size';
 
 type Props = {
   book: Book;
@@ -28,7 +30,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
       <CoverBox
         uri={book.image}
         width={0.35 * width}
-        height={200}
+        height={featureCoverHeight}
         radius={10}
         background={colors.grey[200]}
         testID="feature-cover"
@@ -63,13 +65,13 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
 
 const styles = StyleSheet.create({
   row: {
-    height: 200,
+    height: featureRowHeight,
     marginVertical: 8,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
   card: {
-    height: 160,
+    height: featureCardHeight,
     paddingHorizontal: 15,
     paddingVertical: 10,
     backgroundColor: 'white',
@@ -77,10 +79,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     boxShadow: '0px 0px 4px 7px rgba(158, 158, 158, 0.1)',
   },
-  title: { fontSize: 20, fontWeight: '500' },
-  creator: { fontSize: 12, fontWeight: '400', paddingVertical: 3 },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: sp(20), fontWeight: '500' },
+  creator: { fontSize: sp(12), fontWeight: '400', paddingVertical: 3 },
+  // wraps rather than runs out of the card when the text is large
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
   group: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  rating: { fontSize: 12, fontWeight: '400', paddingHorizontal: 6 },
-  small: { fontSize: 10, fontWeight: '400', paddingHorizontal: 2 },
+  rating: { fontSize: sp(12), fontWeight: '400', paddingHorizontal: 6 },
+  small: { fontSize: sp(10), fontWeight: '400', paddingHorizontal: 2 },
 });

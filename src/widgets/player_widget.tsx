@@ -14,6 +14,7 @@ import { SeekSlider } from './seek_slider';
 import { SleepChoices } from './sleep_choices';
 import { spokenPosition, spokenSpeed, spokenTimeLeft } from './spoken';
 import { shownText } from './shown_text';
+import { sp } from './text_size';
 
 export { PlayerState } from './player_state';
 
@@ -199,14 +200,14 @@ export function PlayerWidget(props: PlayerWidgetProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 8, paddingBottom: 8 },
-  title: { marginTop: 10, fontSize: 16, fontWeight: 'bold' },
+  title: { marginTop: 10, fontSize: sp(16), fontWeight: 'bold' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
-  time: { fontSize: 16, marginLeft: 6 },
+  time: { fontSize: sp(16), marginLeft: 6 },
   offline: { color: '#B71C1C', fontWeight: '600' },
   // 44-point targets around the 32- and 28-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
-  control: { fontSize: 16, color: colors.accent, fontWeight: '600' },
+  control: { fontSize: sp(16), color: colors.accent, fontWeight: '600' },
   sleep: { flexDirection: 'row', alignItems: 'center' },
   sleepText: { marginLeft: 4 },
   // The circular arrow turned back on itself: the usual "back" shape.

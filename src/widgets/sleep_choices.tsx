@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { type SleepChoice, sleepChoices } from '../playback/sleep_timer';
+import { sp } from './text_size';
 
 export function sleepChoiceLabel(choice: SleepChoice): string {
   if (choice.kind === 'off') return 'Off';
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.primary,
   },
-  text: { fontSize: 14, color: colors.accent },
+  text: { fontSize: sp(14), color: colors.accent },
 });

@@ -1,4 +1,5 @@
 import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { sp } from './text_size';
 
 type Props = {
   label: string;
@@ -33,5 +34,5 @@ export function StoryTab({ label, selected, onPress, onLayout, style, testID }: 
 
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  label: { margin: 4, fontSize: 14, fontWeight: '500', color: 'black' },
+  label: { margin: 4, fontSize: sp(14), fontWeight: '500', color: 'black' },
 });

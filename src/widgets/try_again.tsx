@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { sp } from './text_size';
 
 type Props = {
   /** Why the list or page has nothing new to show, e.g. "No connection". */
@@ -20,7 +21,7 @@ export function TryAgain({ message, onTryAgain }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  message: { fontSize: 15, color: '#424242', textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: sp(15), color: '#424242', textAlign: 'center', marginBottom: 12 },
   button: {
     minHeight: 44,
     minWidth: 120,
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  label: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { colors } from '../../config';
 import type { DownloadedBook } from '../../downloads/download_status';
 import { formatBytes } from '../../downloads/format_bytes';
 import { BackButton } from '../../widgets/back_button';
+import { sp } from '../../widgets/text_size';
 
 export type StorageEstimate = { usage: number; quota: number };
 
@@ -116,16 +117,16 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   column: { paddingTop: 84, paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: 24, fontWeight: '500', marginBottom: 12 },
-  empty: { fontSize: 16, color: '#424242', paddingVertical: 16 },
+  heading: { fontSize: sp(24), fontWeight: '500', marginBottom: 12 },
+  empty: { fontSize: sp(16), color: '#424242', paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: 10, marginBottom: 8, paddingRight: 8 },
   open: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, minHeight: 44 },
-  title: { fontSize: 16, fontWeight: '500', color: 'black' },
-  detail: { fontSize: 13, color: '#424242', marginTop: 2 },
+  title: { fontSize: sp(16), fontWeight: '500', color: 'black' },
+  detail: { fontSize: sp(13), color: '#424242', marginTop: 2 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  total: { fontSize: 15, fontWeight: '500' },
+  total: { fontSize: sp(15), fontWeight: '500' },
   confirm: { backgroundColor: 'white', borderRadius: 10, padding: 12, marginTop: 12, borderWidth: 1, borderColor: colors.red },
-  confirmText: { fontSize: 15, color: 'black' },
+  confirmText: { fontSize: sp(15), color: 'black' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   button: {
     minHeight: 44,
@@ -137,8 +138,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  buttonText: { color: colors.accent, fontSize: sp(14), fontWeight: '600' },
   danger: { borderColor: '#B71C1C', backgroundColor: '#B71C1C' },
   dangerText: { color: 'white' },
-  estimate: { fontSize: 13, color: '#424242', marginTop: 16 },
+  estimate: { fontSize: sp(13), color: '#424242', marginTop: 16 },
 });

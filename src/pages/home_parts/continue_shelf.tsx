@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shelfText } from '../../playback/listening_shelf';
 import type { ShelfEntry } from '../../playback/position_store';
 import { CoverBox } from '../../widgets/cover_box';
+import { sp } from '../../widgets/text_size';
 
 type Props = {
   entries: readonly ShelfEntry[];
@@ -51,9 +52,9 @@ export function ContinueShelf({ entries, onOpen }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', paddingHorizontal: 16 },
+  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16 },
   strip: { marginLeft: 16, marginVertical: 7, flexGrow: 0 },
   card: { width: 130, marginHorizontal: 10 },
-  title: { fontSize: 14, fontWeight: '600', marginTop: 6 },
-  chapter: { fontSize: 12, color: '#616161', marginTop: 2 },
+  title: { fontSize: sp(14), fontWeight: '600', marginTop: 6 },
+  chapter: { fontSize: sp(12), color: '#616161', marginTop: 2 },
 });

@@ -9,6 +9,7 @@ import type { Book } from '../../resources/models/book';
 import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
 import { ContinueShelf } from './continue_shelf';
+import { sp, textRoom } from '../../widgets/text_size';
 
 type Props = {
   boards: readonly Board[];
@@ -24,6 +25,9 @@ type Props = {
 };
 
 const carouselPadding = 16;
+// the boards' words grow with the reader's text size, and the strip's titles under their covers
+const boardHeight = textRoom(150);
+const stripHeight = 200 + textRoom(50);
 
 /** Everything above the latest list: title, carousel, "Featured" with its strip, "Latested". */
 export const HomeHeader = memo(function HomeHeader({
@@ -47,7 +51,7 @@ export const HomeHeader = memo(function HomeHeader({
         </Pressable>
       </View>
       <View style={styles.carousel}>
-        <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={150} />
+        <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={boardHeight} />
       </View>
       <ContinueShelf entries={shelf} onOpen={onOpenShelf} />
       <View style={styles.featuredRow}>
@@ -76,9 +80,9 @@ export const HomeHeader = memo(function HomeHeader({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
-  pageTitle: { fontSize: 24, fontWeight: '700', padding: 16 },
+  pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16 },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  carousel: { padding: carouselPadding, height: 150 + 2 * carouselPadding },
+  carousel: { padding: carouselPadding, height: boardHeight + 2 * carouselPadding },
   featuredRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -86,9 +90,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 16,
   },
-  heading: { fontSize: 24, fontWeight: '700' },
+  heading: { fontSize: sp(24), fontWeight: '700' },
   // a 44-point target around the small arrow, without making the row taller
   more: { width: 44, height: 44, marginVertical: -10, marginRight: -14, alignItems: 'center', justifyContent: 'center' },
-  strip: { marginLeft: 16, height: 250, marginVertical: 7, flexGrow: 0 },
+  strip: { marginLeft: 16, height: stripHeight, marginVertical: 7, flexGrow: 0 },
   latestHeading: { paddingLeft: 16 },
 });

@@ -19,6 +19,7 @@ import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
+import { sp } from '../../widgets/text_size';
 
 type Props = {
   book: Book;
@@ -155,10 +156,10 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   content: { alignItems: 'center' },
-  heading: { fontSize: 24, fontWeight: '500', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: sp(24), fontWeight: '500', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
   description: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
-  descriptionText: { fontSize: 16, textAlign: 'justify' },
+  descriptionText: { fontSize: sp(16), textAlign: 'justify' },
   gap: { height: 20 },
   player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.grey[300] },
 });

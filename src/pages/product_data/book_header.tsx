@@ -5,8 +5,10 @@ import type { Book } from '../../resources/models/book';
 import { ratingText } from '../../widgets/rating';
 import { RatingStars } from '../../widgets/rating_stars';
 import { shownText } from '../../widgets/shown_text';
+import { sp, textRoom } from '../../widgets/text_size';
 
-export const headerHeight = 420;
+// the cover's part, and the part for title, creator and stars, which grows with larger text
+export const headerHeight = 300 + textRoom(120);
 
 /** The veiled cover as background, the cover itself, title, "creator | rating" and stars. */
 export function BookHeader({ book, width }: { book: Book; width: number }) {
@@ -40,9 +42,9 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         {shownText(book.title) ?? ''}
       </Text>
       <View style={styles.row}>
-        <Text>{shownText(book.creator) ?? ''}</Text>
-        <Text> | </Text>
-        <Text testID="book-rating">{ratingText(book.avgRating)}</Text>
+        <Text style={styles.byline}>{shownText(book.creator) ?? ''}</Text>
+        <Text style={styles.byline}> | </Text>
+        <Text style={styles.byline} testID="book-rating">{ratingText(book.avgRating)}</Text>
       </View>
       <RatingStars rating={book.avgRating} size={20} filledColor="#FFEB3B" emptyColor="black" />
     </View>
@@ -53,6 +55,7 @@ const styles = StyleSheet.create({
   header: { height: headerHeight, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 10 },
   cover: { width: 180, height: 230, borderRadius: 10 },
-  title: { fontSize: 22, color: 'black', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
+  title: { fontSize: sp(22), color: 'black', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 16 },
+  byline: { fontSize: sp(14) },
 });

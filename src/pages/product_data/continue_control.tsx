@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../config';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { shownText } from '../../widgets/shown_text';
+import { sp } from '../../widgets/text_size';
 
 type Props = { file: AudioFile; onChoose: (file: AudioFile) => void };
 
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.accent,
   },
-  label: { color: colors.primary, fontSize: 16, fontWeight: '500', marginLeft: 6 },
+  label: { color: colors.primary, fontSize: sp(16), fontWeight: '500', marginLeft: 6 },
 });

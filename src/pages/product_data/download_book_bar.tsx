@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../config';
 import { formatBytes, totalSize } from '../../downloads/format_bytes';
 import type { AudioFile } from '../../resources/models/audiofile';
+import { sp } from '../../widgets/text_size';
 
 type Props = {
   files: readonly AudioFile[];
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   disabled: { opacity: 0.5 },
-  label: { color: 'white', fontSize: 15, fontWeight: '600', marginLeft: 6 },
-  size: { marginLeft: 12, fontSize: 14, color: '#424242' },
+  label: { color: 'white', fontSize: sp(15), fontWeight: '600', marginLeft: 6 },
+  size: { marginLeft: 12, fontSize: sp(14), color: '#424242' },
 });

@@ -13,6 +13,7 @@ import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
+import { sp } from '../../widgets/text_size';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
 export type RowDownloads = {
@@ -132,9 +133,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 16 },
-  state: { fontSize: 13, color: colors.grey[600], marginTop: 2 },
+  title: { fontSize: sp(16) },
+  state: { fontSize: sp(13), color: colors.grey[600], marginTop: 2 },
   playing: { color: colors.accent, fontWeight: '700' },
-  failed: { fontSize: 13, color: colors.darkRed, marginTop: 2 },
-  none: { alignSelf: 'stretch', fontSize: 16, paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
+  failed: { fontSize: sp(13), color: colors.darkRed, marginTop: 2 },
+  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { sp } from '../../widgets/text_size';
 
 type Props = {
   searches: readonly string[];
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  heading: { fontSize: 18, fontWeight: '700' },
+  heading: { fontSize: sp(18), fontWeight: '700' },
   clear: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  clearLabel: { fontSize: 15, color: '#1565C0', fontWeight: '600' },
+  clearLabel: { fontSize: sp(15), color: '#1565C0', fontWeight: '600' },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16, gap: 12 },
-  entryText: { fontSize: 16, color: '#212121', flexShrink: 1 },
+  entryText: { fontSize: sp(16), color: '#212121', flexShrink: 1 },
 });

@@ -6,6 +6,7 @@ import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
 import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
 import { RecentList } from './recent_list';
+import { sp } from '../../widgets/text_size';
 
 export type SearchViewState = {
   text: string;
@@ -121,11 +122,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 22,
     backgroundColor: '#F5F5F5',
-    fontSize: 16,
+    fontSize: sp(16),
     color: '#212121',
   },
   body: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 16, color: '#424242', textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
+  message: { fontSize: sp(16), color: '#424242', textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
+  heading: { fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../../config';
 import { speedText } from '../../playback/speed';
+import { sp } from '../../widgets/text_size';
 
 type Props = {
   defaultSpeed: number;
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  heading: { fontSize: 14, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
   entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: 14, color: 'black', marginLeft: 16 },
-  value: { fontSize: 14, color: colors.accent, fontWeight: '600' },
+  label: { flex: 1, fontSize: sp(14), color: 'black', marginLeft: 16 },
+  value: { fontSize: sp(14), color: colors.accent, fontWeight: '600' },
   // A 44-point target around the drawn switch.
   switch: { minWidth: 44, minHeight: 44 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

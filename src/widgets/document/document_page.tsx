@@ -7,15 +7,17 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { colors } from '../../config';
+import { sp } from '../text_size';
 
 /** Merged into the style of every `p` element; other elements keep the style they are handed. */
 export function styleForNode(tagName: string | null, style: MixedStyleDeclaration): MixedStyleDeclaration {
-  if (tagName === 'p') return { ...style, fontSize: 20, lineHeight: 40 };
+  if (tagName === 'p') return { ...style, fontSize: sp(20), lineHeight: sp(40) };
   return style;
 }
 
 const baseStyle: MixedStyleDeclaration = {
   padding: 8,
+  fontSize: sp(14),
   backgroundColor: '#FFFFFFB3',
   fontFamily: 'serif',
 };
@@ -66,6 +68,8 @@ export function DocumentPage({ html, name, backButton }: Props) {
           source={{ html }}
           contentWidth={width}
           baseStyle={baseStyle}
+          // the headings are sized in em of this, not of the base style
+          emSize={sp(14)}
           tagsStyles={tagsStyles}
           renderersProps={renderersProps}
           systemFonts={systemFonts}

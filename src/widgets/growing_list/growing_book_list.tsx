@@ -23,6 +23,7 @@ import { type BannerKind, heightsOf, ListRow, type RowKind } from './list_row';
 import { useKeptOffset } from './use_kept_offset';
 import { useListScroll } from './use_list_scroll';
 import { listWindowSize } from './window_size';
+import { sp } from '../text_size';
 
 export type { BannerKind, RowKind } from './list_row';
 
@@ -206,5 +207,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  newBooksLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  newBooksLabel: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '600' },
 });

@@ -1,3 +1,4 @@
+import { bookRowHeight, featureRowHeight } from '../row_sizes';
 import type { ListItem } from './list_items';
 
 /** Fixed heights of the items of a growing book list. */
@@ -8,8 +9,8 @@ export type ItemHeights = {
   loader: number;
 };
 
-export const bookRowHeights: ItemHeights = { row: 150, banner: 100, loader: 33 + 40 };
-export const featureRowHeights: ItemHeights = { row: 200 + 2 * 8, banner: 100, loader: 33 + 40 };
+export const bookRowHeights: ItemHeights = { row: bookRowHeight, banner: 100, loader: 33 + 40 };
+export const featureRowHeights: ItemHeights = { row: featureRowHeight + 2 * 8, banner: 100, loader: 33 + 40 };
 
 /** Banners standing above rows 0 … index - 1 (one above each non-zero multiple of 10). */
 function bannersBefore(index: number): number {

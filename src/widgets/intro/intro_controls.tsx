@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config';
 import { PageDots } from './page_dots';
+import { sp } from '../text_size';
 
 type Props = {
   count: number;
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#0000000F' },
   hidden: { opacity: 0 },
-  label: { fontSize: 16, color: colors.accent },
+  label: { fontSize: sp(16), color: colors.accent },
   done: { fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { sp } from '../text_size';
 
 export type IntroPageContent = {
   /** Asset name of the picture, handed to the page's image builder. */
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
   textArea: { flex: 1, paddingBottom: 70 },
   textContent: { padding: 16 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 24, color: 'black' },
-  body: { fontSize: 19, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, color: 'black' },
+  title: { fontSize: sp(28), fontWeight: '700', textAlign: 'center', marginBottom: 24, color: 'black' },
+  body: { fontSize: sp(19), textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, color: 'black' },
 });

@@ -1,0 +1,14 @@
+import { textScale } from '../platform/text_scale';
+
+/** A font size or line height the design gives, at the reader's text size. */
+export function sp(designSize: number): number {
+  return Math.round(designSize * textScale * 10) / 10;
+}
+
+/**
+ * Room the design gives for text (a row's height, a bar's): it grows with larger text so that
+ * lines do not run into the next item, and never shrinks below the design for smaller text.
+ */
+export function textRoom(designSize: number): number {
+  return Math.round(designSize * Math.max(1, textScale));
+}
