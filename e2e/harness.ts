@@ -94,7 +94,12 @@ export type PhonePage = {
 export async function openPhone(
   browser: Browser,
   url: string,
-  options: { skipIntro?: boolean; allowConsole?: RegExp[] } = {},
+  options: {
+    skipIntro?: boolean;
+    allowConsole?: RegExp[];
+    /** The browser's default font size (its settings' "font size"), where it is not the usual 16 px. */
+    fontSizePx?: number;
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -118,6 +123,11 @@ export async function openPhone(
     };
   });
   const page = await context.newPage();
+  if (options.fontSizePx !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.fontSizePx } });
+  }
   const problems: string[] = [];
   const allowed = options.allowConsole ?? [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -1,12 +1,12 @@
 import { setUpApp, screenshot } from './harness';
 import { barItem, bookButton, eventually, waitForHome } from './steps';
 import { smallTargets } from './targets';
-import { overlappingTexts } from './text_zoom';
+import { cutTexts, overlappingTexts } from './text_zoom';
 
 const servers = setUpApp();
 
 describe('text at 200 %', () => {
-  it('the overlap check finds texts drawn over each other, but not a text under an opaque layer or clipped away', async () => {
+  it('the checks find texts drawn over each other or losing part of themselves, but not a text under an opaque layer, clipped or scrolled away', async () => {
     const context = await servers.browser.newContext({ viewport: { width: 195, height: 422 } });
     const page = await context.newPage();
     try {
@@ -20,6 +20,16 @@ describe('text at 200 %', () => {
       const clipped = '<div style="position:absolute;top:100px;height:20px;overflow:hidden">' + text(0, 'Shown') + text(30, 'Scrolled away') + '</div>';
       await page.setContent(clipped + text(128, 'Below the list'));
       expect(await overlappingTexts(page)).toEqual([]);
+
+      // a title spilling out of its row's button, one cut by a box that does not scroll, one scrolled away
+      const button = (words: string) =>
+        `<div role="button" style="position:absolute;top:200px;height:20px;width:195px">${text(0, words, 'line-height:40px')}</div>`;
+      const cut = (words: string, overflow: string) =>
+        `<div style="position:absolute;top:300px;height:20px;width:195px;overflow:${overflow}">${text(0, words, 'line-height:40px')}</div>`;
+      await page.setContent(button('Spills over') + cut('Cut by a frame', 'hidden'));
+      expect(await cutTexts(page)).toEqual(['"Spills over" runs out of its control', '"Cut by a frame" is cut off']);
+      await page.setContent(cut('Scrolled half away', 'auto') + text(360, 'Free standing'));
+      expect(await cutTexts(page)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -42,7 +52,7 @@ describe('text at 200 %', () => {
       await page.goto(servers.app.url);
       await waitForHome(page);
       await page.getByTestId('latest-item-0').waitFor();
-      found.home = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
+      found.home = [...(await overlappingTexts(page)), ...(await cutTexts(page)), ...(await smallTargets(page))];
       await screenshot(page, 'zoom-home');
 
       await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
@@ -50,18 +60,18 @@ describe('text at 200 %', () => {
       await row.click();
       await page.getByTestId('player-time').waitFor();
       await row.scrollIntoViewIfNeeded();
-      found.book = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
+      found.book = [...(await overlappingTexts(page)), ...(await cutTexts(page)), ...(await smallTargets(page))];
       await screenshot(page, 'zoom-book');
       await page.keyboard.press('Escape');
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
 
       await barItem(page, 'Setting').click();
       await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
-      found.settings = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
+      found.settings = [...(await overlappingTexts(page)), ...(await cutTexts(page)), ...(await smallTargets(page))];
 
       await barItem(page, 'Stories').click();
       await page.getByTestId('story-list-downloads').getByTestId('book-title').first().waitFor();
-      found.stories = [...(await overlappingTexts(page)), ...(await smallTargets(page))];
+      found.stories = [...(await overlappingTexts(page)), ...(await cutTexts(page)), ...(await smallTargets(page))];
       await screenshot(page, 'zoom-stories');
     } finally {
       await context.close();

@@ -66,3 +66,86 @@ export function overlappingTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Font size in CSS pixels of each text the user can see, by its words (the first 40 characters):
+ * decoration and icon glyphs left out, as in `overlappingTexts`.
+ */
+export function shownTextSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    for (const el of document.querySelectorAll('[dir="auto"]')) {
+      const words = (el.textContent ?? '').trim().slice(0, 40);
+      if (words === '' || el.closest('[aria-hidden="true"]') !== null) continue;
+      if ([...el.children].some((child) => child.getAttribute('dir') === 'auto')) continue;
+      const style = getComputedStyle(el);
+      if (/ionicons/i.test(style.fontFamily)) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      sizes[words] = Number.parseFloat(style.fontSize);
+    }
+    return sizes;
+  });
+}
+
+/** Texts seen at both sizes whose font did not grow by at least `factor`, with both sizes. */
+export function textsNotGrown(
+  before: Record<string, number>,
+  after: Record<string, number>,
+  factor: number,
+): { compared: number; short: string[] } {
+  const both = Object.keys(before).filter((words) => after[words] !== undefined);
+  const short = both
+    .filter((words) => after[words]! < before[words]! * factor)
+    .map((words) => `"${words}" ${before[words]} px → ${after[words]} px`);
+  return { compared: both.length, short };
+}
+
+/**
+ * Texts the layout loses part of: a text that runs out of the control holding it (into the next
+ * row, under its card), or that a box which does not scroll cuts off. A scrolling box hides what
+ * is scrolled away, which the user can scroll to; a text's own line limit is the design's.
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const slack = 2;
+    const outside = (r: DOMRect, box: DOMRect) =>
+      r.left < box.left - slack || r.right > box.right + slack || r.top < box.top - slack || r.bottom > box.bottom + slack;
+    const meets = (r: DOMRect, box: DOMRect) =>
+      Math.min(r.right, box.right) - Math.max(r.left, box.left) > slack &&
+      Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top) > slack;
+    for (const el of document.querySelectorAll('[dir="auto"]')) {
+      const words = (el.textContent ?? '').trim();
+      if (words === '' || el.closest('[aria-hidden="true"]') !== null) continue;
+      if ([...el.children].some((child) => child.getAttribute('dir') === 'auto')) continue;
+      if (/ionicons/i.test(getComputedStyle(el).fontFamily)) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || !meets(r, new DOMRect(0, 0, innerWidth, innerHeight))) continue;
+      const name = `"${words.slice(0, 30)}"`;
+      const control = el.parentElement?.closest('[role="button"], [role="link"], [role="tab"]');
+      if (control && outside(r, control.getBoundingClientRect())) {
+        found.push(`${name} runs out of its control`);
+        continue;
+      }
+      const clips = (v: string) => v === 'hidden' || v === 'clip';
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      const outX = (box: DOMRect) => r.left < box.left - slack || r.right > box.right + slack;
+      const outY = (box: DOMRect) => r.top < box.top - slack || r.bottom > box.bottom + slack;
+      const boxes = [];
+      for (let a = el.parentElement; a !== null; a = a.parentElement) boxes.push({ style: getComputedStyle(a), box: a.getBoundingClientRect() });
+      // a text partly scrolled out of a list is the list's to show: only a box that does not scroll cuts
+      const scrolledX = boxes.some(({ style, box }) => scrolls(style.overflowX) && outX(box));
+      const scrolledY = boxes.some(({ style, box }) => scrolls(style.overflowY) && outY(box));
+      const cut = boxes.some(
+        ({ style, box }) =>
+          meets(r, box) &&
+          ((!scrolledX && clips(style.overflowX) && outX(box)) || (!scrolledY && clips(style.overflowY) && outY(box))),
+      );
+      if (cut) found.push(`${name} is cut off`);
+    }
+    return found;
+  });
+}

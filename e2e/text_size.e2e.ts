@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { openPhone, screenshot, setUpApp } from './harness';
+import { barItem, bookButton, eventually, shownOne, waitForHome } from './steps';
+import { smallTargets } from './targets';
+import { cutTexts, overlappingTexts, shownTextSizes, textsNotGrown } from './text_zoom';
+
+const servers = setUpApp();
+
+type Screen = { name: string; sizes: Record<string, number>; overlaps: string[]; small: string[] };
+
+/** Each screen of a listener's round, with what it draws: the same steps at any font size. */
+async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
+  const screens: Screen[] = [];
+  const look = async (name: string) => {
+    await screenshot(page, `${shots}-${name}`);
+    screens.push({
+      name,
+      sizes: await shownTextSizes(page),
+      overlaps: [...(await overlappingTexts(page)), ...(await cutTexts(page))],
+      small: await smallTargets(page),
+    });
+  };
+  await shownOne(page.getByText('Audio Book', { exact: true }));
+  await look('introduction');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await waitForHome(page);
+  await page.getByTestId('latest-item-0').waitFor();
+  await eventually(async () => expect(await page.getByTestId('top-books').getByRole('button').count()).toBe(10));
+  await look('home');
+
+  await page.getByRole('button', { name: 'Featured', exact: true }).click();
+  await eventually(async () => expect(await page.getByTestId('featured-list').getByRole('button').count()).toBeGreaterThan(3));
+  await look('featured');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await eventually(async () => expect(await page.getByTestId('featured-list').count()).toBe(0));
+
+  await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
+  const row = page.getByTestId('chapter-row').first();
+  await row.click();
+  await page.getByTestId('player-time').waitFor();
+  await look('book-playing');
+  await row.scrollIntoViewIfNeeded();
+  await look('book-chapters');
+  await page.keyboard.press('Escape');
+  await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search books' });
+  await field.fill('Sampler');
+  await field.press('Enter');
+  await bookButton(page.getByTestId('search-results'), 'Odd Names Sampler').waitFor();
+  await look('search-results');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await barItem(page, 'Stories').click();
+  await page.getByTestId('story-list-downloads').getByTestId('book-title').first().waitFor();
+  await look('stories');
+
+  await barItem(page, 'Setting').click();
+  await shownOne(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
+  await look('settings');
+  await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
+  await shownOne(page.getByText('No downloads yet', { exact: true }));
+  await look('downloads');
+  await page.getByRole('button', { name: 'Back' }).click();
+  // the settings page is still scrolled to where "Downloaded books" was
+  const privacy = page.getByRole('button', { name: 'Privacy Policy', exact: true });
+  await privacy.scrollIntoViewIfNeeded();
+  await privacy.click();
+  await page.getByTestId('document-scroll').waitFor();
+  await page.waitForLoadState('networkidle');
+  await look('document');
+  return screens;
+}
+
+describe("the browser's font size at 200 %", () => {
+  it('makes every text twice as large, and no text runs over another or leaves a control under 44 × 44', async () => {
+    const usual = await openPhone(servers.browser, servers.app.url, { skipIntro: false });
+    const large = await openPhone(servers.browser, servers.app.url, { skipIntro: false, fontSizePx: 32 });
+    let before: Screen[] = [];
+    let after: Screen[] = [];
+    try {
+      before = await visitScreens(usual.page, 'font-16');
+      after = await visitScreens(large.page, 'font-32');
+    } finally {
+      await Promise.all([usual.context.close(), large.context.close()]);
+    }
+    const found = after.map((screen, i) => {
+      const grown = textsNotGrown(before[i]!.sizes, screen.sizes, 1.95);
+      return {
+        name: screen.name,
+        usualOverlaps: before[i]!.overlaps,
+        someCompared: grown.compared >= 3,
+        notGrown: grown.short,
+        overlaps: screen.overlaps,
+        small: screen.small,
+      };
+    });
+    expect(found).toEqual(
+      after.map((screen) => ({ name: screen.name, usualOverlaps: [], someCompared: true, notGrown: [], overlaps: [], small: [] })),
+    );
+    expect([...usual.problems, ...large.problems]).toEqual([]);
+  });
+});
