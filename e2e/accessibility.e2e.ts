@@ -109,6 +109,30 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
     expect(problems).toEqual([]);
   });
 
+  it('a book whose chapters are downloading and waiting', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const found: string[] = [];
+    // The archive holds every download back, so two stay running and the third waits its turn.
+    servers.app.archive.setFault({ endpoint: 'download', fault: 'delay', delayMs: 120_000 });
+    try {
+      await waitForHome(page);
+      await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
+      await eventually(async () => expect(await page.getByTestId('chapter-row').count()).toBe(3));
+      await page.getByRole('button', { name: 'Download book', exact: true }).click();
+      // The state shown is in each button's name: a value is not allowed on a button.
+      await eventually(async () => {
+        expect(await page.getByRole('button', { name: /^Download .+, \d+%$/ }).count()).toBe(2);
+        expect(await page.getByRole('button', { name: /^Download .+, Waiting$/ }).count()).toBe(1);
+      });
+      found.push(...(await checkScreen(page, 'book-downloading')));
+    } finally {
+      servers.app.archive.clearFaults();
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
   it('each story tab', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];

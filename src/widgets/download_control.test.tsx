@@ -14,10 +14,14 @@ describe('DownloadControl for assistive technology', () => {
     expect(screen.getByRole(role, { name })).toBeOnTheScreen();
   });
 
-  it('says the share done while a download runs', () => {
-    const status = { kind: 'downloading', received: 40, total: 100 } as const;
+  it.each([
+    ['the share done while a download runs', { kind: 'downloading', received: 40, total: 100 } as const, '40%'],
+    ['that it runs while its size is unknown', { kind: 'downloading', received: 40 } as const, 'Downloading'],
+    ['that it waits for a slot', { kind: 'queued' } as const, 'Waiting'],
+    ['why it failed', { kind: 'failed', message: 'No connection' } as const, 'Failed: No connection. Tap to retry'],
+  ])('says %s as the value', (_, status, text) => {
     render(<DownloadControl title="Chapter 1" status={status} onDownload={noop} onCancel={noop} onRemove={noop} />);
-    expect(screen.getByRole('button', { name: 'Download Chapter 1', value: { text: '40%' } })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Download Chapter 1', value: { text } })).toBeOnTheScreen();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { type DownloadStatus, percentOf } from '../downloads/download_status';
+import { buttonValueProps } from './button_value';
 import { sp } from './text_size';
 
 type Props = {
@@ -23,6 +24,12 @@ function progressText(status: DownloadStatus): string {
   if (status.kind !== 'downloading') return '';
   const percent = percentOf(status.received, status.total);
   return percent === undefined ? '…' : `${percent}%`;
+}
+
+/** The progress as said to a screen reader: the text shown, but words where it shows only "…". */
+function spokenProgress(status: DownloadStatus): string {
+  const text = progressText(status);
+  return text === '…' ? 'Downloading' : text;
 }
 
 /** A chapter's download button: download, percent while it runs (tap stops it), paused, done, or retry. */
@@ -55,9 +62,8 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
     const progress = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        {...buttonValueProps(label, spokenProgress(status))}
         accessibilityState={{ busy: !paused }}
-        accessibilityValue={{ text }}
         accessibilityHint="Stops the download"
         onPress={onCancel}
         hitSlop={8}
@@ -90,8 +96,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={failed ? { text: `Failed: ${status.message}. Tap to retry` } : undefined}
+      {...buttonValueProps(label, failed ? `Failed: ${status.message}. Tap to retry` : undefined)}
       onPress={onDownload}
       hitSlop={8}
       style={styles.button}
