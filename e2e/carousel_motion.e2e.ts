@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+import { openPhone, setUpApp } from './harness';
+import { eventually, rowTitles, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+const intervalMs = 3000;
+
+/** The board in the middle of the carousel, as its words. */
+async function shownBoard(page: Page): Promise<string> {
+  const words = await page.evaluate(() => {
+    const carousel = document.querySelector('[data-testid="board-carousel"]');
+    if (!carousel) return undefined;
+    const r = carousel.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const card = hit?.closest('[data-testid="board-card"]') as HTMLElement | null | undefined;
+    return card?.innerText.replace(/\s+/g, ' ');
+  });
+  if (words === undefined) throw new Error('no board in the middle of the carousel');
+  return words;
+}
+
+/**
+ * Home with the carousel in place on the page's own clock, the clock then stopped: from here time
+ * moves only when the test moves it, so "several intervals" take no real time.
+ */
+async function homeOnStoppedClock(page: Page): Promise<string> {
+  await page.clock.install();
+  await page.reload();
+  await waitForHome(page);
+  await eventually(async () => expect((await rowTitles(page.getByTestId('home-list'))).length).toBeGreaterThan(3));
+  await page.getByTestId('board-carousel').waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // a slide under way ends
+  await page.clock.runFor(500);
+  return shownBoard(page);
+}
+
+/** Moves the page's clock a second at a time until the carousel shows another board. */
+async function movesOn(page: Page, from: string): Promise<void> {
+  await eventually(async () => {
+    await page.clock.runFor(1000);
+    expect(await shownBoard(page)).not.toBe(from);
+  });
+}
+
+describe('the carousel holds still', () => {
+  it('while the system asks for reduced motion, and moves again once it no longer does', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const first = await homeOnStoppedClock(page);
+      await page.clock.runFor(4 * intervalMs + 500);
+      expect(await shownBoard(page)).toBe(first);
+
+      // the same clock moves it once motion is allowed: the stillness above was the setting's
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await movesOn(page, first);
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('while the mouse is over it, and moves again when the mouse leaves', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    try {
+      await homeOnStoppedClock(page);
+      const box = await page.getByTestId('board-carousel').boundingBox();
+      if (!box) throw new Error('the carousel is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.clock.runFor(500);
+      const held = await shownBoard(page);
+      await page.clock.runFor(4 * intervalMs);
+      expect(await shownBoard(page)).toBe(held);
+
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+      await movesOn(page, held);
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});
