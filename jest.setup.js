@@ -74,3 +74,5 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView };
 });
+// React Native's test set-up reports a system font scale of 2; views are tested at the design's text size.
+jest.spyOn(require('react-native').PixelRatio, 'getFontScale').mockReturnValue(1);

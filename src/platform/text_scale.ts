@@ -1,4 +1,10 @@
-import type { TextScale } from './text_scale.types';
+import { PixelRatio } from 'react-native';
 
-// Phones scale every text by the system's font size themselves: styles keep the design's sizes.
-export const textScale = 1 satisfies TextScale;
+import type { TextScales } from './text_scale.types';
+
+// Phones scale every text by the system's font size themselves: the styles keep the design's
+// sizes, and only the room around the text has to grow with it.
+export const fontSizeScale = 1;
+export const readerTextScale = PixelRatio.getFontScale();
+
+({ fontSizeScale, readerTextScale }) satisfies TextScales;

@@ -1,4 +1,4 @@
-import type { TextScale } from './text_scale.types';
+import type { TextScales } from './text_scale.types';
 
 /** The browser's default font size: 16 px unless the reader chose another in its settings. */
 const designRootPx = 16;
@@ -14,6 +14,9 @@ export function scaleOfRoot(rootFontSize: string): number {
   return Math.min(4, Math.max(0.5, px / designRootPx));
 }
 
-export const textScale = (
-  typeof document === 'undefined' ? 1 : scaleOfRoot(getComputedStyle(document.documentElement).fontSize)
-) satisfies TextScale;
+const rootScale = typeof document === 'undefined' ? 1 : scaleOfRoot(getComputedStyle(document.documentElement).fontSize);
+
+export const fontSizeScale = rootScale;
+export const readerTextScale = rootScale;
+
+({ fontSizeScale, readerTextScale }) satisfies TextScales;

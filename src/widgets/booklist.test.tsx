@@ -89,3 +89,38 @@ describe('Booklist description markup', () => {
     expect(screen.getByText(/First & bold\s+Second/)).toBeOnTheScreen();
   });
 });
+
+describe('at a phone’s large system text size', () => {
+  // The system draws every text twice as large itself: the styles keep the design's font sizes,
+  // while rows make room for the larger lines and the title gets a second line.
+  function renderAtScale(scale: number) {
+    let rows: { Booklist: typeof Booklist; FeatureList: typeof FeatureList } | undefined;
+    jest.isolateModules(() => {
+      jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native').PixelRatio, 'getFontScale').mockReturnValue(scale);
+      rows = {
+        Booklist: jest.requireActual<typeof import('./booklist')>('./booklist').Booklist,
+        FeatureList: jest.requireActual<typeof import('./featurelist')>('./featurelist').FeatureList,
+      };
+    });
+    const { Booklist: Row, FeatureList: Card } = rows!;
+    const row = render(<Row book={book} onTap={() => {}} />);
+    const title = row.getByText(longTitle);
+    const found = {
+      rowHeight: StyleSheet.flatten(row.getByRole('button').props.style).height,
+      titleSize: StyleSheet.flatten(title.props.style).fontSize,
+      titleLines: title.props.numberOfLines,
+    };
+    row.unmount();
+    const card = render(<Card book={book} onTap={() => {}} />);
+    const cardHeight = StyleSheet.flatten(card.getByRole('button').props.style).height;
+    card.unmount();
+    return { ...found, cardHeight };
+  }
+
+  it.each([
+    [1, { rowHeight: 150, titleSize: 16, titleLines: 1, cardHeight: 200 }],
+    [2, { rowHeight: 300, titleSize: 16, titleLines: 2, cardHeight: 320 }],
+  ])('at %d', (scale, expected) => {
+    expect(renderAtScale(scale)).toEqual(expected);
+  });
+});

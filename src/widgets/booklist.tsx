@@ -10,12 +10,11 @@ import { descriptionOf } from './description_text';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
 import { bookRowHeight } from './row_sizes';
-import { sp } from './text_size';
-import { textScale } from '../platform/text_scale';
+import { largeText, sp } from './text_size';
 
 // Larger text gets a second title line, which the description gives up room for.
-const titleLines = textScale > 1 ? 2 : 1;
-const descriptionLines = textScale > 1 ? 6 : 8;
+const titleLines = largeText ? 2 : 1;
+const descriptionLines = largeText ? 6 : 8;
 
 type Props = {
   book: Book;

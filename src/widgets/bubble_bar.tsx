@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textScale } from '../platform/text_scale';
-import { sp, textRoom } from './text_size';
+import { largeText, sp, textRoom } from './text_size';
 
 export type BarItem = { title: string; color: string };
 
@@ -62,7 +61,7 @@ type Props = {
 const itemMargin = 8;
 const itemHeight = textRoom(44);
 // Larger text does not fit beside the icon in a third of a phone's width: it goes under it.
-const stacked = textScale > 1;
+const stacked = largeText;
 
 /** White bar whose selected item sits in a coloured bubble that slides with `position.absolute`. */
 export function BubbleBar({ items, position, getIcon, onTap }: Props) {

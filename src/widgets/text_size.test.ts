@@ -3,7 +3,7 @@ type Sizes = typeof import('./text_size') & { rows: typeof import('./growing_lis
 function sizesAt(scale: number): Sizes {
   let sizes: Sizes | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/text_scale', () => ({ textScale: scale }));
+    jest.doMock('../platform/text_scale', () => ({ fontSizeScale: scale, readerTextScale: scale }));
     sizes = { ...jest.requireActual<typeof import('./text_size')>('./text_size'), rows: jest.requireActual<typeof import('./growing_list/item_layout')>('./growing_list/item_layout') };
   });
   return sizes!;

@@ -1,8 +1,8 @@
-import { textScale } from '../platform/text_scale';
+import { fontSizeScale, readerTextScale } from '../platform/text_scale';
 
 /** A font size or line height the design gives, at the reader's text size. */
 export function sp(designSize: number): number {
-  return Math.round(designSize * textScale * 10) / 10;
+  return Math.round(designSize * fontSizeScale * 10) / 10;
 }
 
 /**
@@ -10,5 +10,8 @@ export function sp(designSize: number): number {
  * lines do not run into the next item, and never shrinks below the design for smaller text.
  */
 export function textRoom(designSize: number): number {
-  return Math.round(designSize * Math.max(1, textScale));
+  return Math.round(designSize * Math.max(1, readerTextScale));
 }
+
+/** Text is drawn larger than the design: layouts that cannot hold it as designed change shape. */
+export const largeText = readerTextScale > 1;

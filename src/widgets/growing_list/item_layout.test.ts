@@ -1,6 +1,9 @@
 import { listItems } from './list_items';
 import { bookRowHeights, featureRowHeights, itemLayout } from './item_layout';
 
+// the phones' adapter asks React Native for the system's font size, which plain Node has not got
+jest.mock('../../platform/text_scale', () => ({ fontSizeScale: 1, readerTextScale: 1 }));
+
 describe('itemLayout', () => {
   it.each([
     ['latest rows', bookRowHeights],
