@@ -1,6 +1,6 @@
 import { openPhone, screenshot, setUpApp } from './harness';
-import { latestTitlesAtLeast } from './fault_helpers';
-import { eventually, rowTitles, scrollToRows, shownOne, waitForHome } from './steps';
+import { archiveLatestTitles, latestTitlesAtLeast } from './fault_helpers';
+import { eventually, rowTitles, rowsByPosition, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -25,9 +25,11 @@ describe('featured page', () => {
       expect(await list.getByTestId('banner').count()).toBe(0);
       await screenshot(page, 'featured');
 
-      const grown = await scrollToRows(page, list, 40);
-      expect(grown).toHaveLength(40);
+      // Rows wheeled past are no longer drawn: they are read by position.
+      const grown = (await rowsByPosition(page, list, 'feature-item-', 40)).map((row) => row.title);
       expect(grown.slice(0, 20)).toEqual(latest);
+      // each book once, none left out
+      expect(grown).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await eventually(async () => expect(await list.count()).toBe(0));

@@ -1,5 +1,16 @@
+import { archiveLatestTitles } from './fault_helpers';
 import { openPhone, screenshot, setUpApp } from './harness';
-import { barItem, eventually, listEntries, rowTitles, rowsUnderBanners, scrollToRows, shownOne, waitForHome } from './steps';
+import {
+  bannerPositions,
+  barItem,
+  eventually,
+  listEntries,
+  rowTitles,
+  rowsByPosition,
+  rowsUnderBanners,
+  shownOne,
+  waitForHome,
+} from './steps';
 
 const servers = setUpApp();
 
@@ -28,12 +39,14 @@ describe('home', () => {
 
       const firstPage = await rowTitles(list);
       expect(rowsUnderBanners(await listEntries(list))).toEqual([10]);
-      const grown = await scrollToRows(page, list, 40);
-      expect(grown).toHaveLength(40);
+      // Rows wheeled past are no longer drawn: they are read by position.
+      const rows = await rowsByPosition(page, list, 'latest-item-', 40);
+      const grown = rows.map((row) => row.title);
       // Page 2 comes after page 1, which stays as it was.
       expect(grown.slice(0, 20)).toEqual(firstPage);
       expect(grown.slice(20)).not.toEqual(firstPage);
-      expect(rowsUnderBanners(await listEntries(list))).toEqual([10, 20, 30]);
+      expect(grown).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
+      expect(bannerPositions(rows)).toEqual([10, 20, 30]);
       await screenshot(page, 'home-page-2');
     } finally {
       await context.close();

@@ -77,15 +77,139 @@ export async function scrollUntil(
   }
 }
 
+/** True when some of the element lies in the window's height (a bar drawn over it does not count). */
+export async function inView(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator.first().evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  });
+}
+
 /**
- * Scrolls `list` down in short steps until it shows `count` rows, and returns the labels of the first
- * `count`. A long list draws rows it already holds only as they come near the visible part, as for a
- * user who scrolls on; the wheel that reaches row `count` may also start the next page, which can
- * arrive before the rows are read.
+ * Wheels `list` back a little, then on until its loader is on screen: a change of the scroll
+ * position near the end is what asks the holder for the next page, and a list that already stands
+ * at its end does not move on a further wheel down. `orTestId` names what may stand there instead.
  */
-export async function scrollToRows(page: Page, list: Locator, count: number): Promise<string[]> {
-  await scrollUntil(page, list, async () => (await rowTitles(list)).length >= count, { step: 500 });
-  return (await rowTitles(list)).slice(0, count);
+export async function wheelToLoader(page: Page, list: Locator, timeout = 20_000, orTestId?: string): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`${String(list)} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(100);
+  let wheeled = false;
+  await scrollUntil(page, list, async () => {
+    const done =
+      wheeled &&
+      ((await inView(list.getByTestId('bottom-loader'))) || (orTestId !== undefined && (await inView(list.getByTestId(orTestId)))));
+    wheeled = true;
+    return done;
+  }, { timeout });
+}
+
+/** A book row of a growing list as read at its position: its title, and whether a banner stands above it. */
+export type PlacedRow = { title: string; banner: boolean };
+
+type DrawnRow = { index: number; title: string; banner: boolean; overlap: boolean };
+
+/** The rows `list` has drawn now, each by the position in its test id (`<prefix><index>`). */
+function drawnRows(list: Locator, prefix: string): Promise<DrawnRow[]> {
+  return list.evaluate((root, prefix) => {
+    const rows: DrawnRow[] = [];
+    for (const item of root.querySelectorAll('[data-testid]')) {
+      const rest = item.getAttribute('data-testid')!.slice(prefix.length);
+      if (!item.getAttribute('data-testid')!.startsWith(prefix) || !/^\d+$/.test(rest)) continue;
+      const button = item.querySelector('[role="button"]');
+      const banner = item.querySelector('[data-testid="banner"]');
+      const overlap =
+        banner !== null && button !== null && button.getBoundingClientRect().top < banner.getBoundingClientRect().bottom - 1;
+      rows.push({
+        index: Number(rest),
+        title: button?.querySelector('[data-testid="book-title"]')?.textContent ?? '',
+        banner: banner !== null,
+        overlap,
+      });
+    }
+    return rows;
+  }, prefix);
+}
+
+/**
+ * The first `count` book rows of a growing list, in list order, read by their position (test ids
+ * `<prefix>0`, `<prefix>1`, …). The list draws only the rows near its visible part, so it is wheeled
+ * to each one in turn; wheeling down near the end asks for the next page as a user's scroll does.
+ * A position that shows another book on a later look means the list changed under the reader: the
+ * rows are read again from the top, so the answer is never a mix of two lists.
+ */
+export async function rowsByPosition(
+  page: Page,
+  list: Locator,
+  prefix: string,
+  count: number,
+  timeout = 20_000,
+): Promise<PlacedRow[]> {
+  const deadline = Date.now() + timeout;
+  let seen = new Map<number, PlacedRow>();
+  let changed = '';
+  let last = '';
+  for (;;) {
+    const drawn = await drawnRows(list, prefix);
+    for (const { index, title, banner, overlap } of drawn) {
+      // a row whose title is not in the document yet is read on a later look
+      if (title === '') continue;
+      if (overlap) throw new Error(`the banner over "${title}" (row ${index} of ${String(list)}) overlaps it`);
+      const before = seen.get(index);
+      if (before !== undefined && (before.title !== title || before.banner !== banner)) {
+        changed = `; row ${index} showed "${before.title}", then "${title}"`;
+        seen = new Map();
+      }
+      seen.set(index, { title, banner });
+    }
+    let gap = 0;
+    while (gap < count && seen.has(gap)) gap += 1;
+    if (gap === count) return Array.from({ length: count }, (_, i) => seen.get(i)!);
+    if (Date.now() > deadline) throw new Error(`${String(list)} shows rows up to ${gap}, not ${count}${changed}`);
+    // the list draws new rows in batches: move only once it has finished drawing
+    const now = JSON.stringify(drawn);
+    const stable = now === last;
+    last = now;
+    if (stable) {
+      const lastDrawn = Math.max(-1, ...drawn.map(({ index }) => index));
+      if (lastDrawn < gap && (await inView(list.getByTestId('bottom-loader')))) {
+        // at the end of what is loaded: a scroll there asks for the next page
+        await wheelToLoader(page, list, 3_000).catch(() => undefined);
+      } else {
+        const box = await list.boundingBox();
+        if (!box) throw new Error(`${String(list)} is not on screen`);
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        // below what is drawn: on down; a gap above it means the list went past: back up
+        await page.mouse.wheel(0, lastDrawn < gap ? 400 : -400);
+      }
+    }
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Positions of the rows that have a banner above them. */
+export function bannerPositions(rows: readonly PlacedRow[]): number[] {
+  return rows.flatMap((row, i) => (row.banner ? [i] : []));
+}
+
+/** The row at `index` of a growing list (test id `<prefix><index>`), wheeled on screen. */
+export async function rowAt(page: Page, list: Locator, prefix: string, index: number, timeout = 20_000): Promise<Locator> {
+  const item = list.getByTestId(`${prefix}${index}`);
+  const deadline = Date.now() + timeout;
+  while ((await item.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`${String(list)} does not draw row ${index}`);
+    const drawn = await drawnRows(list, prefix);
+    const box = await list.boundingBox();
+    if (!box) throw new Error(`${String(list)} is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, drawn.some((row) => row.index > index) ? -400 : 400);
+    await page.waitForTimeout(150);
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
 }
 
 // Controls in the home list's header that are not book rows.

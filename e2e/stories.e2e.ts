@@ -1,13 +1,16 @@
+import { archiveTitles } from './fault_helpers';
 import { openPhone, screenshot, setUpApp } from './harness';
 import {
+  bannerPositions,
   barItem,
   bookButton,
   eventually,
   listEntries,
   onScreen,
+  rowAt,
   rowTitles,
+  rowsByPosition,
   rowsUnderBanners,
-  scrollToRows,
   shownOne,
   waitForHome,
 } from './steps';
@@ -16,10 +19,10 @@ const servers = setUpApp();
 
 // Tab labels (three end in a space, which accessible names drop) and the list each one holds.
 const tabs = [
-  { label: 'Most Downloads', list: 'downloads' },
-  { label: 'Added By ', list: 'added' },
-  { label: 'This Week ', list: 'week' },
-  { label: 'This Year ', list: 'year' },
+  { label: 'Most Downloads', list: 'downloads', order: 'downloads' },
+  { label: 'Added By ', list: 'added', order: 'addeddate' },
+  { label: 'This Week ', list: 'week', order: 'week' },
+  { label: 'This Year ', list: 'year', order: 'year' },
 ] as const;
 
 describe('stories', () => {
@@ -45,16 +48,17 @@ describe('stories', () => {
         await screenshot(page, `stories-${tab.list}`);
 
         // A book the service sends twice is listed once, so a third page may be needed for 40 rows.
-        const grown = await scrollToRows(page, list, 40);
-        expect(grown.length).toBeGreaterThanOrEqual(40);
+        // Rows wheeled past are no longer drawn: they are read by position.
+        const rows = await rowsByPosition(page, list, 'feature-item-', 40);
+        const grown = rows.map((row) => row.title);
         expect(grown.slice(0, 20)).toEqual(firstPage);
-        expect(rowsUnderBanners(await listEntries(list)).slice(0, 3)).toEqual([10, 20, 30]);
+        // each book once, none left out
+        expect(grown).toEqual(await archiveTitles(servers.app.archive.url, tab.order, 40));
+        expect(bannerPositions(rows)).toEqual([10, 20, 30]);
 
         // The row under the second banner opens that book.
         const title = grown[20]!;
-        const row = bookButton(list, title).first();
-        await row.scrollIntoViewIfNeeded();
-        await row.click();
+        await bookButton(await rowAt(page, list, 'feature-item-', 20), title).click();
         await shownOne(page.getByText('Introduction', { exact: true }));
         await shownOne(page.getByText(title, { exact: true }));
         await page.getByRole('button', { name: 'Back', exact: true }).click();
