@@ -117,8 +117,9 @@ function drawnRows(list: Locator, prefix: string): Promise<DrawnRow[]> {
   return list.evaluate((root, prefix) => {
     const rows: DrawnRow[] = [];
     for (const item of root.querySelectorAll('[data-testid]')) {
-      const rest = item.getAttribute('data-testid')!.slice(prefix.length);
-      if (!item.getAttribute('data-testid')!.startsWith(prefix) || !/^\d+$/.test(rest)) continue;
+      const id = item.getAttribute('data-testid') ?? '';
+      const rest = id.slice(prefix.length);
+      if (!id.startsWith(prefix) || !/^\d+$/.test(rest)) continue;
       const button = item.querySelector('[role="button"]');
       const banner = item.querySelector('[data-testid="banner"]');
       const overlap =
