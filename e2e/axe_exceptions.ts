@@ -25,10 +25,11 @@ export const axeExceptions: readonly AxeException[] = [
   {
     rule: 'label-content-name-mismatch',
     screens: 'all',
-    element: /^<button aria-label="(Playback speed|Sleep timer|Default speed)"/,
+    element: /^<button (aria-describedby="[^"]*" )?aria-label="(Playback speed|Sleep timer|Default speed)"/,
     reason:
       'These controls keep one fixed name ("Playback speed", "Sleep timer", "Default speed") and show ' +
-      'their current setting ("1.25×", "14:59") beside it, which is also given as their value; a name ' +
+      'their current setting ("1.25×", "14:59") beside it, which is also said as their value on phones and ' +
+      'as their description on the web; a name ' +
       'that changed with every step would no longer be the control the listener knows.',
   },
   {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
@@ -28,6 +28,15 @@ async function openBook(page: Page, title: string, bySearch = false): Promise<vo
 
 const player = (page: Page) => page.getByTestId('player-area');
 
+/** What a screen reader hears after a control's name and role: the text its aria-describedby points at. */
+function description(control: Locator): Promise<string | undefined> {
+  return control.evaluate((el) => {
+    const ids = el.getAttribute('aria-describedby')?.split(/\s+/) ?? [];
+    const parts = ids.map((id) => document.getElementById(id)?.textContent ?? '');
+    return parts.length > 0 ? parts.join(' ') : undefined;
+  });
+}
+
 describe('listening', () => {
   it('at 2× the position advances about 2 s per second', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
@@ -41,6 +50,7 @@ describe('listening', () => {
         await speed.click();
         await eventually(async () => expect(await speed.innerText()).toBe(shown));
       }
+      expect(await description(speed)).toBe('2 times');
       const startedAt = Date.now();
       const from = await position(page);
       await page.waitForTimeout(4_000);
@@ -88,6 +98,7 @@ describe('listening', () => {
           'End of chapter',
         ),
       );
+      expect(await description(player(page).getByRole('button', { name: 'Sleep timer', exact: true }))).toBe('End of chapter');
       await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20_000 });
       await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toBe('0:00:04 / 0:00:04'));
       await page.waitForTimeout(1_500);

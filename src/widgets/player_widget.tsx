@@ -13,6 +13,7 @@ import { PlayerState, sliderRange, timeText, titleText } from './player_state';
 import { SeekSlider } from './seek_slider';
 import { SleepChoices } from './sleep_choices';
 import { spokenPosition, spokenSpeed, spokenTimeLeft } from './spoken';
+import { useSpokenValue } from './spoken_value';
 import { shownText } from './shown_text';
 import { sp } from './text_size';
 
@@ -71,6 +72,8 @@ export function PlayerWidget(props: PlayerWidgetProps) {
     sleep.kind === 'minutes' ? sleepLeftText(playback.sleep.remainingMs) : sleep.kind === 'endOfChapter' ? 'End of chapter' : undefined;
   // what a screen reader says: "1.25 times", "14 minutes left", not "1.25×" and "13:10"
   const spokenSleep = sleep.kind === 'minutes' ? spokenTimeLeft(playback.sleep.remainingMs) : (sleepText ?? 'Off');
+  const speedValue = useSpokenValue(spokenSpeed(speed));
+  const sleepValue = useSpokenValue(spokenSleep);
 
   useEffect(() => {
     _initAudioPlayer();
@@ -160,11 +163,12 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Playback speed"
-          accessibilityValue={{ text: spokenSpeed(speed) }}
+          {...speedValue.valueProps}
           onPress={() => playback.setSpeed(nextSpeed(playback.speed))}
           style={styles.skip}
           testID="player-speed"
         >
+          {speedValue.valueText}
           {/* Heard as the control's value; hidden, so the control keeps its one name. */}
           <Text style={styles.control} aria-hidden>
             {shownSpeed}
@@ -173,11 +177,12 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sleep timer"
-          accessibilityValue={{ text: spokenSleep }}
+          {...sleepValue.valueProps}
           onPress={() => setChoosingSleep((open) => !open)}
           style={[styles.skip, styles.sleep]}
           testID="player-sleep"
         >
+          {sleepValue.valueText}
           <Ionicons name="moon" size={22} color={colors.accent} />
           {sleepText !== undefined && (
             <Text style={[styles.control, styles.sleepText]} aria-hidden>

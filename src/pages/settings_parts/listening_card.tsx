@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../../config';
 import { speedText } from '../../playback/speed';
+import { useSpokenValue } from '../../widgets/spoken_value';
 import { sp } from '../../widgets/text_size';
 
 type Props = {
@@ -16,6 +17,7 @@ type Props = {
 
 /** The "Listening" card of the settings page. */
 export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPlayNextChapter, onClearHistory }: Props) {
+  const speedValue = useSpokenValue(speedText(defaultSpeed));
   return (
     <View style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -25,9 +27,10 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
         onPress={onNextSpeed}
         accessibilityRole="button"
         accessibilityLabel="Default speed"
-        accessibilityValue={{ text: speedText(defaultSpeed) }}
+        {...speedValue.valueProps}
         style={styles.entry}
       >
+        {speedValue.valueText}
         <Ionicons name="speedometer-outline" size={30} color="black" />
         <Text style={styles.label}>Default speed</Text>
         <Text style={styles.value} testID="default-speed" aria-hidden>

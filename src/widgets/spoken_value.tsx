@@ -1,0 +1,4 @@
+import type { UseSpokenValue } from './spoken_value.types';
+
+// Phones read a control's value after its name.
+export const useSpokenValue = ((text) => ({ valueProps: { accessibilityValue: { text } }, valueText: null })) satisfies UseSpokenValue;
