@@ -22,12 +22,18 @@ async function shownBoard(page: Page): Promise<string> {
 }
 
 /**
+ * A page of the app's origin that is not the app: its first load then runs on the installed clock,
+ * with no reload that could find an earlier load's database files still held.
+ */
+const beforeTheApp = () => new URL('/favicon.ico', servers.app.url).href;
+
+/**
  * Home with the carousel in place on the page's own clock, the clock then stopped: from here time
  * moves only when the test moves it, so "several intervals" take no real time.
  */
 async function homeOnStoppedClock(page: Page): Promise<string> {
   await page.clock.install();
-  await page.reload();
+  await page.goto(servers.app.url);
   await waitForHome(page);
   await eventually(async () => expect((await rowTitles(page.getByTestId('home-list'))).length).toBeGreaterThan(3));
   await page.getByTestId('board-carousel').waitFor();
@@ -47,7 +53,7 @@ async function movesOn(page: Page, from: string): Promise<void> {
 
 describe('the carousel holds still', () => {
   it('while the system asks for reduced motion, and moves again once it no longer does', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const { context, page, problems } = await openPhone(servers.browser, beforeTheApp());
     try {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       const first = await homeOnStoppedClock(page);
@@ -64,7 +70,7 @@ describe('the carousel holds still', () => {
   });
 
   it('while the mouse is over it, and moves again when the mouse leaves', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
+    const { context, page, problems } = await openPhone(servers.browser, beforeTheApp());
     try {
       await homeOnStoppedClock(page);
       const box = await page.getByTestId('board-carousel').boundingBox();
