@@ -6,7 +6,7 @@ import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
 import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
 import { RecentList } from './recent_list';
-import { sp } from '../../widgets/text_size';
+import { sp, textRoom } from '../../widgets/text_size';
 
 export type SearchViewState = {
   text: string;
@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   field: {
     marginTop: 36,
-    marginLeft: 72,
+    // clear of the Back control laid over the top left, which grows with the text
+    marginLeft: textRoom(72),
     marginRight: 16,
     minHeight: 44,
     paddingHorizontal: 12,
