@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openPhone, screenshot, setUpApp } from './harness';
 import { barItem, bookButton, eventually, shownOne, waitForHome } from './steps';
@@ -6,6 +6,17 @@ import { smallTargets } from './targets';
 import { cutTexts, overlappingTexts, shownTextSizes, textsNotGrown } from './text_zoom';
 
 const servers = setUpApp();
+
+/** Waits until `locator` stops moving: a page that slides in is looked at where it comes to rest. */
+async function atRest(locator: Locator): Promise<void> {
+  let last = '';
+  await eventually(async () => {
+    const now = JSON.stringify(await locator.boundingBox());
+    const still = now === last;
+    last = now;
+    expect(still).toBe(true);
+  });
+}
 
 type Screen = { name: string; sizes: Record<string, number>; overlaps: string[]; small: string[] };
 
@@ -57,10 +68,12 @@ async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
 
   await barItem(page, 'Stories').click();
   await page.getByTestId('story-list-downloads').getByTestId('book-title').first().waitFor();
+  await atRest(page.getByTestId('story-list-downloads'));
   await look('stories');
 
   await barItem(page, 'Setting').click();
   await shownOne(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
+  await atRest(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
   await look('settings');
   await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
   await shownOne(page.getByText('No downloads yet', { exact: true }));
@@ -76,32 +89,48 @@ async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
   return screens;
 }
 
-describe("the browser's font size at 200 %", () => {
-  it('makes every text twice as large, and no text runs over another or leaves a control under 44 × 44', async () => {
-    const usual = await openPhone(servers.browser, servers.app.url, { skipIntro: false });
-    const large = await openPhone(servers.browser, servers.app.url, { skipIntro: false, fontSizePx: 32 });
-    let before: Screen[] = [];
-    let after: Screen[] = [];
-    try {
-      before = await visitScreens(usual.page, 'font-16');
-      after = await visitScreens(large.page, 'font-32');
-    } finally {
-      await Promise.all([usual.context.close(), large.context.close()]);
-    }
-    const found = after.map((screen, i) => {
-      const grown = textsNotGrown(before[i]!.sizes, screen.sizes, 1.95);
-      return {
-        name: screen.name,
-        usualOverlaps: before[i]!.overlaps,
-        someCompared: grown.compared >= 3,
-        notGrown: grown.short,
-        overlaps: screen.overlaps,
-        small: screen.small,
-      };
-    });
-    expect(found).toEqual(
-      after.map((screen) => ({ name: screen.name, usualOverlaps: [], someCompared: true, notGrown: [], overlaps: [], small: [] })),
-    );
-    expect([...usual.problems, ...large.problems]).toEqual([]);
-  });
+// The browser's "very large" setting, twice the usual size, and beyond it.
+const fontSizes = [24, 32, 40];
+
+describe("the browser's font size", () => {
+  let usual: Promise<{ screens: Screen[]; problems: string[] }> | undefined;
+  /** The round at the usual 16 px, walked once for every size it is compared with. */
+  const usualRound = () =>
+    (usual ??= (async () => {
+      const phone = await openPhone(servers.browser, servers.app.url, { skipIntro: false });
+      try {
+        return { screens: await visitScreens(phone.page, 'font-16'), problems: phone.problems };
+      } finally {
+        await phone.context.close();
+      }
+    })());
+
+  it.each(fontSizes)(
+    'at %d px makes every text as much larger, and no text runs over another or leaves a control under 44 × 44',
+    async (fontSizePx) => {
+      const before = await usualRound();
+      const large = await openPhone(servers.browser, servers.app.url, { skipIntro: false, fontSizePx });
+      let after: Screen[] = [];
+      try {
+        after = await visitScreens(large.page, `font-${fontSizePx}`);
+      } finally {
+        await large.context.close();
+      }
+      const found = after.map((screen, i) => {
+        const grown = textsNotGrown(before.screens[i]!.sizes, screen.sizes, (fontSizePx / 16) * 0.97);
+        return {
+          name: screen.name,
+          usualOverlaps: before.screens[i]!.overlaps,
+          someCompared: grown.compared >= 3,
+          notGrown: grown.short,
+          overlaps: screen.overlaps,
+          small: screen.small,
+        };
+      });
+      expect(found).toEqual(
+        after.map((screen) => ({ name: screen.name, usualOverlaps: [], someCompared: true, notGrown: [], overlaps: [], small: [] })),
+      );
+      expect([...before.problems, ...large.problems]).toEqual([]);
+    },
+  );
 });

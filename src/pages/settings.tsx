@@ -108,8 +108,9 @@ export function Settings() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
+  // at least the design's height; larger text makes it taller rather than spilling out of it
   card: {
-    height: 220,
+    minHeight: 220,
     backgroundColor: 'white',
     borderRadius: 10,
     marginBottom: 16,
@@ -122,9 +123,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // A card of fewer entries is as tall as they are.
-  shortCard: { height: 'auto', paddingBottom: 6 },
+  shortCard: { minHeight: 0, paddingBottom: 6 },
   heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
-  entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  entry: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: sp(14), color: 'black', marginLeft: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });

@@ -46,7 +46,8 @@ export function DownloadBookBar({ files, complete, onDownloadBook }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  // the size goes under the button where larger text leaves no room beside it
+  bar: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

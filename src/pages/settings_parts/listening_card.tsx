@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
-  entry: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  entry: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, fontSize: sp(14), color: 'black', marginLeft: 16 },
   value: { fontSize: sp(14), color: colors.accent, fontWeight: '600' },
   // A 44-point target around the drawn switch.
