@@ -43,6 +43,14 @@ async function homeOnStoppedClock(page: Page): Promise<string> {
   return shownBoard(page);
 }
 
+/** Moves the page's clock by several intervals, one at a time (four moves would come round to the same board), and expects `board` after each. */
+async function staysOn(page: Page, board: string): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await page.clock.runFor(intervalMs + 100);
+    expect(await shownBoard(page)).toBe(board);
+  }
+}
+
 /** Moves the page's clock a second at a time until the carousel shows another board. */
 async function movesOn(page: Page, from: string): Promise<void> {
   await eventually(async () => {
@@ -57,8 +65,7 @@ describe('the carousel holds still', () => {
     try {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       const first = await homeOnStoppedClock(page);
-      await page.clock.runFor(4 * intervalMs + 500);
-      expect(await shownBoard(page)).toBe(first);
+      await staysOn(page, first);
 
       // the same clock moves it once motion is allowed: the stillness above was the setting's
       await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -78,10 +85,30 @@ describe('the carousel holds still', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.clock.runFor(500);
       const held = await shownBoard(page);
-      await page.clock.runFor(4 * intervalMs);
-      expect(await shownBoard(page)).toBe(held);
+      await staysOn(page, held);
 
       await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+      await movesOn(page, held);
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('while a finger rests on it, and moves again when it is lifted', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, beforeTheApp());
+    try {
+      await homeOnStoppedClock(page);
+      const box = await page.getByTestId('board-carousel').boundingBox();
+      if (!box) throw new Error('the carousel is not on screen');
+      const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+      await page.clock.runFor(500);
+      const held = await shownBoard(page);
+      await staysOn(page, held);
+
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await movesOn(page, held);
     } finally {
       await context.close();
