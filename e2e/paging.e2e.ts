@@ -26,6 +26,8 @@ describe('paging', () => {
       const year = page.getByTestId('story-list-year');
       // its rows drawn: the list no longer changes under the swipe
       await eventually(async () => expect((await rowTitles(year)).length).toBeGreaterThan(0));
+      // and the tab come to rest in view: rows are drawn while the tabs still slide
+      await eventually(async () => expect(await onScreen(year)).toBe(true));
       const week = await tab('This Week').boundingBox();
       if (week === null) throw new Error('no "This Week" tab on screen');
       await swipeSideways(page, year, 390);

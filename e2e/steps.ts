@@ -297,8 +297,15 @@ export function positionSeconds(text: string): number {
  * scrolling; a wheel scrolls the same scroll views and chains past their ends the same way.
  */
 export async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`${String(target)} has no box to swipe on`);
+  // a page that slides in is shown a moment after its rows are drawn
+  const box = await eventually(
+    async () => {
+      const found = await target.boundingBox();
+      if (found === null) throw new Error(`${String(target)} has no box to swipe on`);
+      return found;
+    },
+    { timeout: 5000 },
+  );
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
   await page.mouse.wheel(dx, 0);
 }
