@@ -19,3 +19,11 @@ export function deferred<T>(): Deferred<T> {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+/**
+ * Lets promise chains a few steps deep run (store reads and writes, player answers) without
+ * waiting for a timer, so it works on a fake clock as well.
+ */
+export async function settleOnFakeClock(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

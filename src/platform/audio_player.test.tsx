@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { MemoryPositionStore } from '../../test/fake_platform_player';
+import { settleOnFakeClock as settle } from '../../test/async';
 import { PlaybackService } from '../playback/playback_service';
 import { Book } from '../resources/models/book';
 import { createPlatformAudioPlayer, statusIntervalMs } from './audio_player';
@@ -14,10 +15,6 @@ const urlOf = (name: string) => `https://example.test/download/tale/${name}`;
 
 function expoPlayers(): FakeExpoPlayer[] {
   return createMock.mock.results.map((result) => result.value as FakeExpoPlayer);
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 let log: jest.SpyInstance;

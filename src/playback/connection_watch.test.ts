@@ -1,4 +1,5 @@
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { settleOnFakeClock as settle } from '../../test/async';
 import { Book } from '../resources/models/book';
 import { type ChapterSource, PlaybackService } from './playback_service';
 
@@ -34,10 +35,6 @@ afterEach(() => {
   log.mockRestore();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 async function openAndPlay(chapter: ChapterSource): Promise<void> {
   playback.open(chapter);

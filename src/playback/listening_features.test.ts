@@ -1,4 +1,5 @@
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { settleOnFakeClock as settle } from '../../test/async';
 import { Book } from '../resources/models/book';
 import { PlayerState } from '../widgets/player_state';
 import { ListeningSettings, type PreferenceStore } from './listening_settings';
@@ -38,10 +39,6 @@ afterEach(() => {
   log.mockRestore();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 async function openAndPlay(source: ChapterSource, durationMs = 3_600_000, positionMs = 600_000): Promise<void> {
   playback.open(source);

@@ -1,4 +1,5 @@
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { settleOnFakeClock as settle } from '../../test/async';
 import { Book } from '../resources/models/book';
 import { PlayerState } from '../widgets/player_state';
 import { type ChapterSource, PlaybackService, saveIntervalMs } from './playback_service';
@@ -28,11 +29,6 @@ afterEach(() => {
   log.mockRestore();
   jest.useRealTimers();
 });
-
-/** Lets pending promises (store reads and writes, player answers) settle. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 async function openAndPlay(source: ChapterSource, durationMs = 1_200_000): Promise<void> {
   playback.open(source);
