@@ -110,7 +110,7 @@ export class Book {
       creator: text('creator'),
       date,
       downloads: int('downloads'),
-      subject: subjectText === undefined ? undefined : subjectText.split(';'),
+      subject: subjectText === undefined ? undefined : subjectsOfColumn(subjectText),
       itemSize: int('item_size'),
       avgRating,
       numReviews: int('num_reviews'),
@@ -129,7 +129,7 @@ export class Book {
       creator: text(this.creator),
       date: this.date === undefined ? null : String(this.date.getTime()),
       downloads: this.downloads ?? null,
-      subject: this.subject === undefined ? null : withoutNul(this.subject.join(';')),
+      subject: this.subject === undefined ? null : subjectColumn(this.subject.map(withoutNul)),
       item_size: this.itemSize ?? null,
       avg_rating: this.avgRating ?? null,
       num_reviews: this.numReviews ?? null,
@@ -148,6 +148,29 @@ export class Book {
   static fromDbArray(rows: readonly BookRow[]): Book[] {
     return rows.map((row) => Book.fromDB(row));
   }
+}
+
+/**
+ * Subjects are stored joined with ";". A list that the join cannot carry (an empty list, a subject
+ * holding ";" or empty, a first subject starting with "[") is stored as a JSON list instead, so
+ * every list comes back as the service gave it.
+ */
+function subjectColumn(subjects: readonly string[]): string {
+  const joined = subjects.join(';');
+  const plain = subjects.length > 0 && subjects.every((s) => s !== '' && !s.includes(';')) && !joined.startsWith('[');
+  return plain ? joined : JSON.stringify(subjects);
+}
+
+function subjectsOfColumn(text: string): string[] {
+  if (text.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(text);
+      if (Array.isArray(list) && list.every((s) => typeof s === 'string')) return list;
+    } catch {
+      // a subject text of an older row that only looks like a list
+    }
+  }
+  return text.split(';');
 }
 
 /**
