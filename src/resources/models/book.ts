@@ -191,9 +191,9 @@ export function servedCount(page: readonly Book[]): number {
 }
 
 /** One unreadable document costs only itself: it is skipped with one console line. */
-function decodeDocs(docs: readonly unknown[], first: number, where: string): BookPage {
+function decodeDocs(docs: readonly unknown[], first: number, where: string, end = docs.length): BookPage {
   const books: BookPage = [];
-  for (let i = first; i < docs.length; i++) {
+  for (let i = first; i < end; i++) {
     try {
       books.push(Book.fromJson(docs[i]));
     } catch (e) {
@@ -202,20 +202,23 @@ function decodeDocs(docs: readonly unknown[], first: number, where: string): Boo
       console.log(`skipped book ${recordName(docs[i], 'identifier')}: ${error.message}`);
     }
   }
-  return withServed(books, Math.max(0, docs.length - first));
+  return withServed(books, Math.max(0, end - first));
 }
 
 /**
- * The books of a search answer's "response.docs", from position `skip` of the
- * answered page on (a page that starts before the wanted offset is trimmed).
+ * The books of a search answer's "response.docs", from position `skip` of the answered page on
+ * (a page that starts before the wanted offset is trimmed). A page holds at most the `rows` it was
+ * asked for: more are dropped, with one console line, and never reach the list or the cache.
  */
-export function booksFromSearchAnswer(answer: unknown, skip = 0): BookPage {
+export function booksFromSearchAnswer(answer: unknown, skip = 0, rows?: number): BookPage {
   if (!isJsonMap(answer)) throw new DecodeError('search answer', 'expected a JSON object');
   const response = answer['response'];
   if (!isJsonMap(response)) throw new DecodeError('response', 'search answer has no response object');
   const docs = response['docs'];
   if (!Array.isArray(docs)) throw new DecodeError('response.docs', 'search answer has no response.docs list');
-  return decodeDocs(docs, skip, 'response.docs');
+  const end = rows === undefined ? docs.length : Math.min(docs.length, rows);
+  if (end < docs.length) console.log(`search answer held ${docs.length} documents for a page of ${end}: the rest dropped`);
+  return decodeDocs(docs, skip, 'response.docs', end);
 }
 
 export const fromJsonArray = Book.fromJsonArray;
