@@ -1,12 +1,12 @@
-import { downloadTableStatements } from '../downloads/download_tables';
+import { downloadTableStatements } from '../db/download_tables';
 import { documentsDirectory } from '../platform/documents';
 import { type OpenDatabase, openDatabase, type SqlDatabase, type SqlRow } from '../platform/sqlite';
 import { setDatabaseAside } from '../platform/sqlite_files';
 import type { SetDatabaseAside } from '../platform/sqlite_files.types';
-import { listenedBooksStatement, positionsStatement } from './listening_tables';
+import { listenedBooksStatement, positionsStatement } from '../db/listening_tables';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
-import type { Cache } from './repository';
+import type { Cache } from './cache';
 
 export type DatabaseHelperDeps = {
   open: OpenDatabase;

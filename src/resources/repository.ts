@@ -4,32 +4,13 @@ import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
 import type { AudioFile } from './models/audiofile';
 import { type Book, type BookPage, servedCount, withServed } from './models/book';
+import type { Source } from './source';
+import type { Stories } from './stories_source';
+import type { Cache } from './cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
-/** Catalogue books and chapter files on the service. */
-export interface Source {
-  fetchBooks(offset: number, limit: number): Promise<Book[]>;
-  topBooks(): Promise<Book[]>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-}
-
-/** The four sorted story lists on the service. */
-export interface Stories {
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]>;
-}
-
-/** Local store of books and chapter files. */
-export interface Cache {
-  getBooks(offset: number, count: number): Promise<Book[]>;
-  saveBooks(books: readonly Book[]): Promise<void>;
-  /** Replaces the stored latest list by `books`, in one transaction. */
-  replaceBooks(books: readonly Book[]): Promise<void>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-  saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
-}
+// The three roles the repository talks to, each declared in a file of its own.
+export type { Cache, Source, Stories };
 
 export type RepositoryDeps = {
   source?: Source;
