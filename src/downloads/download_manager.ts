@@ -1,5 +1,5 @@
-import type { AudioFile } from '../resources/models/audiofile';
-import type { Book } from '../resources/models/book';
+import { AudioFile } from '../resources/models/audiofile';
+import { Book } from '../resources/models/book';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import {
   type ChapterKey,
@@ -8,8 +8,9 @@ import {
   type StorageJob,
   StorageError,
 } from '../platform/file_storage.types';
-import type { DownloadRow, DownloadStore } from './download_store';
-import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf } from './download_status';
+import { failureText, shownFailure } from './download_failures';
+import { type DownloadRow, type DownloadStore, unverifiedNote } from './download_store';
+import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf, unknownBookTitle } from './download_status';
 
 export type DownloadManagerDeps = {
   store: DownloadStore;
@@ -18,7 +19,15 @@ export type DownloadManagerDeps = {
   limit?: number;
   /** Tells a screen reader that a chapter has finished downloading. */
   announce?: (message: string) => void;
+  /** The stored audio's own duration, read from its metadata, where the platform can. */
+  mediaDurationMs?: (uri: string) => Promise<number | undefined>;
 };
+
+/** A stored chapter this much shorter than its listed length was cut short. */
+export const shortByMs = 2_000;
+
+/** Stored chapters whose book or name cannot be told, by the address the storage gave. */
+const strayBookId = '';
 
 // `job` is absent while the free space is checked; the slot is taken already.
 type Running = { job?: StorageJob; received: number; total?: number };
@@ -26,6 +35,15 @@ type Running = { job?: StorageJob; received: number; total?: number };
 const keyOf = (bookId: string, name: string) => JSON.stringify([bookId, name]);
 const none: DownloadStatus = { kind: 'none' };
 const progressIntervalMs = 100;
+
+function bookOfRecord(record: string): Book | undefined {
+  try {
+    return Book.fromDB(JSON.parse(record) as Record<string, unknown>);
+  } catch (error) {
+    console.log(`book record beside the downloads unreadable: ${String(error)}`);
+    return undefined;
+  }
+}
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
@@ -42,6 +60,9 @@ export class DownloadManager extends ChangeNotifier {
   private readonly storage: FileStorage;
   private readonly limit: number;
   private readonly announce: (message: string) => void;
+  private readonly mediaDurationMs: (uri: string) => Promise<number | undefined>;
+  /** Stored chapters the storage holds but no row could be made for: shown as "Unknown book". */
+  private readonly _strays = new Map<string, number>();
   private readonly _rows = new Map<string, DownloadRow>();
   private readonly _waiting: string[] = [];
   private readonly _running = new Map<string, Running>();
@@ -58,6 +79,7 @@ export class DownloadManager extends ChangeNotifier {
     this.storage = deps.storage;
     this.limit = deps.limit ?? DownloadManager.defaultLimit;
     this.announce = deps.announce ?? (() => undefined);
+    this.mediaDurationMs = deps.mediaDurationMs ?? (async () => undefined);
   }
 
   /** Loads the stored queue, drops files that vanished or changed, and resumes waiting chapters. */
@@ -79,8 +101,60 @@ export class DownloadManager extends ChangeNotifier {
       if (row.state === 'queued') this._waiting.push(key);
     }
     await Promise.all(rows.filter((row) => row.state === 'done').map((row) => this._check(row)));
+    // An empty index over a storage that holds files: the store was made afresh (a damaged one set aside).
+    if (rows.length === 0) await this._adoptStored();
     this._pump();
     this.notifyListeners();
+  }
+
+  /**
+   * Files the storage holds without a row (the index was lost with a damaged store) are taken back
+   * into the index: by the ids they carry, with their book's record where it can be read back.
+   * What cannot be told is kept as a stray, shown as "Unknown book" and removable.
+   */
+  private async _adoptStored(): Promise<void> {
+    let found: Awaited<ReturnType<FileStorage['list']>>;
+    try {
+      found = await this.storage.list();
+    } catch (error) {
+      console.log(`stored downloads not listed: ${String(error)}`);
+      return;
+    }
+    let adopted = 0;
+    for (const entry of found.chapters) {
+      const { bookId, name } = entry;
+      if (bookId === undefined || name === undefined) {
+        this._strays.set(entry.address, entry.size);
+        continue;
+      }
+      const key = keyOf(bookId, name);
+      if (this._rows.has(key)) continue;
+      const row: DownloadRow = {
+        bookId,
+        name,
+        url: AudioFile.downloadUrl(bookId, name),
+        title: entry.title,
+        size: entry.size,
+        state: 'done',
+      };
+      this._rows.set(key, row);
+      adopted += 1;
+      if (!this._books.has(bookId)) {
+        const record = found.records.get(bookId);
+        const book = record === undefined ? undefined : bookOfRecord(record);
+        if (book !== undefined) {
+          this._books.set(bookId, book);
+          void this.store.saveBook(book).catch(logFailure('saving a found book'));
+        }
+      }
+      void this.store
+        .enqueue(row)
+        .then(() => this.store.markDone(bookId, name, entry.size))
+        .catch(logFailure('indexing a found download'));
+    }
+    if (adopted > 0 || this._strays.size > 0) {
+      console.log(`download index rebuilt from storage: ${adopted} chapters taken back, ${this._strays.size} of no known book`);
+    }
   }
 
   /** False when a done file is gone or has another size; its row is dropped then. */
@@ -118,9 +192,9 @@ export class DownloadManager extends ChangeNotifier {
       case 'queued':
         return { kind: 'queued' };
       case 'done':
-        return { kind: 'done', size: row.size ?? 0 };
+        return row.error === unverifiedNote ? { kind: 'done', size: row.size ?? 0, unverified: true } : { kind: 'done', size: row.size ?? 0 };
       case 'failed':
-        return { kind: 'failed', message: row.error ?? 'download failed' };
+        return { kind: 'failed', message: shownFailure(row.error) };
     }
   }
 
@@ -158,12 +232,14 @@ export class DownloadManager extends ChangeNotifier {
       // The archive lists 0 for a size it does not know.
       expectedSize: file.size > 0 ? file.size : undefined,
       state: 'queued',
+      lengthMs: file.length > 0 ? file.length * 1000 : undefined,
     };
     this._rows.set(key, row);
     this._waiting.push(key);
     if (!this._books.has(book.identifier)) {
       this._books.set(book.identifier, book);
       void this.store.saveBook(book).catch(logFailure('saving the downloaded book'));
+      void this.storage.saveBookRecord(book.identifier, JSON.stringify(book.toMap())).catch(logFailure('keeping the book beside its files'));
     }
     void this.store.enqueue(row).catch(logFailure('queueing the download'));
     if (!this._persistAsked) {
@@ -203,7 +279,11 @@ export class DownloadManager extends ChangeNotifier {
       let shownPercent: number | undefined;
       // The start is on screen already: a chapter that comes within the interval draws no step between.
       let shownAt = Date.now();
-      running.job = this.storage.download(chapter, row.url, row.expectedSize, (received, total) => {
+      running.job = this.storage.download(
+        chapter,
+        row.url,
+        row.expectedSize,
+        (received, total) => {
         running.received = received;
         running.total = total;
         for (const listener of [...this._progressListeners]) listener({ ...chapter, received, total });
@@ -215,30 +295,58 @@ export class DownloadManager extends ChangeNotifier {
           shownAt = now;
           this.notifyListeners();
         }
-      });
-      const size = await running.job.done;
+        },
+        row.title,
+      );
+      const stored = await running.job.done;
+      const verified = stored.checked || (await this._durationProves(chapter, row));
       if (this._rows.get(key) !== row) {
         // Removed while its last bytes arrived: the file must not stay behind.
         await this.storage.remove(chapter).catch(logFailure('removing a cancelled file'));
         return;
       }
       row.state = 'done';
-      row.size = size;
+      row.size = stored.size;
+      row.error = verified ? undefined : unverifiedNote;
       this._finish(key, running);
       // Shown at once; the database write follows in the connection's order.
-      await this.store.markDone(row.bookId, row.name, size).catch(logFailure('recording the download'));
+      await this.store.markDone(row.bookId, row.name, stored.size, verified).catch(logFailure('recording the download'));
       this.announce(`${row.title ?? row.name} downloaded`);
     } catch (error) {
       if (this._rows.get(key) !== row) return;
       const message = error instanceof Error ? error.message : String(error);
       console.log(`download of ${row.bookId}/${row.name} failed: ${message}`);
+      const shown = failureText(error);
       row.state = 'failed';
-      row.error = message;
+      row.error = shown;
       this._finish(key, running);
-      await this.store.markFailed(row.bookId, row.name, message).catch(logFailure('recording the failure'));
+      await this.store.markFailed(row.bookId, row.name, shown).catch(logFailure('recording the failure'));
     } finally {
       this._finish(key, running);
     }
+  }
+
+  /**
+   * With no listed size and no Content-Length, the stored audio's own duration is the proof: more
+   * than 2 s short of the listed length fails the download and nothing is kept. True when it
+   * proved the file whole, false when nothing could tell.
+   */
+  private async _durationProves(chapter: ChapterKey, row: DownloadRow): Promise<boolean> {
+    const listedMs = row.lengthMs;
+    if (listedMs === undefined) return false;
+    let durationMs: number | undefined;
+    try {
+      const uri = await this.storage.playableUri(chapter);
+      durationMs = uri === undefined ? undefined : await this.mediaDurationMs(uri);
+    } catch (error) {
+      console.log(`duration of ${chapter.bookId}/${chapter.name} not read: ${String(error)}`);
+    }
+    if (durationMs === undefined || !Number.isFinite(durationMs)) return false;
+    if (durationMs < listedMs - shortByMs) {
+      await this.storage.remove(chapter).catch(logFailure('removing a short file'));
+      throw new StorageError('sizeMismatch', `${chapter.name}: ${durationMs} ms of audio stored, the archive lists ${listedMs} ms`);
+    }
+    return true;
   }
 
   /** Stops a running chapter where it is, where the platform can; its slot goes to the next one. */
@@ -315,6 +423,13 @@ export class DownloadManager extends ChangeNotifier {
   /** Deletes every file of one book; other books' files are untouched. */
   async removeBook(bookId: string): Promise<void> {
     await this.start();
+    if (bookId === strayBookId) {
+      const addresses = [...this._strays.keys()];
+      this._strays.clear();
+      this.notifyListeners();
+      for (const address of addresses) await this.storage.removeStored(address);
+      return;
+    }
     for (const [key, row] of [...this._rows]) if (row.bookId === bookId) this._drop(key);
     this._books.delete(bookId);
     this._pump();
@@ -327,6 +442,7 @@ export class DownloadManager extends ChangeNotifier {
     await this.start();
     for (const key of [...this._rows.keys()]) this._drop(key);
     this._books.clear();
+    this._strays.clear();
     this.notifyListeners();
     await this.storage.removeAll();
     await this.store.removeAll();
@@ -367,7 +483,20 @@ export class DownloadManager extends ChangeNotifier {
       entry.bytes += row.size ?? 0;
       byBook.set(row.bookId, entry);
     }
-    return [...byBook].map(([bookId, entry]) => ({ bookId, title: this._books.get(bookId)?.title, ...entry }));
+    const books: DownloadedBook[] = [...byBook].map(([bookId, entry]) => {
+      const book = this._books.get(bookId);
+      return { bookId, title: book === undefined ? unknownBookTitle : book.title, ...entry };
+    });
+    if (this._strays.size > 0) {
+      const bytes = [...this._strays.values()].reduce((sum, size) => sum + size, 0);
+      books.push({ bookId: strayBookId, title: unknownBookTitle, chapters: this._strays.size, bytes });
+    }
+    return books;
+  }
+
+  /** Whether the storage holds anything: "Remove all" is offered then, whatever the index says. */
+  hasStored(): boolean {
+    return this._strays.size > 0 || [...this._rows.values()].some((row) => row.state === 'done');
   }
 
   estimate(): Promise<{ usage: number; quota: number } | undefined> {

@@ -1,5 +1,6 @@
 import { announce } from '../platform/announce';
 import { fileStorage } from '../platform/file_storage';
+import { mediaDurationMs } from '../platform/media_duration';
 import { DatabaseHelper } from '../resources/books_db_provider';
 import { DownloadManager } from './download_manager';
 import { DownloadStore } from './download_store';
@@ -12,5 +13,6 @@ export function downloadManager(): DownloadManager {
     store: new DownloadStore(() => DatabaseHelper.instance.db),
     storage: fileStorage,
     announce,
+    mediaDurationMs,
   }));
 }

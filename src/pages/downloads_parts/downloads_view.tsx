@@ -12,6 +12,8 @@ export type StorageEstimate = { usage: number; quota: number };
 type Props = {
   books: readonly DownloadedBook[];
   estimate?: StorageEstimate;
+  /** The download storage holds files, listed or not: "Remove all" is offered then, always. */
+  storageInUse?: boolean;
   onOpen: (bookId: string) => void;
   onRemove: (bookId: string) => void;
   onRemoveAll: () => void;
@@ -39,7 +41,7 @@ function Button({ label, onPress, danger, testID }: { label: string; onPress: ()
 }
 
 /** Downloaded books with their chapters and sizes, the total, and the storage the platform allows. */
-export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, onBack }: Props) {
+export function DownloadsView({ books, estimate, storageInUse = false, onOpen, onRemove, onRemoveAll, onBack }: Props) {
   const [asking, setAsking] = useState<Asking>(undefined);
   const total = books.reduce((sum, b) => sum + b.bytes, 0);
   const chapters = books.reduce((sum, b) => sum + b.chapters, 0);
@@ -73,9 +75,14 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
         <Text style={styles.heading} accessibilityRole="header">
           Downloads
         </Text>
-        {books.length === 0 ? (
+        {books.length === 0 && storageInUse && (
+          <View style={styles.totalRow}>
+            <Button label="Remove all" danger onPress={() => setAsking({ kind: 'all' })} />
+          </View>
+        )}
+        {books.length === 0 && !storageInUse ? (
           <Text style={styles.empty}>No downloads yet</Text>
-        ) : (
+        ) : books.length === 0 ? null : (
           <>
             {books.map((b) => (
               <View key={b.bookId} style={styles.row} testID="downloaded-book">
