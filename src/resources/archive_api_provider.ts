@@ -1,10 +1,11 @@
+import { topBooksCount } from '../config';
 import { takeEarlyAnswer } from '../platform/early_answer';
 import type { TakeEarlyAnswer } from '../platform/early_answer.types';
 import { ArchiveAddresses } from './archive_addresses';
 import { getJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { audioFilesFromListing, type AudioFile } from './models/audiofile';
 import { booksFromSearchAnswer, type Book } from './models/book';
-import type { Source } from './repository';
+import type { Source } from './source';
 
 /** The latest additions and the most downloaded books; a book's chapter files. */
 export class ArchiveApiProvider implements Source {
@@ -24,12 +25,14 @@ export class ArchiveApiProvider implements Source {
   fetchBooks(offset: number, limit: number): Promise<Book[]> {
     return withOperation('fetchBooks', async () => {
       const { url, skip } = this.addresses.searchPage('addeddate', offset, limit);
-      return booksFromSearchAnswer(await this._getJsonEarly(url), skip);
+      return booksFromSearchAnswer(await this._getJsonEarly(url), skip, limit);
     });
   }
 
   topBooks(): Promise<Book[]> {
-    return withOperation('topBooks', async () => booksFromSearchAnswer(await this._getJsonEarly(this.addresses.topBooks())));
+    return withOperation('topBooks', async () =>
+      booksFromSearchAnswer(await this._getJsonEarly(this.addresses.topBooks()), 0, topBooksCount),
+    );
   }
 
   /**

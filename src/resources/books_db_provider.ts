@@ -1,12 +1,12 @@
-import { downloadTableStatements } from '../downloads/download_tables';
+import { downloadTableStatements } from '../db/download_tables';
 import { documentsDirectory } from '../platform/documents';
-import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
+import { type OpenDatabase, openDatabase, type SqlDatabase, type SqlRow } from '../platform/sqlite';
 import { setDatabaseAside } from '../platform/sqlite_files';
 import type { SetDatabaseAside } from '../platform/sqlite_files.types';
-import { listenedBooksStatement, positionsStatement } from './listening_tables';
+import { listenedBooksStatement, positionsStatement } from '../db/listening_tables';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
-import type { Cache } from './repository';
+import type { Cache } from './cache';
 
 export type DatabaseHelperDeps = {
   open: OpenDatabase;
@@ -288,7 +288,7 @@ export class DatabaseHelper implements Cache {
     checkWindowNumber('count', count);
     const database = await this.db;
     const rows = await database.all('SELECT * FROM ' + DatabaseHelper.bookTable + ' LIMIT ' + offset + ',' + count);
-    return Book.fromDbArray(rows);
+    return readRows(rows, (row) => Book.fromDB(row), 'book', DatabaseHelper.columnId);
   }
 
   /** Stores one book; prints any failure and gives nothing then. */
@@ -373,7 +373,7 @@ export class DatabaseHelper implements Cache {
       'SELECT * FROM ' + DatabaseHelper.audioFilesTable + ' WHERE ' + DatabaseHelper.afBookIdColumn + ' = ? ORDER BY rowid',
       [bookId],
     );
-    return AudioFile.fromDBArray(rows);
+    return readRows(rows, (row) => AudioFile.fromDB(row), 'chapter file', DatabaseHelper.afNameColumn);
   }
 
   async saveAudioFile(file: AudioFile): Promise<number> {
@@ -416,6 +416,19 @@ function inOneTransaction(database: SqlDatabase, issueInserts: () => void): void
   database.exec('BEGIN').catch(printFailure);
   issueInserts();
   database.exec('COMMIT').catch(printFailure);
+}
+
+/** One unreadable row costs only itself: it is skipped with one console line. */
+function readRows<T>(rows: readonly SqlRow[], read: (row: SqlRow) => T, what: string, key: string): T[] {
+  const kept: T[] = [];
+  for (const row of rows) {
+    try {
+      kept.push(read(row));
+    } catch (error) {
+      console.log(`stored ${what} ${JSON.stringify(String(row[key]))} skipped, unreadable: ${String(error)}`);
+    }
+  }
+  return kept;
 }
 
 function insertStatement(table: string, columns: readonly Column[]): string {

@@ -4,33 +4,14 @@ import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
 import { type FirstWindowSnapshot, firstWindowSnapshot } from './first_window_snapshot';
 import type { AudioFile } from './models/audiofile';
-import type { Book, BookPage } from './models/book';
+import { type Book, type BookPage, servedCount, withServed } from './models/book';
+import type { Source } from './source';
+import type { Stories } from './stories_source';
+import type { Cache } from './cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
-/** Catalogue books and chapter files on the service. */
-export interface Source {
-  fetchBooks(offset: number, limit: number): Promise<Book[]>;
-  topBooks(): Promise<Book[]>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-}
-
-/** The four sorted story lists on the service. */
-export interface Stories {
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]>;
-}
-
-/** Local store of books and chapter files. */
-export interface Cache {
-  getBooks(offset: number, count: number): Promise<Book[]>;
-  saveBooks(books: readonly Book[]): Promise<void>;
-  /** Replaces the stored latest list by `books`, in one transaction. */
-  replaceBooks(books: readonly Book[]): Promise<void>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-  saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
-}
+// The three roles the repository talks to, each declared in a file of its own.
+export type { Cache, Source, Stories };
 
 export type RepositoryDeps = {
   source?: Source;
@@ -107,12 +88,15 @@ export class Repository {
    * The service's first page of latest books, compared with the stored one. When they differ (new
    * books, removed ones, another order) the stored latest list is replaced by it in one
    * transaction, so the next windows read from the cache line up with the service's order.
-   * A failed request fails the call and leaves the store as it was.
+   * A failed request fails the call and leaves the store as it was. `known` is the service's first
+   * page when the caller has it already: the service is not asked again.
    */
-  async refreshBooks(limit: number): Promise<{ books: BookPage; changed: boolean }> {
-    const books: BookPage = await this.source.fetchBooks(0, limit);
+  async refreshBooks(limit: number, known?: readonly Book[]): Promise<{ books: BookPage; changed: boolean }> {
+    const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
+    if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
-    if (stored === unavailable) return { books, changed: true };
+    // Nothing to compare with: a page fetched just now is shown already, one fetched here is news.
+    if (stored === unavailable) return { books, changed: known === undefined };
     const changed = !sameIdentifiers(stored, books);
     // An empty answer never wipes what is stored for offline use.
     if (changed && books.length > 0) {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import type { CoverBoxProps } from './cover_box';
+import type { CoverBoxProps } from './cover_box.types';
 
 // Covers load as they come near the screen: the first screen asks only for what it shows, and a
 // long list does not ask for every cover it has mounted. One observer serves every cover.

@@ -77,6 +77,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     const generation = list.generation;
     const offset = list.offset;
     let checkFirstPage = false;
+    let servicePage: Book[] | undefined;
     if (offset === 0 && list.books.length === 0) void this._showSnapshot(generation);
     try {
       const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize), {
@@ -90,7 +91,10 @@ export class AudioBooksNotifier extends ChangeNotifier {
         list.append(page);
         this._snapshot = undefined;
         // The stored first page shows at once; the service's is asked as well, to learn of new books.
-        checkFirstPage = offset === 0 && isFromCache(page);
+        // A first page from the service is compared with the store too: the stored rows behind it
+        // (when the stored first window could not be read) must line up with the service's order.
+        checkFirstPage = offset === 0;
+        if (!isFromCache(page)) servicePage = page;
       }
     } catch (error) {
       console.log(String(error));
@@ -99,7 +103,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     this._pageInFlight = false;
     this._loading = false;
     this.notifyListeners();
-    if (checkFirstPage) void this._checkFirstPage(generation);
+    if (checkFirstPage) void this._checkFirstPage(generation, servicePage);
   }
 
   private _replace(books: readonly Book[]): void {
@@ -118,13 +122,16 @@ export class AudioBooksNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Compares the service's first page with the stored one; newer books replace the rows or wait for a tap. */
-  private async _checkFirstPage(generation: number): Promise<void> {
+  /**
+   * Compares the service's first page with the stored one; newer books replace the rows or wait for a
+   * tap. `known` is the service's first page when the list already holds it (it is not asked again).
+   */
+  private async _checkFirstPage(generation: number, known?: readonly Book[]): Promise<void> {
     const repository = this.makeRepository();
     if (repository.refreshBooks === undefined) return;
     const refreshBooks = repository.refreshBooks.bind(repository);
     try {
-      const { books, changed } = await withRetry(() => refreshBooks(pageSize), {
+      const { books, changed } = await withRetry(() => refreshBooks(pageSize, known), {
         ...this.retry,
         what: `refreshBooks(${pageSize})`,
         cancelled: () => this._list.generation !== generation,
