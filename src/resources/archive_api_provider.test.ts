@@ -108,6 +108,24 @@ describe('answers that are not what was hoped for', () => {
     }
   });
 
+  it.each([
+    ['a latest page', (c: ArchiveApiProvider) => c.fetchBooks(20, 20), 20, 2],
+    ['the top books', (c: ArchiveApiProvider) => c.topBooks(), 10, 1],
+  ])('takes at most the asked rows of %s from an answer of 10,000 documents', async (_name, ask, rows, page) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const huge = Array.from({ length: 10_000 }, (_, i) => ({ identifier: `flood-${i}` }));
+      server.answer(() => json({ response: { docs: huge } }));
+      const books = await ask(client);
+      expect(ids(books)).toEqual(huge.slice(0, rows).map((d) => d.identifier));
+      expect(servedCount(books)).toBe(rows);
+      expect(server.requests[0]!.target).toContain(`rows=${rows}&page=${page}`);
+      expect(log.mock.calls).toEqual([[`search answer held 10000 documents for a page of ${rows}: the rest dropped`]]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('moves the list on by a page made only of unreadable documents', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {

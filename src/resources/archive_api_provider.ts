@@ -1,3 +1,4 @@
+import { topBooksCount } from '../config';
 import { ArchiveAddresses } from './archive_addresses';
 import { getJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { audioFilesFromListing, type AudioFile } from './models/audiofile';
@@ -19,13 +20,13 @@ export class ArchiveApiProvider implements Source {
   fetchBooks(offset: number, limit: number): Promise<Book[]> {
     return withOperation('fetchBooks', async () => {
       const { url, skip } = this.addresses.searchPage('addeddate', offset, limit);
-      return booksFromSearchAnswer(await getJson(url, this.options), skip);
+      return booksFromSearchAnswer(await getJson(url, this.options), skip, limit);
     });
   }
 
   topBooks(): Promise<Book[]> {
     return withOperation('topBooks', async () =>
-      booksFromSearchAnswer(await getJson(this.addresses.topBooks(), this.options)),
+      booksFromSearchAnswer(await getJson(this.addresses.topBooks(), this.options), 0, topBooksCount),
     );
   }
 

@@ -4,7 +4,7 @@ import { AppDatabase, databaseName, type DatabaseDeps } from '../db/database';
 import { schemaVersion } from '../db/schema';
 import { sharedDatabase } from '../db/shared_database';
 import { inTransaction } from '../db/transaction';
-import type { SqlDatabase } from '../platform/sqlite';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { Cache } from './cache';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
@@ -86,7 +86,7 @@ export class DatabaseHelper implements Cache {
     checkWindowNumber('count', count);
     const database = await this.db;
     const rows = await database.all('SELECT * FROM ' + DatabaseHelper.bookTable + ' LIMIT ' + offset + ',' + count);
-    return Book.fromDbArray(rows);
+    return readRows(rows, (row) => Book.fromDB(row), 'book', DatabaseHelper.columnId);
   }
 
   /** Stores one book; prints any failure and gives nothing then. */
@@ -156,7 +156,7 @@ export class DatabaseHelper implements Cache {
       'SELECT * FROM ' + DatabaseHelper.audioFilesTable + ' WHERE ' + DatabaseHelper.afBookIdColumn + ' = ? ORDER BY rowid',
       [bookId],
     );
-    return AudioFile.fromDBArray(rows);
+    return readRows(rows, (row) => AudioFile.fromDB(row), 'chapter file', DatabaseHelper.afNameColumn);
   }
 
   async saveAudioFile(file: AudioFile): Promise<number> {
@@ -185,4 +185,17 @@ export class DatabaseHelper implements Cache {
       batch: true,
     }).catch(printFailure);
   }
+}
+
+/** One unreadable row costs only itself: it is skipped with one console line. */
+function readRows<T>(rows: readonly SqlRow[], read: (row: SqlRow) => T, what: string, key: string): T[] {
+  const kept: T[] = [];
+  for (const row of rows) {
+    try {
+      kept.push(read(row));
+    } catch (error) {
+      console.log(`stored ${what} ${JSON.stringify(String(row[key]))} skipped, unreadable: ${String(error)}`);
+    }
+  }
+  return kept;
 }

@@ -3,7 +3,7 @@ import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
 import type { AudioFile } from './models/audiofile';
-import type { Book, BookPage } from './models/book';
+import { type Book, type BookPage, servedCount, withServed } from './models/book';
 import type { Source } from './source';
 import type { Stories } from './stories_source';
 import type { Cache } from './cache';
@@ -79,12 +79,15 @@ export class Repository {
    * The service's first page of latest books, compared with the stored one. When they differ (new
    * books, removed ones, another order) the stored latest list is replaced by it in one
    * transaction, so the next windows read from the cache line up with the service's order.
-   * A failed request fails the call and leaves the store as it was.
+   * A failed request fails the call and leaves the store as it was. `known` is the service's first
+   * page when the caller has it already: the service is not asked again.
    */
-  async refreshBooks(limit: number): Promise<{ books: BookPage; changed: boolean }> {
-    const books: BookPage = await this.source.fetchBooks(0, limit);
+  async refreshBooks(limit: number, known?: readonly Book[]): Promise<{ books: BookPage; changed: boolean }> {
+    const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
+    if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
-    if (stored === unavailable) return { books, changed: true };
+    // Nothing to compare with: a page fetched just now is shown already, one fetched here is news.
+    if (stored === unavailable) return { books, changed: known === undefined };
     const changed = !sameIdentifiers(stored, books);
     // An empty answer never wipes what is stored for offline use.
     if (changed && books.length > 0) {

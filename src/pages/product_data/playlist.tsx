@@ -77,8 +77,9 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
-  const state = playing ? 'Playing' : chapterStateText(saved, spanText);
-  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration);
+  const listedMs = file.length * 1000;
+  const state = playing ? 'Playing' : chapterStateText(saved, spanText, listedMs);
+  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration, listedMs);
   const failure = status?.kind === 'failed' ? status.message : undefined;
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (

@@ -74,6 +74,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     const generation = list.generation;
     const offset = list.offset;
     let checkFirstPage = false;
+    let servicePage: Book[] | undefined;
     try {
       const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize), {
         ...this.retry,
@@ -85,7 +86,10 @@ export class AudioBooksNotifier extends ChangeNotifier {
         list.failed = false;
         list.append(page);
         // The stored first page shows at once; the service's is asked as well, to learn of new books.
-        checkFirstPage = offset === 0 && isFromCache(page);
+        // A first page from the service is compared with the store too: the stored rows behind it
+        // (when the stored first window could not be read) must line up with the service's order.
+        checkFirstPage = offset === 0;
+        if (!isFromCache(page)) servicePage = page;
       }
     } catch (error) {
       console.log(String(error));
@@ -94,16 +98,19 @@ export class AudioBooksNotifier extends ChangeNotifier {
     this._pageInFlight = false;
     this._loading = false;
     this.notifyListeners();
-    if (checkFirstPage) void this._checkFirstPage(generation);
+    if (checkFirstPage) void this._checkFirstPage(generation, servicePage);
   }
 
-  /** Compares the service's first page with the stored one; newer books replace the rows or wait for a tap. */
-  private async _checkFirstPage(generation: number): Promise<void> {
+  /**
+   * Compares the service's first page with the stored one; newer books replace the rows or wait for a
+   * tap. `known` is the service's first page when the list already holds it (it is not asked again).
+   */
+  private async _checkFirstPage(generation: number, known?: readonly Book[]): Promise<void> {
     const repository = this.makeRepository();
     if (repository.refreshBooks === undefined) return;
     const refreshBooks = repository.refreshBooks.bind(repository);
     try {
-      const { books, changed } = await withRetry(() => refreshBooks(pageSize), {
+      const { books, changed } = await withRetry(() => refreshBooks(pageSize, known), {
         ...this.retry,
         what: `refreshBooks(${pageSize})`,
         cancelled: () => this._list.generation !== generation,
