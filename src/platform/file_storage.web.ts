@@ -65,7 +65,9 @@ export class CacheFileStorage implements FileStorage {
   download(key: ChapterKey, url: string, expectedSize: number | undefined, onProgress: DownloadProgress, title?: string): StorageJob {
     const abort = new AbortController();
     const run = async (): Promise<StoredChapter> => {
-      const cache = await this._open();
+      // The store opens while the request is on its way.
+      const opening = this._open();
+      opening.catch(() => undefined);
       let answer: Response;
       try {
         answer = await this.deps.fetch(url, { signal: abort.signal });
@@ -74,6 +76,7 @@ export class CacheFileStorage implements FileStorage {
         // fetch fails outright only when no answer could be had at all.
         throw new StorageError('offline', String(error));
       }
+      const cache = await opening;
       if (!answer.ok || answer.body === null) {
         throw new StorageError('failed', `${key.name}: the archive answered ${answer.status}`);
       }

@@ -2,6 +2,7 @@ import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_win
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
+import { type FirstWindowSnapshot, firstWindowSnapshot } from './first_window_snapshot';
 import type { AudioFile } from './models/audiofile';
 import { type Book, type BookPage, servedCount, withServed } from './models/book';
 import type { Source } from './source';
@@ -17,6 +18,7 @@ export type RepositoryDeps = {
   stories?: Stories;
   cache?: Cache;
   marker?: FirstWindowMarker;
+  snapshot?: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
 };
 
 /** Chooses per kind of data between the cache and the service. Made for one request. */
@@ -25,12 +27,14 @@ export class Repository {
   readonly storySources: readonly Stories[];
   readonly caches: readonly Cache[];
   private readonly marker: FirstWindowMarker;
+  private readonly snapshot: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
 
   constructor(deps: RepositoryDeps = {}) {
     this.sources = [deps.source ?? archiveApiProvider];
     this.storySources = [deps.stories ?? storiesApiProvider];
     this.caches = [deps.cache ?? DatabaseHelper.instance];
     this.marker = deps.marker ?? firstWindowMarker;
+    this.snapshot = deps.snapshot ?? firstWindowSnapshot;
   }
 
   private get source(): Source {
@@ -53,10 +57,14 @@ export class Repository {
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
+      if (first) void this.snapshot.write(cached);
       markFromCache(cached);
       return cached;
     }
-    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    if (first && cached !== unavailable) {
+      if (await markedStored) writeMarker(this.marker, false);
+      void this.snapshot.remove();
+    }
     const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
     if (cached !== unavailable) {
       // Marked at once, so that a second ask while the save runs reads the store behind it; a
@@ -70,6 +78,7 @@ export class Repository {
           if (marks) writeMarker(this.marker, false);
           throw error;
         }
+        if (marks) await this.snapshot.write(fetched);
       }, 'saveBooks');
     }
     return fetched;
@@ -91,9 +100,17 @@ export class Repository {
     const changed = !sameIdentifiers(stored, books);
     // An empty answer never wipes what is stored for offline use.
     if (changed && books.length > 0) {
-      await this.cache.replaceBooks(books).catch((error: unknown) => console.log(`replaceBooks failed: ${String(error)}`));
+      await this.cache.replaceBooks(books).then(
+        () => this.snapshot.write(books),
+        (error: unknown) => console.log(`replaceBooks failed: ${String(error)}`),
+      );
     }
     return { books, changed };
+  }
+
+  /** The first window as the last run left it, read without the database; undefined when there is none to show. */
+  snapshotBooks(): Promise<Book[] | undefined> {
+    return this.snapshot.read();
   }
 
   topBooks(): Promise<Book[]> {
