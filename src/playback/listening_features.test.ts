@@ -202,7 +202,7 @@ describe('a next chapter that fails', () => {
     player.emit('error', 'source not found or not supported (code 4)');
     await settle();
     expect(playback.currentChapter?.name).toBe('2.mp3');
-    expect([playback.playerState, playback.positionMs, playback.durationMs]).toEqual([PlayerState.stopped, 0, 0]);
+    expect([playback.playerState, playback.positionMs, playback.durationMs, playback.failed]).toEqual([PlayerState.stopped, undefined, undefined, true]);
     expect(store.saved('book_a', '1.mp3')).toMatchObject({ finished: true, positionMs: 120_000 });
     expect(store.saved('book_a', '2.mp3')).toBeUndefined();
   });

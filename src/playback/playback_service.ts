@@ -380,8 +380,7 @@ export class PlaybackService extends ChangeNotifier {
     this.connection.failed(this.probeOf(this._chapter));
     this._failed = true;
     this._playerState = PlayerState.stopped;
-    this._durationMs = 0;
-    this._positionMs = 0;
+    // The place stays where it broke off: the bar shows it, and the next play carries on from it.
     this.landingAt = undefined;
     this.placeless = true;
     this.stopSaving();

@@ -47,6 +47,8 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const playerState = own ? playback.playerState : PlayerState.stopped;
   // Streamed, with the archive out of reach: say so rather than show an empty 0:00:00.
   const needsConnection = own && playback.needsConnection;
+  // Broke off for another reason (the file cannot be had or read): say so, and offer it again.
+  const brokeOff = own && playback.failed && !needsConnection;
 
   const _initAudioPlayer = useCallback(() => {
     playback.open({
@@ -191,6 +193,22 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           )}
         </Pressable>
       </View>
+      {brokeOff && (
+        <View style={styles.row}>
+          <Text style={[styles.message, styles.offline]} accessibilityRole="alert" testID="player-failed">
+            Playback stopped: the chapter could not be loaded
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={() => void _play().catch(logFailure('play'))}
+            style={styles.tryAgain}
+            testID="player-try-again"
+          >
+            <Text style={styles.tryAgainText}>Try again</Text>
+          </Pressable>
+        </View>
+      )}
       {choosingSleep && (
         <SleepChoices
           onChoose={(choice) => {
@@ -209,6 +227,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
   time: { fontSize: sp(16), marginLeft: 6 },
   offline: { color: '#B71C1C', fontWeight: '600' },
+  message: { flexShrink: 1, fontSize: sp(14), marginLeft: 6 },
+  tryAgain: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    marginLeft: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tryAgainText: { color: colors.accent, fontSize: sp(14), fontWeight: '600' },
   // 44-point targets around the 32- and 28-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },

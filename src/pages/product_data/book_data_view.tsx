@@ -7,7 +7,7 @@ import type { BannerSizeName } from '../../platform/ads.types';
 import type { BookDownloads } from '../../downloads/download_actions';
 import type { AudioFile } from '../../resources/models/audiofile';
 import type { Book } from '../../resources/models/book';
-import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
+import { useNotified, usePlaybackFailed, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
@@ -74,6 +74,8 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   };
 
   const playback = usePlaybackInstance();
+  // A chapter that broke off is no longer "Playing" in its row.
+  const failed = usePlaybackFailed(playback);
   useNotified(playback.saved);
   useEffect(() => void playback.loadPositions(book.identifier), [playback, book]);
   useTrackControls(playback, files, choice?.file, choose);
@@ -123,7 +125,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
           onChoose={choose}
           downloads={downloads}
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
-          playingUrl={choice?.file.url}
+          playingUrl={failed ? undefined : choice?.file.url}
         />
       </ScrollView>
       {choice !== undefined && url !== undefined && (
