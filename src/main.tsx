@@ -37,6 +37,8 @@ import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { storeOwner } from './db/shared_database';
+import { StoreElsewhereBanner, useStoreUnreachable } from './widgets/store_elsewhere';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -107,6 +109,17 @@ function usePlaybackService(): PlaybackService {
   return playback;
 }
 
+/** Another tab holds the store and does not answer: said once, with "Use here". */
+function StoreElsewhere() {
+  const unreachable = useStoreUnreachable(storeOwner);
+  return (
+    <StoreElsewhereBanner
+      visible={unreachable}
+      onUseHere={() => void storeOwner.useHere().catch((error: unknown) => console.log(`use here failed: ${String(error)}`))}
+    />
+  );
+}
+
 export function AudioBooksApp() {
   const holders = useHolders();
   const downloads = useDownloads();
@@ -144,6 +157,7 @@ export function AudioBooksApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />
+          <StoreElsewhere />
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,0 +1,96 @@
+// Two tabs of one browser profile: one owns the web store, the other sends its places to it; a tab
+// whose owner stops answering says so, and "Use here" takes the store over with the places it held.
+import type { Page } from 'playwright-core';
+
+import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+
+const servers = setUpApp();
+
+async function openBook(page: Page, title: string): Promise<void> {
+  await bookButton(page.getByTestId('home-list'), title).click();
+  await shownOne(page.getByText('Playlist', { exact: true }));
+  await page.getByTestId('chapter-row').first().waitFor();
+}
+
+async function leaveBook(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await shownOne(page.getByText('Featured', { exact: true }));
+}
+
+/** Plays the first chapter until it stands at least `seconds` in, then leaves the book. */
+async function listen(page: Page, title: string, seconds: number): Promise<void> {
+  await openBook(page, title);
+  await page.getByTestId('chapter-row').first().click();
+  await eventually(async () => {
+    expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(seconds);
+  });
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await leaveBook(page);
+}
+
+/** The first row's "Resume at" text, once the book's page shows it. */
+async function resumeText(page: Page, title: string): Promise<string> {
+  await openBook(page, title);
+  const text = await eventually(async () => {
+    const shown = await page.getByTestId('chapter-state').first().innerText();
+    expect(shown).toMatch(/^Resume at /);
+    return shown;
+  });
+  await leaveBook(page);
+  return text;
+}
+
+describe('two tabs of one profile', () => {
+  it('keep both tabs\' places in the one store, and a tab whose owner is out of reach says so and takes over', async () => {
+    const { context, page: first, problems } = await openPhone(servers.browser, servers.app.url, {
+      allowConsole: [failedRequestLine],
+    });
+    try {
+      await waitForHome(first);
+      const titles = await eventually(async () => {
+        const shown = await rowTitles(first.getByTestId('home-list'));
+        expect(shown.length).toBeGreaterThan(2);
+        return shown;
+      });
+      const [bookOne, bookTwo] = titles as [string, string];
+
+      const second = await context.newPage();
+      second.on('pageerror', (error) => problems.push(`second tab: ${error.message}`));
+      await second.goto(servers.app.url);
+      await waitForHome(second);
+
+      // Each tab plays a different book; the second tab's place goes to the store the first owns.
+      await listen(first, bookOne, 3);
+      await listen(second, bookTwo, 3);
+      expect(await resumeText(first, bookTwo)).toMatch(/^Resume at 0:00:0\d$/);
+      expect(await second.getByTestId('store-elsewhere').count()).toBe(0);
+
+      // The first tab stops answering (frozen): the second holds its place and says so.
+      const cdp = await context.newCDPSession(first);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await listen(second, bookTwo, 5);
+      const banner = second.getByTestId('store-elsewhere');
+      await shownOne(banner);
+      expect(await banner.innerText()).toContain('Open in another tab: listening places are kept there');
+      await screenshot(second, 'two-tabs-elsewhere');
+
+      // "Use here": the second tab takes the store over (once the first lets go of the file).
+      await second.getByRole('button', { name: 'Use here', exact: true }).click();
+      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await eventually(async () => expect(await banner.count()).toBe(0), 20_000);
+      // After a reload the place comes from the store, whichever tab owns it now.
+      await second.reload();
+      await waitForHome(second);
+      const held = await resumeText(second, bookTwo);
+      expect(positionSeconds(held.replace(/^Resume at /, ''))).toBeGreaterThanOrEqual(5);
+      // The first tab now sends to the second: its own place is still there.
+      expect(await resumeText(first, bookOne)).toMatch(/^Resume at /);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
