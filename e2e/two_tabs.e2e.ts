@@ -80,7 +80,7 @@ describe('two tabs of one profile', () => {
       // "Use here": the second tab takes the store over (once the first lets go of the file).
       await second.getByRole('button', { name: 'Use here', exact: true }).click();
       await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-      await eventually(async () => expect(await banner.count()).toBe(0), 20_000);
+      await eventually(async () => expect(await banner.count()).toBe(0), { timeout: 20_000 });
       // After a reload the place comes from the store, whichever tab owns it now.
       await second.reload();
       await waitForHome(second);
