@@ -47,7 +47,28 @@ describe('two tabs of one profile', () => {
     const { context, page: first, problems } = await openPhone(servers.browser, servers.app.url, {
       allowConsole: [failedRequestLine],
     });
+    // A tab that stops answering: its BroadcastChannels drop what comes and goes while __e2eDeaf is set.
+    await context.addInitScript(() => {
+      // No class syntax: the page gets the function's text without the test's helpers.
+      const deaf = () => (window as unknown as { __e2eDeaf?: boolean }).__e2eDeaf === true;
+      const proto = BroadcastChannel.prototype;
+      const post = proto.postMessage;
+      proto.postMessage = function (this: BroadcastChannel, message: unknown) {
+        if (!deaf()) post.call(this, message);
+      };
+      const handler = Object.getOwnPropertyDescriptor(proto, 'onmessage')!;
+      Object.defineProperty(proto, 'onmessage', {
+        configurable: true,
+        get(this: BroadcastChannel) {
+          return handler.get!.call(this);
+        },
+        set(this: BroadcastChannel, listener: ((event: MessageEvent) => void) | null) {
+          handler.set!.call(this, listener === null ? null : (event: MessageEvent) => (deaf() ? undefined : listener.call(this, event)));
+        },
+      });
+    });
     try {
+      await first.reload();
       await waitForHome(first);
       const titles = await eventually(async () => {
         const shown = await rowTitles(first.getByTestId('home-list'));
@@ -58,6 +79,8 @@ describe('two tabs of one profile', () => {
 
       const second = await context.newPage();
       second.on('pageerror', (error) => problems.push(`second tab: ${error.message}`));
+      second.on('console', (m) => process.stderr.write(`SECOND: ${m.text()}\n`));
+      first.on('console', (m) => process.stderr.write(`FIRST: ${m.text()}\n`));
       await second.goto(servers.app.url);
       await waitForHome(second);
 
@@ -67,19 +90,17 @@ describe('two tabs of one profile', () => {
       expect(await resumeText(first, bookTwo)).toMatch(/^Resume at 0:00:0\d$/);
       expect(await second.getByTestId('store-elsewhere').count()).toBe(0);
 
-      // The first tab stops answering (frozen): the second holds its place and says so.
-      const cdp = await context.newCDPSession(first);
-      await cdp.send('Page.enable');
-      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      // The first tab stops answering: the second holds its place and says so.
+      await first.evaluate(() => ((window as unknown as { __e2eDeaf?: boolean }).__e2eDeaf = true));
       await listen(second, bookTwo, 5);
       const banner = second.getByTestId('store-elsewhere');
       await shownOne(banner);
       expect(await banner.innerText()).toContain('Open in another tab: listening places are kept there');
       await screenshot(second, 'two-tabs-elsewhere');
 
-      // "Use here": the second tab takes the store over (once the first lets go of the file).
+      // "Use here": the second tab takes the store over once the first lets go of the file.
       await second.getByRole('button', { name: 'Use here', exact: true }).click();
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await first.evaluate(() => ((window as unknown as { __e2eDeaf?: boolean }).__e2eDeaf = false));
       await eventually(async () => expect(await banner.count()).toBe(0), { timeout: 20_000 });
       // After a reload the place comes from the store, whichever tab owns it now.
       await second.reload();

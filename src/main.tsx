@@ -134,6 +134,7 @@ export function AudioBooksApp() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, downloads, playback]}>
+          <StoreElsewhere />
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
@@ -157,7 +158,6 @@ export function AudioBooksApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />
-          <StoreElsewhere />
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -141,15 +141,17 @@ describe('two tabs, one store', () => {
     const failed = expect(read).rejects.toThrow('another open tab that does not answer');
     await jest.advanceTimersByTimeAsync(200);
     await failed;
-    jest.useRealTimers();
     expect(changes).toEqual(['unreachable']);
     expect(await placesIn()).toEqual([]);
 
-    await second.store().useHere();
+    // The first tab comes back to life and lets go of the file; the second opens it only then.
+    const taking = second.store().useHere();
+    first.freeze(false);
+    await jest.advanceTimersByTimeAsync(50);
+    await taking;
     expect([first.store().state, second.store().state]).toEqual(['relayed', 'own']);
     expect(await placesIn()).toEqual(['held', 'held too']);
     // The first tab now sends to the second.
-    first.freeze(false);
     await owner.run('INSERT INTO places (book) VALUES (?)', ['from the first tab']);
     expect(await placesIn()).toEqual(['held', 'held too', 'from the first tab']);
   });

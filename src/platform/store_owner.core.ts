@@ -36,6 +36,8 @@ type Op = 'exec' | 'run' | 'all';
 type Ask = { type: 'ask'; id: number; from: string; op: Op; sql: string; params: SqlValue[] };
 type Answer = { type: 'answer'; id: number; to: string; ok: boolean; value?: unknown; error?: string };
 type Held = { op: 'exec' | 'run'; sql: string; params: SqlValue[] };
+/** A new owner asks whether the last one has let go of the file; the tab that lost it says so once it has. */
+type Released = { type: 'released?' } | { type: 'released' };
 
 // The owner runs its own transactions; a relayed BEGIN would take the owner's statements into it.
 const transactionWord = /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i;
@@ -61,6 +63,9 @@ export class OwnedStore implements StoreOwner {
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly held: Held[] = [];
   private waiting = false;
+  /** Set once this tab, having lost the store, has closed the file. */
+  private letGo = false;
+  private onReleased: (() => void) | undefined;
   private readonly lockName: string;
   readonly database: SqlDatabase;
 
@@ -119,6 +124,7 @@ export class OwnedStore implements StoreOwner {
       this.setState('own');
       return;
     }
+    console.log(`${this.path} is open in another tab: its statements go there`);
     this.waitForLock();
   }
 
@@ -133,7 +139,21 @@ export class OwnedStore implements StoreOwner {
       })
       .catch((error: unknown) => this.lost(error));
     await owned;
+    // The file can be opened only once the last owner has closed it: a failed open spoils the
+    // web store's worker for the rest of the run ("Invalid VFS state").
+    await this.lastOwnerLetGo();
     await this.takeOver();
+  }
+
+  private async lastOwnerLetGo(): Promise<void> {
+    const released = new Promise<void>((resolve) => (this.onReleased = resolve));
+    let asked = true;
+    void released.then(() => (asked = false));
+    while (asked) {
+      this.channel.postMessage({ type: 'released?' } satisfies Released);
+      await Promise.race([released, new Promise((resolve) => setTimeout(resolve, this.deps.retryWaitMs))]);
+    }
+    this.onReleased = undefined;
   }
 
   /** Holds the lock until `lost` lets it go (another tab took it over). */
@@ -147,10 +167,19 @@ export class OwnedStore implements StoreOwner {
     void this.deps.locks
       .request(this.lockName, {}, () => {
         this.waiting = false;
-        void this.takeOver();
+        void this.takeOverFreed();
         return this.holdLock();
       })
       .catch((error: unknown) => this.lost(error));
+  }
+
+  /**
+   * The lock came free by itself: the owner's tab closed, or it lost the lock to this one. Its
+   * worker lets go of the file a moment after the lock; a failed open would spoil this tab's.
+   */
+  private async takeOverFreed(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.deps.retryWaitMs * 4));
+    await this.takeOver();
   }
 
   /** Opens the file (the previous owner may still be letting go of it) and writes what was held. */
@@ -181,7 +210,12 @@ export class OwnedStore implements StoreOwner {
     this.real = undefined;
     this.releaseLock?.();
     this.releaseLock = undefined;
-    void real?.close().catch(() => undefined);
+    void (real?.close() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        this.letGo = true;
+        this.channel.postMessage({ type: 'released' } satisfies Released);
+      });
     this.setState('relayed');
     this.waitForLock();
   }
@@ -240,6 +274,15 @@ export class OwnedStore implements StoreOwner {
   }
 
   private async onMessage(data: unknown): Promise<void> {
+    const type = typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
+    if (type === 'released') {
+      this.onReleased?.();
+      return;
+    }
+    if (type === 'released?') {
+      if (this.letGo) this.channel.postMessage({ type: 'released' } satisfies Released);
+      return;
+    }
     if (isAnswer(data)) {
       if (data.to !== this.deps.tabId) return;
       const waiting = this.pending.get(data.id);

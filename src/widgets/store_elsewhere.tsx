@@ -30,17 +30,15 @@ export function useStoreUnreachable(owner: StoreOwner): boolean {
 }
 
 const styles = StyleSheet.create({
+  // In the flow above the pages, so it covers none of their controls.
   banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: 8,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingTop: 28,
+    paddingBottom: 8,
     backgroundColor: '#FFF3E0',
     borderBottomWidth: 1,
     borderBottomColor: colors.accent,
