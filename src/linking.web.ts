@@ -7,7 +7,7 @@ type State = Parameters<typeof getPathFromState>[0];
 const config = {
   initialRouteName: 'Shell',
   screens: {
-    Shell: '',
+    Shell: { path: '', screens: { Home: '', Stories: 'stories/:tab?', Settings: 'settings' } },
     OnBoarding: 'introduction',
     // `BookData` has this address too: its book is named by the identifier (see `addressed`)
     BookLink: 'book/:identifier',
@@ -29,7 +29,7 @@ function addressed(state: State): State {
       if (route.name === 'BookData' && params?.book) {
         return { ...route, name: 'BookLink', params: { identifier: params.book.identifier } };
       }
-      if (route.name === 'BookLink') return route;
+      if (route.name === 'BookLink' || route.name === 'Stories') return route;
       return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),
   } as State;

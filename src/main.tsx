@@ -14,7 +14,6 @@ import { adAppIds, colors } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
-import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
   BookData,
@@ -27,7 +26,9 @@ import {
   StoreListing,
   Terms,
 } from './pages/lazy_pages';
+import { Shell } from './pages/shell';
 import { initializeAds } from './platform/ads';
+import { registerServiceWorker, useAppUpdate } from './platform/app_update';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
@@ -38,6 +39,7 @@ import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -49,6 +51,7 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 export function main(): void {
   initializeAds(getAppId());
   watchAppState();
+  registerServiceWorker();
   registerRootComponent(AudioBooksApp);
 }
 
@@ -118,6 +121,7 @@ export function AudioBooksApp() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
+  const update = useAppUpdate();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -125,13 +129,14 @@ export function AudioBooksApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            // each page names itself (usePageTitle)
             documentTitle={{ enabled: false }}
             linking={linking}
             onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
           >
             <StatusBar style="dark" />
             <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={BottamNavigation} />
+              <Stack.Screen name="Shell" component={Shell} />
               <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
               <Stack.Screen name="BookData" component={BookData} />
               <Stack.Screen name="BookLink" component={BookLink} />
@@ -145,6 +150,7 @@ export function AudioBooksApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />
+          {update !== undefined && <UpdatePrompt onReload={update.apply} />}
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,12 +1,19 @@
 import { useCallback } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Book } from './resources/models/book';
 
+/** The shell's pages; `tab` names a story tab by its address (`most-downloaded`, `this-week`, …). */
+export type ShellParamList = {
+  Home: undefined;
+  Stories: { tab?: string } | undefined;
+  Settings: undefined;
+};
+
 /** Every screen of the page stack and what it is given. */
 export type RootStackParamList = {
-  Shell: undefined;
+  Shell: NavigatorScreenParams<ShellParamList> | undefined;
   OnBoarding: undefined;
   /** `chapter`: the file name of a chapter to choose at once (from the "Continue listening" shelf). */
   BookData: { book: Book; chapter?: string };

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useAppNavigation } from '../navigation';
 import { writeFirstTime } from '../platform/preferences';
 import { type IntroPageContent, IntroPages } from '../widgets/intro/intro_pages';
+import { usePageTitle } from '../widgets/page_title';
 
 export const introPages: readonly IntroPageContent[] = [
   {
@@ -41,6 +42,7 @@ const pictureHeight = (pictureWidth * 500) / 700;
 /** The first-run introduction; Done leaves it for good. */
 export function OnBoardingPage() {
   const navigation = useAppNavigation();
+  usePageTitle('Welcome');
 
   function _buildImage(assetName: string) {
     const source = introImages[assetName];

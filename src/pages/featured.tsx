@@ -4,12 +4,14 @@ import { useAppNavigation } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useLatestList } from './latest_list';
+import { usePageTitle } from '../widgets/page_title';
 import { sp } from '../widgets/text_size';
 
 /** The whole latest list as a page of its own, shared with the home page. */
 export function Featured() {
   const navigation = useAppNavigation();
   const { list } = useLatestList();
+  usePageTitle('Featured');
 
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;

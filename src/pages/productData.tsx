@@ -6,6 +6,7 @@ import { DownloadManager } from '../downloads/download_manager';
 import type { RootStackParamList } from '../navigation';
 import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
+import { usePageTitle } from '../widgets/page_title';
 import { BookDataView } from './product_data/book_data_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
@@ -14,6 +15,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
 export function BookData({ route, navigation }: Props) {
   const { book, chapter } = route.params;
   const downloads = useNotifier(DownloadManager);
+  usePageTitle(book.title);
   // A file may have vanished since the last visit: it shows as not downloaded then.
   useEffect(() => {
     void downloads.verifyBook(book.identifier).catch((error: unknown) => console.log(`check failed: ${String(error)}`));

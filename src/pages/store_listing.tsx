@@ -4,12 +4,14 @@ import { WebView } from 'react-native-webview';
 
 import type { RootStackParamList } from '../navigation';
 import { BackButton } from '../widgets/back_button';
+import { usePageTitle } from '../widgets/page_title';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StoreListing'>;
 
 /** The store listing inside the app: the extra headers go with the first request; no scripts, no storage. */
 export function StoreListing({ route, navigation }: Props) {
   const { url, headers } = route.params;
+  usePageTitle('Rate the app');
   return (
     <View style={styles.page} role="main">
       <WebView

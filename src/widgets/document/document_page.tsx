@@ -7,6 +7,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { colors } from '../../config';
+import { usePageTitle } from '../page_title';
 import { sp } from '../text_size';
 
 /** Merged into the style of every `p` element; other elements keep the style they are handed. */
@@ -52,6 +53,7 @@ type Props = {
 
 /** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
 export function DocumentPage({ html, name, backButton }: Props) {
+  usePageTitle(name);
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page} role="main">
