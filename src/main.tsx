@@ -39,6 +39,7 @@ import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { ScreenColumn } from './widgets/screen_column';
 import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
@@ -126,31 +127,33 @@ export function AudioBooksApp() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            // each page names itself (usePageTitle)
-            documentTitle={{ enabled: false }}
-            linking={linking}
-            onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
-          >
-            <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={Shell} />
-              <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-              <Stack.Screen name="BookData" component={BookData} />
-              <Stack.Screen name="BookLink" component={BookLink} />
-              <Stack.Screen name="Featured" component={Featured} />
-              <Stack.Screen name="Search" component={Search} />
-              <Stack.Screen name="AboutUs" component={AboutUs} />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-              <Stack.Screen name="Terms" component={Terms} />
-              <Stack.Screen name="StoreListing" component={StoreListing} />
-              <Stack.Screen name="Downloads" component={Downloads} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ToastHost />
-          {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+          <ScreenColumn>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              // each page names itself (usePageTitle)
+              documentTitle={{ enabled: false }}
+              linking={linking}
+              onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
+            >
+              <StatusBar style="dark" />
+              <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Shell" component={Shell} />
+                <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+                <Stack.Screen name="BookData" component={BookData} />
+                <Stack.Screen name="BookLink" component={BookLink} />
+                <Stack.Screen name="Featured" component={Featured} />
+                <Stack.Screen name="Search" component={Search} />
+                <Stack.Screen name="AboutUs" component={AboutUs} />
+                <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+                <Stack.Screen name="Terms" component={Terms} />
+                <Stack.Screen name="StoreListing" component={StoreListing} />
+                <Stack.Screen name="Downloads" component={Downloads} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ToastHost />
+            {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+          </ScreenColumn>
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -4,6 +4,9 @@ import { useCallback, useEffect } from 'react';
 import { bookDownloads } from '../downloads/book_downloads';
 import { DownloadManager } from '../downloads/download_manager';
 import type { RootStackParamList } from '../navigation';
+import { bookShareContent } from '../platform/book_share';
+import { shareLink } from '../platform/share';
+import { archiveAddresses } from '../resources/archive_addresses';
 import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
 import { usePageTitle } from '../widgets/page_title';
@@ -27,6 +30,11 @@ export function BookData({ route, navigation }: Props) {
       book={book}
       _getRssFeeds={_getRssFeeds}
       onBack={() => navigation.goBack()}
+      onShare={() =>
+        void shareLink(bookShareContent(book, archiveAddresses.details(book.identifier))).catch((error: unknown) =>
+          console.log(`book not shared: ${String(error)}`),
+        )
+      }
       downloads={bookDownloads(downloads, book)}
       initialChapter={chapter}
     />

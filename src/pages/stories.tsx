@@ -1,8 +1,9 @@
 import { useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar } from 'react-native-tab-view';
 
+import { useColumnSize } from '../widgets/column';
 import { colors } from '../config';
 import { Pager } from '../platform/pager';
 import type { PageMotion, PagerHandle } from '../platform/pager.types';
@@ -40,7 +41,7 @@ function tabOf(slug: string | undefined): number {
 
 /** The four sorted story lists under a scrollable row of tabs, the lists side by side in one pager. */
 export function Stories() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const address = useContext(StoryTabContext);
   // Starts on "Most Downloads" each time the page is created, unless the address names another tab.
   const [index, setIndex] = useState(() => tabOf(address.tab));

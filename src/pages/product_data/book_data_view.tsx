@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnSize } from '../../widgets/column';
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
@@ -15,6 +16,7 @@ import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
 import { Playlist, type RowDownloads } from './playlist';
+import { ShareBookButton } from './share_book';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
@@ -26,6 +28,8 @@ type Props = {
   /** Yields the book's chapter files; must keep its identity across renders. */
   _getRssFeeds: () => Promise<AudioFile[]>;
   onBack: () => void;
+  /** Shares the book; no control without it. */
+  onShare?: () => void;
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
@@ -48,10 +52,10 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
+export function BookDataView({ book, _getRssFeeds, onBack, onShare, downloads, initialChapter }: Props) {
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   // Every choice (the same chapter too), and every new window size, asks for the list again.
   const list = useChapterList(_getRssFeeds, choice, width, height);
 
@@ -149,6 +153,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         </View>
       )}
       <BackButton onPress={onBack} />
+      {onShare !== undefined && <ShareBookButton onPress={onShare} />}
     </View>
   );
 }

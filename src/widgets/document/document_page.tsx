@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { useColumnSize } from '../column';
 import { colors } from '../../config';
 import { usePageTitle } from '../page_title';
 import { sp } from '../text_size';
@@ -54,7 +55,7 @@ type Props = {
 /** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
 export function DocumentPage({ html, name, backButton }: Props) {
   usePageTitle(name);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return (
     <View style={styles.page} role="main">
       {/* a named, focusable region, so that the keyboard can scroll a document that has no link in it */}
