@@ -16,16 +16,17 @@ export class ArchiveApiProvider implements Source {
     this.baseUrl = this.addresses.baseUrl;
   }
 
-  fetchBooks(offset: number, limit: number): Promise<Book[]> {
+  /** The latest additions; only those in `language` when one is given. */
+  fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {
     return withOperation('fetchBooks', async () => {
-      const { url, skip } = this.addresses.searchPage('addeddate', offset, limit);
+      const { url, skip } = this.addresses.searchPage('addeddate', offset, limit, language);
       return booksFromSearchAnswer(await getJson(url, this.options), skip);
     });
   }
 
-  topBooks(): Promise<Book[]> {
+  topBooks(language?: string): Promise<Book[]> {
     return withOperation('topBooks', async () =>
-      booksFromSearchAnswer(await getJson(this.addresses.topBooks(), this.options)),
+      booksFromSearchAnswer(await getJson(this.addresses.topBooks(undefined, language), this.options)),
     );
   }
 
