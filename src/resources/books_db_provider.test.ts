@@ -365,6 +365,7 @@ describe('a file of schema version 2', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
     ]);
   });
 });
@@ -398,6 +399,7 @@ describe('a file of schema version 3', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
     ]);
   });
 });

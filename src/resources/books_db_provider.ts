@@ -6,7 +6,8 @@ import type { SetDatabaseAside } from '../platform/sqlite_files.types';
 import { listenedBooksStatement, positionsStatement } from './listening_tables';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
-import type { Cache } from './repository';
+import type { Cache, ListCache } from './repository';
+import { listBooksStatement, readList, writeList } from './stored_lists';
 
 export type DatabaseHelperDeps = {
   open: OpenDatabase;
@@ -79,9 +80,9 @@ function checkWindowNumber(what: string, value: number): void {
 }
 
 /** The local cache of latest books and chapter lists, in "maindb.db". */
-export class DatabaseHelper implements Cache {
+export class DatabaseHelper implements Cache, ListCache {
   static readonly databaseName = 'maindb.db';
-  static readonly databaseVersion = 4;
+  static readonly databaseVersion = 5;
 
   static readonly bookTable = 'books';
   static readonly columnId = 'identifier';
@@ -275,6 +276,8 @@ export class DatabaseHelper implements Cache {
       // The download queue: new tables, nothing else changes.
       for (const statement of downloadTableStatements) await database.exec(statement);
     }
+    // Lists kept per key (a language's latest list, an author's, a subject's): a new table.
+    if (from < 5) await database.exec(listBooksStatement(DatabaseHelper._bookColumns));
     await database.exec(`PRAGMA user_version = ${to}`);
   }
 
@@ -364,6 +367,19 @@ export class DatabaseHelper implements Cache {
     } finally {
       this._replacing = undefined;
     }
+  }
+
+  async getListBooks(key: string, offset: number, count: number): Promise<Book[]> {
+    checkWindowNumber('offset', offset);
+    checkWindowNumber('count', count);
+    return readList(await this.db, key, offset, count);
+  }
+
+  async saveListBooks(key: string, offset: number, books: readonly Book[]): Promise<void> {
+    checkWindowNumber('offset', offset);
+    const database = await this.db;
+    while (this._replacing !== undefined) await this._replacing;
+    await writeList(database, key, offset, books, DatabaseHelper.bookColumnNames);
   }
 
   async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {

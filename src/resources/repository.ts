@@ -2,23 +2,25 @@ import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_win
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
+import { exploreApiProvider, type Explore } from './explore_api_provider';
 import type { AudioFile } from './models/audiofile';
 import type { Book, BookPage } from './models/book';
 import { storiesApiProvider } from './storiesApiprovider';
 
 /** Catalogue books and chapter files on the service. */
 export interface Source {
-  fetchBooks(offset: number, limit: number): Promise<Book[]>;
-  topBooks(): Promise<Book[]>;
+  /** Only books in `language` when one is given, here and in every list below. */
+  fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]>;
+  topBooks(language?: string): Promise<Book[]>;
   fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
 }
 
 /** The four sorted story lists on the service. */
 export interface Stories {
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]>;
+  storiesBooks(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
+  storiesaddedby(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
+  storiesweek(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
+  storiesyear(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
 }
 
 /** Local store of books and chapter files. */
@@ -31,10 +33,20 @@ export interface Cache {
   saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
 }
 
+/** Lists kept whole under a key of their own (a language's latest list, an author's books). */
+export interface ListCache {
+  /** The window of the list `key`, in its order; none when the list was never stored. */
+  getListBooks(key: string, offset: number, count: number): Promise<Book[]>;
+  /** `books` become the list's rows from `offset` on; the rows it held from there on go. */
+  saveListBooks(key: string, offset: number, books: readonly Book[]): Promise<void>;
+}
+
 export type RepositoryDeps = {
   source?: Source;
   stories?: Stories;
   cache?: Cache;
+  lists?: ListCache;
+  explore?: Explore;
   marker?: FirstWindowMarker;
 };
 
@@ -44,12 +56,16 @@ export class Repository {
   readonly storySources: readonly Stories[];
   readonly caches: readonly Cache[];
   private readonly marker: FirstWindowMarker;
+  private readonly lists: ListCache;
+  private readonly explore: Explore;
 
   constructor(deps: RepositoryDeps = {}) {
     this.sources = [deps.source ?? archiveApiProvider];
     this.storySources = [deps.stories ?? storiesApiProvider];
     this.caches = [deps.cache ?? DatabaseHelper.instance];
     this.marker = deps.marker ?? firstWindowMarker;
+    this.lists = deps.lists ?? DatabaseHelper.instance;
+    this.explore = deps.explore ?? exploreApiProvider;
   }
 
   private get source(): Source {
@@ -62,7 +78,8 @@ export class Repository {
     return this.caches[0]!;
   }
 
-  async fetchBooks(offset: number, limit: number): Promise<Book[]> {
+  async fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {
+    if (language !== undefined) return this._languageBooks(language, offset, limit);
     // When the marker says the first window is not stored (a first start), its request leaves at
     // once, beside the store's opening; the stored rows still win whenever there are any.
     const first = offset === 0;
@@ -100,7 +117,8 @@ export class Repository {
    * transaction, so the next windows read from the cache line up with the service's order.
    * A failed request fails the call and leaves the store as it was.
    */
-  async refreshBooks(limit: number): Promise<{ books: BookPage; changed: boolean }> {
+  async refreshBooks(limit: number, language?: string): Promise<{ books: BookPage; changed: boolean }> {
+    if (language !== undefined) return this._refreshLanguageBooks(language, limit);
     const books: BookPage = await this.source.fetchBooks(0, limit);
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
     if (stored === unavailable) return { books, changed: true };
@@ -112,8 +130,59 @@ export class Repository {
     return { books, changed };
   }
 
-  topBooks(): Promise<Book[]> {
-    return this.source.topBooks();
+  topBooks(language?: string): Promise<Book[]> {
+    return language === undefined ? this.source.topBooks() : this.source.topBooks(language);
+  }
+
+  /** One language's latest books: its own stored list first, then the service, whose pages are stored. */
+  private async _languageBooks(language: string, offset: number, limit: number): Promise<Book[]> {
+    const key = latestListKey(language);
+    const cached = await readCache(() => this.lists.getListBooks(key, offset, limit), 'getListBooks');
+    if (cached !== unavailable && cached.length > 0) {
+      markFromCache(cached);
+      return cached;
+    }
+    const fetched = await this.source.fetchBooks(offset, limit, language);
+    if (cached !== unavailable) startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
+    return fetched;
+  }
+
+  private async _refreshLanguageBooks(language: string, limit: number): Promise<{ books: BookPage; changed: boolean }> {
+    const key = latestListKey(language);
+    const books: BookPage = await this.source.fetchBooks(0, limit, language);
+    const stored = await readCache(() => this.lists.getListBooks(key, 0, limit), 'getListBooks');
+    if (stored === unavailable) return { books, changed: true };
+    const changed = !sameIdentifiers(stored, books);
+    if (changed && books.length > 0) {
+      await this.lists.saveListBooks(key, 0, books).catch((error: unknown) => console.log(`saveListBooks failed: ${String(error)}`));
+    }
+    return { books, changed };
+  }
+
+  /** A creator's books, most downloaded first: the service, or the list stored when it was last seen. */
+  authorBooks(name: string, offset: number, limit: number): Promise<Book[]> {
+    return this._explored(`author|${name}`, () => this.explore.authorBooks(name, offset, limit), offset, limit);
+  }
+
+  /** The books with a subject, most downloaded first: the service, or the list stored when it was last seen. */
+  subjectBooks(subject: string, offset: number, limit: number): Promise<Book[]> {
+    return this._explored(`subject|${subject}`, () => this.explore.subjectBooks(subject, offset, limit), offset, limit);
+  }
+
+  private async _explored(key: string, fetch: () => Promise<Book[]>, offset: number, limit: number): Promise<Book[]> {
+    let fetched: Book[];
+    try {
+      fetched = await fetch();
+    } catch (error) {
+      // Offline, the rows stored when the page was last open stand in; without any, the failure stands.
+      const stored = await readCache(() => this.lists.getListBooks(key, offset, limit), 'getListBooks');
+      if (stored === unavailable || stored.length === 0) throw error;
+      console.log(`${key}: ${String(error)}; the stored rows are shown`);
+      markFromCache(stored);
+      return stored;
+    }
+    startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
+    return fetched;
   }
 
   async fetchAudioFiles(identifier: string): Promise<AudioFile[]> {
@@ -124,18 +193,26 @@ export class Repository {
     return fetched;
   }
 
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesBooks(offset, limit, sort);
+  // Without a language the call is the design's, three arguments.
+  storiesBooks(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return language === undefined ? this.story.storiesBooks(offset, limit, sort) : this.story.storiesBooks(offset, limit, sort, language);
   }
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesaddedby(offset, limit, sort);
+  storiesaddedby(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return language === undefined
+      ? this.story.storiesaddedby(offset, limit, sort)
+      : this.story.storiesaddedby(offset, limit, sort, language);
   }
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesweek(offset, limit, sort);
+  storiesweek(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return language === undefined ? this.story.storiesweek(offset, limit, sort) : this.story.storiesweek(offset, limit, sort, language);
   }
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesyear(offset, limit, sort);
+  storiesyear(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return language === undefined ? this.story.storiesyear(offset, limit, sort) : this.story.storiesyear(offset, limit, sort, language);
   }
+}
+
+/** The stored latest list of one language; the list of every language is the table of its own. */
+function latestListKey(language: string): string {
+  return `latest|${language}`;
 }
 
 const unavailable = Symbol('cache unavailable');
