@@ -34,7 +34,8 @@ import { GestureRoot } from './platform/gesture_root';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
-import { ToastHost } from './platform/toast';
+import { setAppActive } from './resources/app_activity';
+import { ToastHost } from './widgets/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
@@ -48,7 +49,7 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 
 export function main(): void {
   initializeAds(getAppId());
-  watchAppState();
+  watchAppState(setAppActive);
   registerRootComponent(AudioBooksApp);
 }
 

@@ -3,7 +3,7 @@ import { fakeAudioFile, fakeBook } from '../../test/factories';
 import { FakeFileStorage } from '../../test/fake_file_storage';
 import { FakeFileSystem } from '../../test/fake_file_system';
 import { PhoneFileStorage } from '../platform/file_storage.core';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { noSpaceMessage, StorageError } from '../platform/file_storage.types';
 import { DatabaseHelper } from '../resources/books_db_provider';
 import { DownloadManager } from './download_manager';

@@ -1,4 +1,4 @@
-import { safeSegment } from '../downloads/safe_name';
+import { safeSegment } from './safe_name';
 import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
 
 // Chapters live in Cache Storage, one response per chapter. A put only commits once the whole

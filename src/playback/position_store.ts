@@ -5,7 +5,7 @@ import {
   listenedColumns,
   positionColumns as c,
   positionsTable,
-} from '../resources/listening_tables';
+} from '../db/listening_tables';
 import { Book } from '../resources/models/book';
 import { clampSpeed } from './speed';
 import type { SavedPosition } from './resume';

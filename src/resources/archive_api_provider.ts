@@ -2,7 +2,7 @@ import { ArchiveAddresses } from './archive_addresses';
 import { getJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { audioFilesFromListing, type AudioFile } from './models/audiofile';
 import { booksFromSearchAnswer, type Book } from './models/book';
-import type { Source } from './repository';
+import type { Source } from './source';
 
 /** The latest additions and the most downloaded books; a book's chapter files. */
 export class ArchiveApiProvider implements Source {

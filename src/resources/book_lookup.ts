@@ -1,6 +1,6 @@
 import type { SqlDatabase } from '../platform/sqlite';
 import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksTable } from './listening_tables';
+import { listenedBooksTable } from '../db/listening_tables';
 import { Book } from './models/book';
 
 /** Finds a book stored on this device by its identifier: one listened to, or one of the cached latest books. */

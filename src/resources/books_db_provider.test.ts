@@ -1,8 +1,8 @@
 import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import type { OpenDatabase, SqlDatabase } from '../platform/sqlite';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksStatement, positionsStatement } from './listening_tables';
+import { listenedBooksStatement, positionsStatement } from '../db/listening_tables';
 import { Book } from './models/book';
 
 const documents = 'file:///data/documents/';

@@ -1,12 +1,13 @@
-import { downloadTableStatements } from '../downloads/download_tables';
+import { downloadTableStatements } from '../db/download_tables';
 import { documentsDirectory } from '../platform/documents';
 import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { setDatabaseAside } from '../platform/sqlite_files';
 import type { SetDatabaseAside } from '../platform/sqlite_files.types';
-import { listenedBooksStatement, positionsStatement } from './listening_tables';
+import { listenedBooksStatement, positionsStatement } from '../db/listening_tables';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
-import type { Cache, ListCache } from './repository';
+import type { Cache } from './cache';
+import type { ListCache } from './list_cache';
 import { listBooksStatement, readList, writeList } from './stored_lists';
 
 export type DatabaseHelperDeps = {

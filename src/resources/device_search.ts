@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlValue } from '../platform/sqlite';
 import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksTable, listenedColumns } from './listening_tables';
+import { listenedBooksTable, listenedColumns } from '../db/listening_tables';
 import { Book } from './models/book';
 import { maxQueryWords, normaliseSearchText, isSearchable } from './search_query';
 

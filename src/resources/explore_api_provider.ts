@@ -1,13 +1,8 @@
 import { ArchiveAddresses } from './archive_addresses';
 import { creatorQuery, subjectQuery } from './field_query';
 import { getJson, withOperation, type ClientOptions } from './http';
+import type { Explore } from './explore_source';
 import { booksFromSearchAnswer, type Book } from './models/book';
-
-/** The books of one creator or of one subject, most downloaded first. */
-export interface Explore {
-  authorBooks(name: string, offset: number, limit: number): Promise<Book[]>;
-  subjectBooks(subject: string, offset: number, limit: number): Promise<Book[]>;
-}
 
 export class ExploreApiProvider implements Explore {
   private readonly addresses: ArchiveAddresses;

@@ -2,7 +2,7 @@ import { settle } from '../../test/async';
 import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import { decodedSegments, json, startLocalServer, type LocalServer } from '../../test/local_server';
 import { MemoryMarker } from '../../test/memory_marker';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { ArchiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import type { Book } from './models/book';

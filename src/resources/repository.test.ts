@@ -1,7 +1,7 @@
 import { deferred, settle } from '../../test/async';
 import { fakeAudioFile, fakeBooks } from '../../test/factories';
 import { MemoryMarker } from '../../test/memory_marker';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import type { AudioFile } from './models/audiofile';
 import type { Book } from './models/book';

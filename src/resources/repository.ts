@@ -2,44 +2,18 @@ import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_win
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
-import { exploreApiProvider, type Explore } from './explore_api_provider';
+import { exploreApiProvider } from './explore_api_provider';
+import type { Explore } from './explore_source';
 import type { AudioFile } from './models/audiofile';
 import type { Book, BookPage } from './models/book';
+import type { Source } from './source';
+import type { Stories } from './stories_source';
+import type { Cache } from './cache';
+import type { ListCache } from './list_cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
-/** Catalogue books and chapter files on the service. */
-export interface Source {
-  /** Only books in `language` when one is given, here and in every list below. */
-  fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]>;
-  topBooks(language?: string): Promise<Book[]>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-}
-
-/** The four sorted story lists on the service. */
-export interface Stories {
-  storiesBooks(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
-  storiesaddedby(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
-  storiesweek(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
-  storiesyear(offset: number, limit: number, sort: string, language?: string): Promise<Book[]>;
-}
-
-/** Local store of books and chapter files. */
-export interface Cache {
-  getBooks(offset: number, count: number): Promise<Book[]>;
-  saveBooks(books: readonly Book[]): Promise<void>;
-  /** Replaces the stored latest list by `books`, in one transaction. */
-  replaceBooks(books: readonly Book[]): Promise<void>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-  saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
-}
-
-/** Lists kept whole under a key of their own (a language's latest list, an author's books). */
-export interface ListCache {
-  /** The window of the list `key`, in its order; none when the list was never stored. */
-  getListBooks(key: string, offset: number, count: number): Promise<Book[]>;
-  /** `books` become the list's rows from `offset` on; the rows it held from there on go. */
-  saveListBooks(key: string, offset: number, books: readonly Book[]): Promise<void>;
-}
+// The three roles the repository talks to, each declared in a file of its own.
+export type { Cache, ListCache, Source, Stories };
 
 export type RepositoryDeps = {
   source?: Source;

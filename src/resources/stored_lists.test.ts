@@ -1,8 +1,8 @@
 import { fakeBook, fakeBooks } from '../../test/factories';
 import { MemoryMarker } from '../../test/memory_marker';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
-import type { Explore } from './explore_api_provider';
+import type { Explore } from './explore_source';
 import type { Book } from './models/book';
 import { Repository, type Source } from './repository';
 

@@ -1,7 +1,7 @@
 import { ArchiveAddresses, type SearchOrder } from './archive_addresses';
 import { getJson, getText, parseJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { booksFromSearchAnswer, type Book } from './models/book';
-import type { Stories } from './repository';
+import type { Stories } from './stories_source';
 
 /** The four sorted lists of the stories page. Each method sends its own fixed order, of one language when given. */
 export class StoriesApiProvider implements Stories {

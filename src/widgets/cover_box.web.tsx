@@ -1,4 +1,4 @@
-import type { CoverBoxProps } from './cover_box';
+import type { CoverBoxProps } from './cover_box.types';
 
 /**
  * A plain element with the cover as its background. The toolkit's image on the web watches its own

@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config';
-import type { DownloadStatus } from '../../downloads/download_status';
+import type { RowDownloads } from '../../downloads/download_actions';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { describedByProps } from '../../widgets/described_by';
@@ -16,14 +16,7 @@ import { shownText } from '../../widgets/shown_text';
 import { sp } from '../../widgets/text_size';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
-export type RowDownloads = {
-  statusOf: (file: AudioFile) => DownloadStatus;
-  onDownload: (file: AudioFile) => void;
-  onCancel: (file: AudioFile) => void;
-  onRemove: (file: AudioFile) => void;
-  onPause?: (file: AudioFile) => void;
-  onResume?: (file: AudioFile) => void;
-};
+export type { RowDownloads } from '../../downloads/download_actions';
 
 type Props = {
   list: ChapterList;

@@ -2,7 +2,7 @@
 // repository and store (sql.js), with a service whose catalogue the test changes between runs.
 import { settle } from '../../../test/async';
 import { fakeBooks } from '../../../test/factories';
-import { SqlJsFiles } from '../../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../../test/sqlite_sqljs';
 import { DatabaseHelper } from '../books_db_provider';
 import type { AudioFile } from '../models/audiofile';
 import { type Book, withServed } from '../models/book';
