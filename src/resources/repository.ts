@@ -9,6 +9,7 @@ import type { Book, BookPage } from './models/book';
 import type { Source } from './source';
 import type { Stories } from './stories_source';
 import type { Cache } from './cache';
+import { languageArg } from './language_arg';
 import type { ListCache } from './list_cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
@@ -105,7 +106,7 @@ export class Repository {
   }
 
   topBooks(language?: string): Promise<Book[]> {
-    return language === undefined ? this.source.topBooks() : this.source.topBooks(language);
+    return this.source.topBooks(...languageArg(language));
   }
 
   /** One language's latest books: its own stored list first, then the service, whose pages are stored. */
@@ -167,20 +168,17 @@ export class Repository {
     return fetched;
   }
 
-  // Without a language the call is the design's, three arguments.
   storiesBooks(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
-    return language === undefined ? this.story.storiesBooks(offset, limit, sort) : this.story.storiesBooks(offset, limit, sort, language);
+    return this.story.storiesBooks(offset, limit, sort, ...languageArg(language));
   }
   storiesaddedby(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
-    return language === undefined
-      ? this.story.storiesaddedby(offset, limit, sort)
-      : this.story.storiesaddedby(offset, limit, sort, language);
+    return this.story.storiesaddedby(offset, limit, sort, ...languageArg(language));
   }
   storiesweek(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
-    return language === undefined ? this.story.storiesweek(offset, limit, sort) : this.story.storiesweek(offset, limit, sort, language);
+    return this.story.storiesweek(offset, limit, sort, ...languageArg(language));
   }
   storiesyear(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
-    return language === undefined ? this.story.storiesyear(offset, limit, sort) : this.story.storiesyear(offset, limit, sort, language);
+    return this.story.storiesyear(offset, limit, sort, ...languageArg(language));
   }
 }
 
