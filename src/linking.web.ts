@@ -17,6 +17,9 @@ const config = {
     PrivacyPolicy: 'privacy',
     Terms: 'terms',
     Downloads: 'downloads',
+    Language: 'language',
+    Author: 'author/:name',
+    Subject: 'subject/:name',
   },
 } as const;
 
@@ -29,7 +32,8 @@ function addressed(state: State): State {
       if (route.name === 'BookData' && params?.book) {
         return { ...route, name: 'BookLink', params: { identifier: params.book.identifier } };
       }
-      if (route.name === 'BookLink') return route;
+      // these pages are named by their parameters
+      if (route.name === 'BookLink' || route.name === 'Author' || route.name === 'Subject') return route;
       return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),
   } as State;

@@ -17,14 +17,17 @@ import { linking } from './linking';
 import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
+  Author,
   BookData,
   BookLink,
   Downloads,
   Featured,
+  Language,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
   StoreListing,
+  Subject,
   Terms,
 } from './pages/lazy_pages';
 import { initializeAds } from './platform/ads';
@@ -36,6 +39,7 @@ import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
+import { LanguageSetting } from './resources/language_setting';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
@@ -82,6 +86,21 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
   return holders;
 }
 
+/** The chosen language, read once at start; each choice goes to the holders' lists. */
+function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): LanguageSetting {
+  const [setting] = useState(() => new LanguageSetting());
+  useEffect(() => {
+    const apply = () => {
+      stories.setLanguage(setting.language);
+      books.setLanguage(setting.language);
+    };
+    setting.addListener(apply);
+    void setting.load();
+    return () => setting.removeListener(apply);
+  }, [setting, stories, books]);
+  return setting;
+}
+
 /** The download queue carries on from the last run as soon as the app starts. */
 function useDownloads() {
   const [manager] = useState(() => {
@@ -109,6 +128,7 @@ function usePlaybackService(): PlaybackService {
 
 export function AudioBooksApp() {
   const holders = useHolders();
+  const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
   // A font that fails to load leaves the default font in its place; nothing waits for them.
@@ -122,7 +142,7 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads, playback]}>
+        <NotifierProvider notifiers={[...holders, language, downloads, playback]}>
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
@@ -143,6 +163,9 @@ export function AudioBooksApp() {
               <Stack.Screen name="Terms" component={Terms} />
               <Stack.Screen name="StoreListing" component={StoreListing} />
               <Stack.Screen name="Downloads" component={Downloads} />
+              <Stack.Screen name="Language" component={Language} />
+              <Stack.Screen name="Author" component={Author} />
+              <Stack.Screen name="Subject" component={Subject} />
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />

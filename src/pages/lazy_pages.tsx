@@ -30,6 +30,9 @@ export const Downloads = lazyScreen(async () => (await import('./downloads')).Do
 export const Featured = lazyScreen(async () => (await import('./featured')).Featured);
 export const Search = lazyScreen(async () => (await import('./search')).Search);
 export const OnBoardingPage = lazyScreen(async () => (await import('./Onboarding')).OnBoardingPage);
+export const Language = lazyScreen(async () => (await import('./language')).Language);
+export const Author = lazyScreen(async () => (await import('./author')).Author);
+export const Subject = lazyScreen(async () => (await import('./subject')).Subject);
 export const StoreListing = lazyScreen(async () => (await import('./store_listing')).StoreListing);
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { confirm } from '../platform/confirm';
 import { canOpen } from '../platform/url_opener';
 import { ListeningSettings, type PreferenceStore } from '../playback/listening_settings';
 import { PlaybackService } from '../playback/playback_service';
+import { LanguageSetting } from '../resources/language_setting';
 import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { AboutUs } from '../widgets/document/Aboutus';
@@ -34,6 +35,7 @@ jest.mock('../platform/url_opener', () => {
 type Routes = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
+const LanguagePage = () => <Text>language page</Text>;
 
 /** Preferences in memory: what the settings wrote. */
 function memoryPreferences(): PreferenceStore & { values: Map<string, string> } {
@@ -44,7 +46,9 @@ function memoryPreferences(): PreferenceStore & { values: Map<string, string> } 
 let preferences: ReturnType<typeof memoryPreferences>;
 let store: MemoryPositionStore;
 let playback: PlaybackService;
+let language: LanguageSetting;
 beforeEach(() => {
+  language = new LanguageSetting(memoryPreferences());
   jest.mocked(confirm).mockClear();
   preferences = memoryPreferences();
   store = new MemoryPositionStore();
@@ -54,7 +58,7 @@ beforeEach(() => {
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NotifierProvider notifiers={[playback]}>
+    <NotifierProvider notifiers={[playback, language]}>
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Settings} />
@@ -63,6 +67,7 @@ async function renderSettings() {
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="StoreListing" component={StoreListing} />
         <Stack.Screen name="Downloads" component={DownloadsPage} />
+        <Stack.Screen name="Language" component={LanguagePage} />
       </Stack.Navigator>
     </NavigationContainer>
     </NotifierProvider>,
@@ -87,6 +92,14 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
+  it('"Language" says the chosen language, "All languages" without one, and opens the language page', async () => {
+    const navigation = await renderSettings();
+    expect(screen.getByRole('button', { name: 'Language, All languages' })).toBeTruthy();
+    await act(async () => language.choose('German'));
+    await tap('Language, German');
+    expect(routeNames(navigation)).toEqual(['Home', 'Language']);
+  });
+
   it('shows the two cards with their six entries, then "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
     await renderSettings();
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
@@ -94,6 +107,7 @@ describe('Settings', () => {
       'Others',
       'Listening',
       'Downloads',
+      'Lists',
     ]);
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'About Us', 'Share App', 'Rate App']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();

@@ -139,12 +139,28 @@ export class Repository {
     return this._explored(`author|${name}`, () => this.explore.authorBooks(name, offset, limit), offset, limit);
   }
 
+  /**
+   * Up to `count` books by the creator other than `except`, most downloaded first, for a book page's
+   * strip: the service, or the creator's stored list; nothing is stored (the creator's page stores its own).
+   */
+  async moreByAuthor(name: string, except: string, count: number): Promise<Book[]> {
+    const fetch = () => this.explore.authorBooks(name, 0, count + 1);
+    const books = await this._explored(`author|${name}`, fetch, 0, count + 1, false);
+    return books.filter((book) => book.identifier !== except).slice(0, count);
+  }
+
   /** The books with a subject, most downloaded first: the service, or the list stored when it was last seen. */
   subjectBooks(subject: string, offset: number, limit: number): Promise<Book[]> {
     return this._explored(`subject|${subject}`, () => this.explore.subjectBooks(subject, offset, limit), offset, limit);
   }
 
-  private async _explored(key: string, fetch: () => Promise<Book[]>, offset: number, limit: number): Promise<Book[]> {
+  private async _explored(
+    key: string,
+    fetch: () => Promise<Book[]>,
+    offset: number,
+    limit: number,
+    save = true,
+  ): Promise<Book[]> {
     let fetched: Book[];
     try {
       fetched = await fetch();
@@ -156,7 +172,7 @@ export class Repository {
       markFromCache(stored);
       return stored;
     }
-    startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
+    if (save) startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
     return fetched;
   }
 
