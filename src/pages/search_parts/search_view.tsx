@@ -5,7 +5,9 @@ import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
 import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
+import type { SearchSort } from '../../resources/archive_addresses';
 import { RecentList } from './recent_list';
+import { SearchFilters } from './search_filters';
 import { sp, textRoom } from '../../widgets/text_size';
 
 export type SearchViewState = {
@@ -29,6 +31,11 @@ type Props = SearchViewState & {
   onTryAgain: () => void;
   onClearRecent: () => void;
   bannerUnitId?: string;
+  sort?: SearchSort;
+  /** Undefined for every language. */
+  language?: string;
+  onSort?: (sort: SearchSort) => void;
+  onLanguage?: (language: string | undefined) => void;
 };
 
 export const noResultsText = (query: string) => `No books found for \u201c${query}\u201d`;
@@ -50,6 +57,14 @@ export function SearchView(props: Props) {
         autoFocus
         style={styles.field}
       />
+      {props.onSort !== undefined && props.onLanguage !== undefined && (
+        <SearchFilters
+          sort={props.sort ?? 'relevance'}
+          language={props.language}
+          onSort={props.onSort}
+          onLanguage={props.onLanguage}
+        />
+      )}
       <View style={styles.body}>{body(props)}</View>
       <BackButton onPress={props.onBack} />
     </View>
