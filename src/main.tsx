@@ -1,15 +1,12 @@
-import { Aleo_700Bold } from '@expo-google-fonts/aleo';
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
-import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadFontsAfterFirstRow } from './app_fonts';
 import { adAppIds } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
@@ -34,8 +31,10 @@ import { GestureRoot } from './platform/gesture_root';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
-import { ToastHost } from './platform/toast';
+import { setAppActive } from './resources/app_activity';
+import { ToastHost } from './widgets/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
+import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
@@ -51,7 +50,8 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 
 export function main(): void {
   initializeAds(getAppId());
-  watchAppState();
+  watchAppState(setAppActive);
+  void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
 
@@ -78,7 +78,8 @@ const darkNavigationTheme = navigationTheme(darkPalette);
 /** Holders live as long as the root: made once, the story holder first. */
 function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
   const [holders] = useState(() => {
-    const stories = new AudioStoriesNotifier();
+    // The story lists are not on the first screen: their requests wait until its first row is drawn.
+    const stories = new AudioStoriesNotifier(undefined, undefined, afterFirstRow());
     const books = new AudioBooksNotifier();
     return [stories, books] as [AudioStoriesNotifier, AudioBooksNotifier];
   });
@@ -122,8 +123,6 @@ export function AudioBooksApp() {
   const holders = useHolders();
   const downloads = useDownloads();
   const playback = usePlaybackService();
-  // A font that fails to load leaves the default font in its place; nothing waits for them.
-  useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes a pushed page, as its back control does.
   useEscapeKey(() => {

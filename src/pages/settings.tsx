@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation';
 import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
+import { showToast } from '../widgets/toast';
 import { AppearanceSettingsCard } from './settings_parts/appearance_card';
 import { ListeningSettingsCard } from './settings_parts/listening_settings_card';
 import { sp } from '../widgets/text_size';
@@ -69,7 +70,8 @@ export function Settings() {
 
   /** Shares the app's store link through the system share sheet. */
   async function share(): Promise<void> {
-    await shareLink({ title: shareTitle, text: shareText, url: storeListingUrl });
+    const result = await shareLink({ title: shareTitle, text: shareText, url: storeListingUrl });
+    if (result === 'copied') showToast('Link copied');
   }
 
   /** Opens url inside the app with the extra request header; fails when it cannot be opened. */

@@ -2,40 +2,23 @@ import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_win
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
+import { type FirstWindowSnapshot, firstWindowSnapshot } from './first_window_snapshot';
 import type { AudioFile } from './models/audiofile';
-import type { Book, BookPage } from './models/book';
+import { type Book, type BookPage, servedCount, withServed } from './models/book';
+import type { Source } from './source';
+import type { Stories } from './stories_source';
+import type { Cache } from './cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
-/** Catalogue books and chapter files on the service. */
-export interface Source {
-  fetchBooks(offset: number, limit: number): Promise<Book[]>;
-  topBooks(): Promise<Book[]>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-}
-
-/** The four sorted story lists on the service. */
-export interface Stories {
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]>;
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]>;
-}
-
-/** Local store of books and chapter files. */
-export interface Cache {
-  getBooks(offset: number, count: number): Promise<Book[]>;
-  saveBooks(books: readonly Book[]): Promise<void>;
-  /** Replaces the stored latest list by `books`, in one transaction. */
-  replaceBooks(books: readonly Book[]): Promise<void>;
-  fetchAudioFiles(identifier: string): Promise<AudioFile[]>;
-  saveAudioFiles(files: readonly AudioFile[]): Promise<void>;
-}
+// The three roles the repository talks to, each declared in a file of its own.
+export type { Cache, Source, Stories };
 
 export type RepositoryDeps = {
   source?: Source;
   stories?: Stories;
   cache?: Cache;
   marker?: FirstWindowMarker;
+  snapshot?: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
 };
 
 /** Chooses per kind of data between the cache and the service. Made for one request. */
@@ -44,12 +27,14 @@ export class Repository {
   readonly storySources: readonly Stories[];
   readonly caches: readonly Cache[];
   private readonly marker: FirstWindowMarker;
+  private readonly snapshot: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
 
   constructor(deps: RepositoryDeps = {}) {
     this.sources = [deps.source ?? archiveApiProvider];
     this.storySources = [deps.stories ?? storiesApiProvider];
     this.caches = [deps.cache ?? DatabaseHelper.instance];
     this.marker = deps.marker ?? firstWindowMarker;
+    this.snapshot = deps.snapshot ?? firstWindowSnapshot;
   }
 
   private get source(): Source {
@@ -72,10 +57,14 @@ export class Repository {
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
+      if (first) void this.snapshot.write(cached);
       markFromCache(cached);
       return cached;
     }
-    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    if (first && cached !== unavailable) {
+      if (await markedStored) writeMarker(this.marker, false);
+      void this.snapshot.remove();
+    }
     const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
     if (cached !== unavailable) {
       // Marked at once, so that a second ask while the save runs reads the store behind it; a
@@ -89,6 +78,7 @@ export class Repository {
           if (marks) writeMarker(this.marker, false);
           throw error;
         }
+        if (marks) await this.snapshot.write(fetched);
       }, 'saveBooks');
     }
     return fetched;
@@ -98,18 +88,29 @@ export class Repository {
    * The service's first page of latest books, compared with the stored one. When they differ (new
    * books, removed ones, another order) the stored latest list is replaced by it in one
    * transaction, so the next windows read from the cache line up with the service's order.
-   * A failed request fails the call and leaves the store as it was.
+   * A failed request fails the call and leaves the store as it was. `known` is the service's first
+   * page when the caller has it already: the service is not asked again.
    */
-  async refreshBooks(limit: number): Promise<{ books: BookPage; changed: boolean }> {
-    const books: BookPage = await this.source.fetchBooks(0, limit);
+  async refreshBooks(limit: number, known?: readonly Book[]): Promise<{ books: BookPage; changed: boolean }> {
+    const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
+    if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
-    if (stored === unavailable) return { books, changed: true };
+    // Nothing to compare with: a page fetched just now is shown already, one fetched here is news.
+    if (stored === unavailable) return { books, changed: known === undefined };
     const changed = !sameIdentifiers(stored, books);
     // An empty answer never wipes what is stored for offline use.
     if (changed && books.length > 0) {
-      await this.cache.replaceBooks(books).catch((error: unknown) => console.log(`replaceBooks failed: ${String(error)}`));
+      await this.cache.replaceBooks(books).then(
+        () => this.snapshot.write(books),
+        (error: unknown) => console.log(`replaceBooks failed: ${String(error)}`),
+      );
     }
     return { books, changed };
+  }
+
+  /** The first window as the last run left it, read without the database; undefined when there is none to show. */
+  snapshotBooks(): Promise<Book[] | undefined> {
+    return this.snapshot.read();
   }
 
   topBooks(): Promise<Book[]> {

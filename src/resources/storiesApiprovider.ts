@@ -1,7 +1,7 @@
 import { ArchiveAddresses, type SearchOrder } from './archive_addresses';
 import { getJson, getText, parseJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { booksFromSearchAnswer, type Book } from './models/book';
-import type { Stories } from './repository';
+import type { Stories } from './stories_source';
 
 /** The four sorted lists of the stories page. Each method sends its own fixed order. */
 export class StoriesApiProvider implements Stories {
@@ -16,7 +16,7 @@ export class StoriesApiProvider implements Stories {
   private sorted(operation: string, order: SearchOrder, offset: number, limit: number): Promise<Book[]> {
     return withOperation(operation, async () => {
       const { url, skip } = this.addresses.searchPage(order, offset, limit);
-      return booksFromSearchAnswer(await getJson(url, this.options), skip);
+      return booksFromSearchAnswer(await getJson(url, this.options), skip, limit);
     });
   }
 
@@ -29,7 +29,7 @@ export class StoriesApiProvider implements Stories {
       console.log(body);
       const answer = parseJson(body, `GET ${shortUrl(url)}`);
       console.log(body);
-      return booksFromSearchAnswer(answer, skip);
+      return booksFromSearchAnswer(answer, skip, limit);
     });
   }
 

@@ -4,6 +4,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
+import type { BookDownloads } from '../../downloads/download_actions';
 import type { AudioFile } from '../../resources/models/audiofile';
 import type { Book } from '../../resources/models/book';
 import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
@@ -14,7 +15,7 @@ import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
-import { Playlist, type RowDownloads } from './playlist';
+import { Playlist } from './playlist';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
@@ -32,12 +33,7 @@ type Props = {
   initialChapter?: string;
 };
 
-/** The downloads as the detail page uses them. */
-export type BookDownloads = RowDownloads & {
-  onDownloadBook: (files: readonly AudioFile[]) => void;
-  /** Where a downloaded chapter plays from on this device, or undefined when it must stream. */
-  localSource: (file: AudioFile) => Promise<string | undefined>;
-};
+export type { BookDownloads } from '../../downloads/download_actions';
 
 /** The chosen chapter (`url` is its download address) and what the player plays. */
 type Choice = { url: string; title?: string; source: string; isLocal: boolean; file: AudioFile };

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import type { DownloadStatus } from '../../downloads/download_status';
+import type { RowDownloads } from '../../downloads/download_actions';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { describedByProps } from '../../widgets/described_by';
@@ -16,14 +16,7 @@ import { sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
-export type RowDownloads = {
-  statusOf: (file: AudioFile) => DownloadStatus;
-  onDownload: (file: AudioFile) => void;
-  onCancel: (file: AudioFile) => void;
-  onRemove: (file: AudioFile) => void;
-  onPause?: (file: AudioFile) => void;
-  onResume?: (file: AudioFile) => void;
-};
+export type { RowDownloads } from '../../downloads/download_actions';
 
 type Props = {
   list: ChapterList;
@@ -88,8 +81,9 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
-  const state = playing ? 'Playing' : chapterStateText(saved, spanText);
-  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration);
+  const listedMs = file.length * 1000;
+  const state = playing ? 'Playing' : chapterStateText(saved, spanText, listedMs);
+  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration, listedMs);
   const failure = status?.kind === 'failed' ? status.message : undefined;
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (

@@ -24,11 +24,18 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private readonly _year = new GrowingList();
   private readonly _refreshing = new Set<StoryListName>();
 
+  /** `startWhen`: the first loads wait for it (the root holds them back until the first row is drawn); at once without. */
   constructor(
     private readonly makeRepository: () => StoriesRepository = () => new Repository(),
     private readonly retry: HolderRetry = {},
+    startWhen?: Promise<void>,
   ) {
     super();
+    if (startWhen === undefined) this._firstLoads();
+    else void startWhen.then(() => this._firstLoads());
+  }
+
+  private _firstLoads(): void {
     void this.stories();
     void this.addedby();
     console.log('added');
