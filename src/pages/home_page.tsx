@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation';
 import type { ShelfEntry } from '../playback/position_store';
 import { useNotified, usePlaybackInstance } from '../playback/use_playback';
 import { readFirstTime } from '../platform/preferences';
+import { firstRowDrawn } from '../resources/first_row';
 import { homeBoards, type Board } from '../resources/models/board';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
 import { DecorativeHeader } from '../widgets/decorative_header';
@@ -40,6 +41,12 @@ export function HomePage() {
       (error: unknown) => console.log(String(error)),
     );
   }, [navigation]);
+
+  const hasRows = list.books.length > 0;
+  // Runs after the rows' commit: what waits for the first row goes on from here.
+  useEffect(() => {
+    if (hasRows) firstRowDrawn();
+  }, [hasRows]);
 
   const _willScope = useWillScope();
   const isShown = useCallback(() => navigation.isFocused(), [navigation]);

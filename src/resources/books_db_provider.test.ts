@@ -181,6 +181,32 @@ describe('getBooks windows', () => {
   });
 });
 
+describe('an unreadable stored row', () => {
+  it.each([
+    [
+      'a book with a date that is no number',
+      "UPDATE books SET date = 'never' WHERE identifier = 'book_1'",
+      async (cache: DatabaseHelper) => ids(await cache.getBooks(0, 20)),
+      ['book_0', 'book_2'],
+      'stored book "book_1" skipped, unreadable',
+    ],
+    [
+      'a chapter file without its address',
+      "UPDATE audiofiles SET url = NULL WHERE name = 'b.mp3'",
+      async (cache: DatabaseHelper) => (await cache.fetchAudioFiles('A')).map((f) => f.name),
+      ['a.mp3', 'c.mp3'],
+      'stored chapter file "b.mp3" skipped, unreadable',
+    ],
+  ])('%s costs only its own row, with one console line', async (_name, damage, read, expected, line) => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(3));
+    await cache.saveAudioFiles(['a.mp3', 'b.mp3', 'c.mp3'].map((name, i) => fakeAudioFile({ bookId: 'A', name, track: i + 1 })));
+    await (await cache.db).exec(damage);
+    expect(await read(cache)).toEqual(expected);
+    expect(printed()).toEqual([expect.stringContaining(line)]);
+  });
+});
+
 describe('saving books', () => {
   it('reads a saved book back with every field, the rating held as text', async () => {
     const cache = helper();

@@ -4,13 +4,14 @@ import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
 import { exploreApiProvider } from './explore_api_provider';
 import type { Explore } from './explore_source';
+import { type FirstWindowSnapshot, firstWindowSnapshot } from './first_window_snapshot';
+import { languageArg } from './language_arg';
+import type { ListCache } from './list_cache';
 import type { AudioFile } from './models/audiofile';
-import type { Book, BookPage } from './models/book';
+import { type Book, type BookPage, servedCount, withServed } from './models/book';
 import type { Source } from './source';
 import type { Stories } from './stories_source';
 import type { Cache } from './cache';
-import { languageArg } from './language_arg';
-import type { ListCache } from './list_cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
 // The three roles the repository talks to, each declared in a file of its own.
@@ -20,9 +21,10 @@ export type RepositoryDeps = {
   source?: Source;
   stories?: Stories;
   cache?: Cache;
+  marker?: FirstWindowMarker;
+  snapshot?: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
   lists?: ListCache;
   explore?: Explore;
-  marker?: FirstWindowMarker;
 };
 
 /** Chooses per kind of data between the cache and the service. Made for one request. */
@@ -31,6 +33,7 @@ export class Repository {
   readonly storySources: readonly Stories[];
   readonly caches: readonly Cache[];
   private readonly marker: FirstWindowMarker;
+  private readonly snapshot: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
   private readonly lists: ListCache;
   private readonly explore: Explore;
 
@@ -39,6 +42,7 @@ export class Repository {
     this.storySources = [deps.stories ?? storiesApiProvider];
     this.caches = [deps.cache ?? DatabaseHelper.instance];
     this.marker = deps.marker ?? firstWindowMarker;
+    this.snapshot = deps.snapshot ?? firstWindowSnapshot;
     this.lists = deps.lists ?? DatabaseHelper.instance;
     this.explore = deps.explore ?? exploreApiProvider;
   }
@@ -64,10 +68,14 @@ export class Repository {
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
+      if (first) void this.snapshot.write(cached);
       markFromCache(cached);
       return cached;
     }
-    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    if (first && cached !== unavailable) {
+      if (await markedStored) writeMarker(this.marker, false);
+      void this.snapshot.remove();
+    }
     const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
     if (cached !== unavailable) {
       // Marked at once, so that a second ask while the save runs reads the store behind it; a
@@ -81,6 +89,7 @@ export class Repository {
           if (marks) writeMarker(this.marker, false);
           throw error;
         }
+        if (marks) await this.snapshot.write(fetched);
       }, 'saveBooks');
     }
     return fetched;
@@ -90,19 +99,30 @@ export class Repository {
    * The service's first page of latest books, compared with the stored one. When they differ (new
    * books, removed ones, another order) the stored latest list is replaced by it in one
    * transaction, so the next windows read from the cache line up with the service's order.
-   * A failed request fails the call and leaves the store as it was.
+   * A failed request fails the call and leaves the store as it was. `known` is the service's first
+   * page when the caller has it already: the service is not asked again.
    */
-  async refreshBooks(limit: number, language?: string): Promise<{ books: BookPage; changed: boolean }> {
-    if (language !== undefined) return this._refreshLanguageBooks(language, limit);
-    const books: BookPage = await this.source.fetchBooks(0, limit);
+  async refreshBooks(limit: number, known?: readonly Book[], language?: string): Promise<{ books: BookPage; changed: boolean }> {
+    if (language !== undefined) return this._refreshLanguageBooks(language, limit, known);
+    const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
+    if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
-    if (stored === unavailable) return { books, changed: true };
+    // Nothing to compare with: a page fetched just now is shown already, one fetched here is news.
+    if (stored === unavailable) return { books, changed: known === undefined };
     const changed = !sameIdentifiers(stored, books);
     // An empty answer never wipes what is stored for offline use.
     if (changed && books.length > 0) {
-      await this.cache.replaceBooks(books).catch((error: unknown) => console.log(`replaceBooks failed: ${String(error)}`));
+      await this.cache.replaceBooks(books).then(
+        () => this.snapshot.write(books),
+        (error: unknown) => console.log(`replaceBooks failed: ${String(error)}`),
+      );
     }
     return { books, changed };
+  }
+
+  /** The first window as the last run left it, read without the database; undefined when there is none to show. */
+  snapshotBooks(): Promise<Book[] | undefined> {
+    return this.snapshot.read();
   }
 
   topBooks(language?: string): Promise<Book[]> {
@@ -122,11 +142,16 @@ export class Repository {
     return fetched;
   }
 
-  private async _refreshLanguageBooks(language: string, limit: number): Promise<{ books: BookPage; changed: boolean }> {
+  private async _refreshLanguageBooks(
+    language: string,
+    limit: number,
+    known?: readonly Book[],
+  ): Promise<{ books: BookPage; changed: boolean }> {
     const key = latestListKey(language);
-    const books: BookPage = await this.source.fetchBooks(0, limit, language);
+    const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit, language) : [...known];
+    if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.lists.getListBooks(key, 0, limit), 'getListBooks');
-    if (stored === unavailable) return { books, changed: true };
+    if (stored === unavailable) return { books, changed: known === undefined };
     const changed = !sameIdentifiers(stored, books);
     if (changed && books.length > 0) {
       await this.lists.saveListBooks(key, 0, books).catch((error: unknown) => console.log(`saveListBooks failed: ${String(error)}`));
@@ -175,6 +200,7 @@ export class Repository {
     if (save) startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
     return fetched;
   }
+
 
   async fetchAudioFiles(identifier: string): Promise<AudioFile[]> {
     const cached = await readCache(() => this.cache.fetchAudioFiles(identifier), 'fetchAudioFiles');

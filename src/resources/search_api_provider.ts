@@ -46,7 +46,7 @@ export class SearchApiProvider implements BookSearch {
       const base: FetchLike = this.options.fetchImpl ?? ((u, init) => fetch(u, init));
       const fetchImpl = signal === undefined ? base : cancellable(base, signal);
       const answer = await getJson(address.url, { ...this.options, fetchImpl });
-      return booksFromSearchAnswer(answer, address.skip);
+      return booksFromSearchAnswer(answer, address.skip, limit);
     });
   }
 }

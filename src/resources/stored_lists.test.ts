@@ -1,4 +1,6 @@
+import { settle } from '../../test/async';
 import { fakeBook, fakeBooks } from '../../test/factories';
+import { inTransaction } from '../db/transaction';
 import { MemoryMarker } from '../../test/memory_marker';
 import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
@@ -51,9 +53,10 @@ const repository = () =>
   new Repository({ source: service, cache, lists: cache, explore: service, marker });
 const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => `book_${from + i}`);
-/** Lets the saves started without waiting finish. */
+/** Lets the saves started without waiting finish: a transaction starts once those before it are over. */
 const saved = async () => {
-  await (await cache.db).all('SELECT 1');
+  await settle();
+  await inTransaction(await cache.db, async () => undefined);
 };
 
 beforeEach(() => {
@@ -106,7 +109,7 @@ describe('the latest list of each language', () => {
     await saved();
     const newer = [fakeBook({}, 999), ...fakeBooks(19, 200)];
     jest.spyOn(service, 'fetchBooks').mockResolvedValueOnce(newer);
-    const { books, changed } = await repository().refreshBooks(20, 'German');
+    const { books, changed } = await repository().refreshBooks(20, undefined, 'German');
     expect({ changed, ids: ids(books) }).toEqual({ changed: true, ids: ids(newer) });
     expect(ids(await cache.getListBooks('latest|German', 0, 100))).toEqual(ids(newer));
     expect(ids(await cache.getListBooks('latest|French', 0, 100))).toEqual(range(300, 20));

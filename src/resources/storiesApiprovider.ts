@@ -16,7 +16,7 @@ export class StoriesApiProvider implements Stories {
   private sorted(operation: string, order: SearchOrder, offset: number, limit: number, language?: string): Promise<Book[]> {
     return withOperation(operation, async () => {
       const { url, skip } = this.addresses.searchPage(order, offset, limit, language);
-      return booksFromSearchAnswer(await getJson(url, this.options), skip);
+      return booksFromSearchAnswer(await getJson(url, this.options), skip, limit);
     });
   }
 
@@ -29,7 +29,7 @@ export class StoriesApiProvider implements Stories {
       console.log(body);
       const answer = parseJson(body, `GET ${shortUrl(url)}`);
       console.log(body);
-      return booksFromSearchAnswer(answer, skip);
+      return booksFromSearchAnswer(answer, skip, limit);
     });
   }
 

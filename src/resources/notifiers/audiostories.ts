@@ -30,11 +30,18 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   // Lists whose first page of the new language waits for a page of the old one still out.
   private readonly _reloadPending = new Set<StoryListName>();
 
+  /** `startWhen`: the first loads wait for it (the root holds them back until the first row is drawn); at once without. */
   constructor(
     private readonly makeRepository: () => StoriesRepository = () => new Repository(),
     private readonly retry: HolderRetry = {},
+    startWhen?: Promise<void>,
   ) {
     super();
+    if (startWhen === undefined) this._firstLoads();
+    else void startWhen.then(() => this._firstLoads());
+  }
+
+  private _firstLoads(): void {
     void this.stories();
     void this.addedby();
     console.log('added');
