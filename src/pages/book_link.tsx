@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { findLinkedBook } from '../resources/linked_book';
 import type { Book } from '../resources/models/book';
@@ -12,6 +11,7 @@ import { useNotifierInstance } from '../resources/notifiers/provider';
 import { BackButton } from '../widgets/back_button';
 import { usePageTitle } from '../widgets/page_title';
 import { sp } from '../widgets/text_size';
+import { themedStyles } from '../widgets/theme/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookLink'>;
 
@@ -22,6 +22,7 @@ type Outcome = 'looking' | 'unknown' | 'unreachable';
  * on this device or at the archive, then shows its page in this one's place.
  */
 export function BookLink({ route, navigation }: Props) {
+  const styles = useStyles();
   const { identifier } = route.params;
   const latest = useNotifierInstance(AudioBooksNotifier);
   const stories = useNotifierInstance(AudioStoriesNotifier);
@@ -66,16 +67,16 @@ export function BookLink({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
-  message: { fontSize: sp(16), textAlign: 'center' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page, padding: 24 },
+  message: { fontSize: sp(16), textAlign: 'center', color: c.text },
   home: {
     marginTop: 16,
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: colors.accent,
+    backgroundColor: c.accentFill,
   },
-  homeText: { color: 'white', fontSize: sp(16), fontWeight: '600' },
-});
+  homeText: { color: c.onAccent, fontSize: sp(16), fontWeight: '600' },
+}));

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../config';
 import { useColumnSize } from './column';
+import { themedStyles } from './theme/theme';
 
 /**
  * Holds the whole app: the full window on phones, a centred column on wide screens, where rows,
  * covers and the bars would otherwise stretch across the window.
  */
 export function ScreenColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useColumnSize();
   return (
     <View style={styles.window}>
@@ -19,7 +20,7 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: colors.grey[200] },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },
-});
+const useStyles = themedStyles((c) => ({
+  window: { flex: 1, alignItems: 'center', backgroundColor: c.raised },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: c.page },
+}));

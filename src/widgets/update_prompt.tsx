@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 /** Says that a newer build is ready; "Reload" starts it. Lies over the top of whatever page is shown. */
 export function UpdatePrompt({ onReload }: { onReload: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} role="status" aria-live="polite" testID="update-prompt">
       <Text style={styles.text}>A new version is ready</Text>
@@ -15,7 +16,7 @@ export function UpdatePrompt({ onReload }: { onReload: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     position: 'absolute',
     top: 8,
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: colors.accent,
+    backgroundColor: c.accentFill,
   },
-  text: { color: 'white', fontSize: sp(15), flexShrink: 1 },
+  text: { color: c.onAccent, fontSize: sp(15), flexShrink: 1 },
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  buttonText: { color: 'white', fontSize: sp(15), fontWeight: '700' },
-});
+  buttonText: { color: c.onAccent, fontSize: sp(15), fontWeight: '700' },
+}));

@@ -1,24 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors } from '../../config';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** "Share book": a small control at the right edge, level with the back control. */
 export function ShareBookButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: '#00000022' }}
+      android_ripple={{ color: palette.ripple }}
       accessibilityRole="button"
       accessibilityLabel="Share book"
       style={styles.area}
     >
-      <Ionicons name="share-outline" size={22} color="black" />
+      <Ionicons name="share-outline" size={22} color={palette.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   area: {
     position: 'absolute',
     right: 0,
@@ -28,7 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: c.page,
     borderRadius: 16,
   },
-});
+}));
