@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { screenshot, setUpApp } from './harness';
-import { bookButton, eventually, rowTitles, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, rowTitles, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -55,7 +55,9 @@ describe('wide screens', () => {
         return titles;
       }))[1]!;
       await bookButton(home, title).first().click();
-      const row = await shownOne(page.getByTestId('chapter-row'));
+      const row = page.getByTestId('chapter-row').first();
+      await row.waitFor();
+      await row.scrollIntoViewIfNeeded();
       const chapter = await box(row);
       expect(inside(chapter, area)).toBe(true);
       const download = await box(page.getByRole('button', { name: /^Download /u }).first());

@@ -11,6 +11,7 @@ import type { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
 import { usePageTitle } from '../widgets/page_title';
+import { showToast } from '../widgets/toast';
 import { BookDataView } from './product_data/book_data_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
@@ -55,8 +56,9 @@ export function BookData({ route, navigation }: Props) {
       _getRssFeeds={_getRssFeeds}
       onBack={() => navigation.goBack()}
       onShare={() =>
-        void shareLink(bookShareContent(book, archiveAddresses.details(book.identifier))).catch((error: unknown) =>
-          console.log(`book not shared: ${String(error)}`),
+        void shareLink(bookShareContent(book, archiveAddresses.details(book.identifier))).then(
+          (result) => result === 'copied' && showToast('Link copied'),
+          (error: unknown) => console.log(`book not shared: ${String(error)}`),
         )
       }
       downloads={bookDownloads(downloads, book)}
