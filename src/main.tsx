@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -7,7 +7,7 @@ import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
-import { adAppIds, colors } from './config';
+import { adAppIds } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
@@ -37,6 +37,9 @@ import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { AppearanceSetting } from './widgets/theme/appearance_setting';
+import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
+import { ThemeRoot, usePalette } from './widgets/theme/theme';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -54,15 +57,23 @@ export function main(): void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.accent,
-    background: colors.primary,
-    card: colors.primary,
-  },
-};
+function navigationTheme(palette: Palette): Theme {
+  const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.page,
+      card: palette.page,
+      text: palette.text,
+      border: palette.divider,
+    },
+  };
+}
+
+const lightNavigationTheme = navigationTheme(lightPalette);
+const darkNavigationTheme = navigationTheme(darkPalette);
 
 /** Holders live as long as the root: made once, the story holder first. */
 function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
@@ -108,6 +119,7 @@ function usePlaybackService(): PlaybackService {
 }
 
 export function AudioBooksApp() {
+  const [appearance] = useState(() => new AppearanceSetting());
   const holders = useHolders();
   const downloads = useDownloads();
   const playback = usePlaybackService();
@@ -120,32 +132,48 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            linking={linking}
-            onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
-          >
-            <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={BottamNavigation} />
-              <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-              <Stack.Screen name="BookData" component={BookData} />
-              <Stack.Screen name="BookLink" component={BookLink} />
-              <Stack.Screen name="Featured" component={Featured} />
-              <Stack.Screen name="Search" component={Search} />
-              <Stack.Screen name="AboutUs" component={AboutUs} />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-              <Stack.Screen name="Terms" component={Terms} />
-              <Stack.Screen name="StoreListing" component={StoreListing} />
-              <Stack.Screen name="Downloads" component={Downloads} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ToastHost />
+        <NotifierProvider notifiers={[...holders, downloads, playback, appearance]}>
+          <ThemeRoot>
+            <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
+            <ToastHost />
+          </ThemeRoot>
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+function AppNavigation({
+  navigationRef,
+  onStackChange,
+}: {
+  navigationRef: ReturnType<typeof useNavigationContainerRef<RootStackParamList>>;
+  onStackChange: (depth: number) => void;
+}) {
+  const palette = usePalette();
+  const theme = palette.scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      linking={linking}
+      onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
+    >
+      <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell" component={BottamNavigation} />
+        <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+        <Stack.Screen name="BookData" component={BookData} />
+        <Stack.Screen name="BookLink" component={BookLink} />
+        <Stack.Screen name="Featured" component={Featured} />
+        <Stack.Screen name="Search" component={Search} />
+        <Stack.Screen name="AboutUs" component={AboutUs} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+        <Stack.Screen name="Terms" component={Terms} />
+        <Stack.Screen name="StoreListing" component={StoreListing} />
+        <Stack.Screen name="Downloads" component={Downloads} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

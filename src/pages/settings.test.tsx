@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Share, Text } from 'react-native';
+import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { storeListingUrl } from '../config';
@@ -16,6 +16,9 @@ import { NotifierProvider } from '../resources/notifiers/provider';
 import { AboutUs } from '../widgets/document/Aboutus';
 import { PrivacyPolicy } from '../widgets/document/privacypolicy';
 import { Terms } from '../widgets/document/terms';
+import { AppearanceSetting, appearanceKey } from '../widgets/theme/appearance_setting';
+import { darkPalette, lightPalette } from '../widgets/theme/palette';
+import { ThemeRoot } from '../widgets/theme/theme';
 import { Settings } from './settings';
 import { StoreListing } from './store_listing';
 
@@ -44,17 +47,20 @@ function memoryPreferences(): PreferenceStore & { values: Map<string, string> } 
 let preferences: ReturnType<typeof memoryPreferences>;
 let store: MemoryPositionStore;
 let playback: PlaybackService;
+let appearance: AppearanceSetting;
 beforeEach(() => {
   jest.mocked(confirm).mockClear();
   preferences = memoryPreferences();
   store = new MemoryPositionStore();
   playback = new PlaybackService({ player: new FakePlatformPlayer(), store, settings: new ListeningSettings(preferences) });
+  appearance = new AppearanceSetting({ readNow: () => null, read: preferences.read, write: preferences.write });
 });
 
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NotifierProvider notifiers={[playback]}>
+    <NotifierProvider notifiers={[playback, appearance]}>
+    <ThemeRoot>
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Settings} />
@@ -65,6 +71,7 @@ async function renderSettings() {
         <Stack.Screen name="Downloads" component={DownloadsPage} />
       </Stack.Navigator>
     </NavigationContainer>
+    </ThemeRoot>
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
@@ -87,11 +94,12 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('shows the two cards with their six entries, then "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
+  it('shows the two cards with their six entries, then "Appearance", "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
     await renderSettings();
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
       'Information',
       'Others',
+      'Appearance',
       'Listening',
       'Downloads',
     ]);
@@ -218,5 +226,25 @@ describe('listening settings in the preference store', () => {
     expect([settings.defaultSpeed, settings.playNextChapter]).toEqual([speed, next]);
     expect(log).toHaveBeenCalledTimes(lines);
     log.mockRestore();
+  });
+});
+
+describe('Appearance', () => {
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+  const headingColour = () => StyleSheet.flatten(screen.getByText('Information').props.style).color;
+
+  it('offers Light, Dark and System, Light chosen at first and drawn in the design\'s colours', async () => {
+    await renderSettings();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Light', 'Dark', 'System']);
+    expect(checked()).toEqual(['Light']);
+    expect(headingColour()).toBe(lightPalette.text);
+  });
+
+  it('draws the page dark at once when Dark is chosen, and keeps the choice in the preferences', async () => {
+    await renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect(checked()).toEqual(['Dark']);
+    expect(headingColour()).toBe(darkPalette.text);
+    expect(preferences.values.get(appearanceKey)).toBe('dark');
   });
 });

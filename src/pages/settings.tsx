@@ -8,8 +8,10 @@ import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { showToast } from '../widgets/toast';
+import { AppearanceSettingsCard } from './settings_parts/appearance_card';
 import { ListeningSettingsCard } from './settings_parts/listening_settings_card';
 import { sp } from '../widgets/text_size';
+import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type Entry = { label: string; icon: IconName; onTap?: () => void };
@@ -20,9 +22,11 @@ function logFailure(work: Promise<void>): void {
 }
 
 function SettingsEntry({ label, icon, onTap }: Entry) {
+  const styles = useStyles();
+  const palette = usePalette();
   const content = (
     <>
-      <Ionicons name={icon} size={30} color="black" />
+      <Ionicons name={icon} size={30} color={palette.text} />
       <Text style={styles.label}>{label}</Text>
     </>
   );
@@ -33,7 +37,7 @@ function SettingsEntry({ label, icon, onTap }: Entry) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: '#0000001A' }}
+      android_ripple={{ color: palette.ripple }}
       style={styles.entry}
     >
       {content}
@@ -42,6 +46,7 @@ function SettingsEntry({ label, icon, onTap }: Entry) {
 }
 
 function SettingsCard({ heading, entries }: { heading: string; entries: Entry[] }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, entries.length < 3 && styles.shortCard]}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -59,6 +64,7 @@ function SettingsCard({ heading, entries }: { heading: string; entries: Entry[] 
 
 /** The shell's third page: the documents, sharing and rating. */
 export function Settings() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
 
@@ -100,6 +106,7 @@ export function Settings() {
       <ScrollView contentContainerStyle={styles.column}>
         <SettingsCard heading="Information" entries={information} />
         <SettingsCard heading="Others" entries={others} />
+        <AppearanceSettingsCard />
         <ListeningSettingsCard />
         <SettingsCard heading="Downloads" entries={downloads} />
       </ScrollView>
@@ -107,18 +114,18 @@ export function Settings() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   column: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
   // at least the design's height; larger text makes it taller rather than spilling out of it
   card: {
     minHeight: 220,
-    backgroundColor: 'white',
+    backgroundColor: c.card,
     borderRadius: 10,
     marginBottom: 16,
     paddingHorizontal: 16,
     paddingTop: 14,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -126,8 +133,8 @@ const styles = StyleSheet.create({
   },
   // A card of fewer entries is as tall as they are.
   shortCard: { minHeight: 0, paddingBottom: 6 },
-  heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  heading: { fontSize: sp(14), fontWeight: 'bold', color: c.text, marginBottom: 8 },
   entry: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(14), color: 'black', marginLeft: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-});
+  label: { fontSize: sp(14), color: c.text, marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+}));

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { ShelfEntry } from '../../playback/position_store';
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
@@ -10,6 +9,7 @@ import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
 import { ContinueShelf } from './continue_shelf';
 import { sp, textRoom } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   boards: readonly Board[];
@@ -40,6 +40,8 @@ export const HomeHeader = memo(function HomeHeader({
   shelf = [],
   onOpenShelf = () => undefined,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View>
       <View style={styles.titleRow}>
@@ -47,7 +49,7 @@ export const HomeHeader = memo(function HomeHeader({
           Home
         </Text>
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
-          <Ionicons name="search" size={24} color="#212121" />
+          <Ionicons name="search" size={24} color={palette.textDark} />
         </Pressable>
       </View>
       <View style={styles.carousel}>
@@ -59,7 +61,7 @@ export const HomeHeader = memo(function HomeHeader({
           Featured
         </Text>
         <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" style={styles.more}>
-          <Ionicons name="arrow-forward" size={16} color={colors.grey[600]} />
+          <Ionicons name="arrow-forward" size={16} color={palette.textFaint} />
         </Pressable>
       </View>
       <FlatList
@@ -78,9 +80,9 @@ export const HomeHeader = memo(function HomeHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
-  pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16 },
+  pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16, color: c.text },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   carousel: { padding: carouselPadding, height: boardHeight + 2 * carouselPadding },
   featuredRow: {
@@ -90,9 +92,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 16,
   },
-  heading: { fontSize: sp(24), fontWeight: '700' },
+  heading: { fontSize: sp(24), fontWeight: '700', color: c.text },
   // a 44-point target around the small arrow, without making the row taller
   more: { width: 44, height: 44, marginVertical: -10, marginRight: -14, alignItems: 'center', justifyContent: 'center' },
   strip: { marginLeft: 16, height: stripHeight, marginVertical: 7, flexGrow: 0 },
   latestHeading: { paddingLeft: 16 },
-});
+}));

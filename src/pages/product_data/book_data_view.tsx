@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
@@ -21,6 +21,7 @@ import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   book: Book;
@@ -45,6 +46,8 @@ const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
 export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -100,6 +103,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         <View style={styles.gap} />
         <View style={{ width }}>
           <Banner
+            ground={palette.adGround}
             size={bannerSize}
             stretch
             unitId={getBannerAdUnitId()}
@@ -149,13 +153,13 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { alignItems: 'center' },
-  heading: { fontSize: sp(24), fontWeight: '500', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: sp(24), fontWeight: '500', color: c.text, alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
   description: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
-  descriptionText: { fontSize: sp(16), textAlign: 'justify' },
+  descriptionText: { fontSize: sp(16), textAlign: 'justify', color: c.text },
   gap: { height: 20 },
-  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.grey[300] },
-});
+  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.raised },
+}));
