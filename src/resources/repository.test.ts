@@ -255,6 +255,10 @@ describe('the first window kept for the next start', () => {
     await repository({ cache: failing }).fetchBooks(0, 20);
     await settle();
     expect(snapshotStorage.text).toBeNull();
+    // A save that answers at once but whose rows never reach the store keeps no snapshot either.
+    await repository({ cache: { ...failing, saveBooks: async () => undefined } }).fetchBooks(0, 20);
+    await settle();
+    expect(snapshotStorage.text).toBeNull();
 
     await snapshot.write(fakeBooks(20, 300));
     await repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20);

@@ -107,7 +107,8 @@ export class Repository {
         if (marks) writeMarker(this.marker, false);
         throw error;
       }
-      if (marks) await this.snapshot.write(fetched);
+      // The save is only queued; a read behind it gives the window once it is in the store.
+      if (marks) await this.snapshot.write(await this.cache.getBooks(0, fetched.length));
     }, 'saveBooks');
   }
 
@@ -119,6 +120,8 @@ export class Repository {
    * page when the caller has it already: the service is not asked again.
    */
   async refreshBooks(limit: number, known?: readonly Book[]): Promise<{ books: BookPage; changed: boolean }> {
+    // Compared with the first start's page once it is saved, not with the store before it.
+    if (firstWindowSave !== undefined) await firstWindowSave;
     const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
     if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
