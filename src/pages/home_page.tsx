@@ -63,6 +63,7 @@ export function HomePage() {
   );
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
+  const openLanguage = useCallback(() => navigation.push('Language'), [navigation]);
   const playback = usePlaybackInstance();
   useNotified(playback.shelf);
   // Read again each time the home page comes back into view, e.g. from a book page.
@@ -94,6 +95,8 @@ export function HomePage() {
                 onOpenTop={openTop}
                 shelf={playback.shelf.entries}
                 onOpenShelf={openShelf}
+                language={holder.language}
+                onLanguage={openLanguage}
               />
             </View>
           }
