@@ -13,12 +13,13 @@ type Props = {
   ended: boolean;
   failed: boolean;
   onLoadMore: () => void;
+  onTryAgain: () => void;
   onOpen: (book: Book) => void;
   onBack: () => void;
 };
 
 /** A page of one growing list under its heading: an author's books, a subject's. */
-export function ExploreListView({ heading, testID, books, ended, failed, onLoadMore, onOpen, onBack }: Props) {
+export function ExploreListView({ heading, testID, books, ended, failed, onLoadMore, onTryAgain, onOpen, onBack }: Props) {
   return (
     <View style={styles.page} role="main">
       <View style={styles.content}>
@@ -34,7 +35,7 @@ export function ExploreListView({ heading, testID, books, ended, failed, onLoadM
           banner="none"
           onOpen={onOpen}
           failed={failed}
-          onTryAgain={onLoadMore}
+          onTryAgain={onTryAgain}
           tryAgainAtEnd
           empty={
             ended ? (
