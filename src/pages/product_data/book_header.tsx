@@ -52,7 +52,7 @@ export function BookHeader({ book, width, onOpenAuthor }: { book: Book; width: n
             accessibilityLabel={`Books by ${creator}`}
             // the name as the service holds it, which the query must match
             onPress={() => onOpenAuthor(book.creator ?? creator)}
-            hitSlop={8}
+            style={styles.authorTarget}
           >
             <Text style={[styles.byline, styles.author]}>{creator}</Text>
           </Pressable>
@@ -75,4 +75,6 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 16 },
   byline: { fontSize: sp(14), color: c.text },
   author: { textDecorationLine: 'underline' },
+  // a 44-point target around the name, without making the row taller
+  authorTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },
 }));
