@@ -17,6 +17,7 @@ const config = {
     PrivacyPolicy: 'privacy',
     Terms: 'terms',
     Downloads: 'downloads',
+    Library: 'library',
   },
 } as const;
 

@@ -21,6 +21,7 @@ import {
   BookLink,
   Downloads,
   Featured,
+  Library,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -31,9 +32,12 @@ import { initializeAds } from './platform/ads';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
+import { createLibrary } from './library/create_library';
+import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
+import { PlayerState } from './widgets/player_state';
 import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
@@ -106,10 +110,27 @@ function usePlaybackService(): PlaybackService {
   return playback;
 }
 
+/** The listener's library; its clock counts the time the run's playback sounds. */
+function useLibrary(playback: PlaybackService): LibraryNotifier {
+  const [library] = useState(() => createLibrary(playback.saved));
+  useEffect(() => {
+    const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
+    playback.addListener(follow);
+    void library.loadSaved();
+    return () => {
+      playback.removeListener(follow);
+      void library.clock.flush();
+      library.dispose();
+    };
+  }, [library, playback]);
+  return library;
+}
+
 export function AudioBooksApp() {
   const holders = useHolders();
   const downloads = useDownloads();
   const playback = usePlaybackService();
+  const library = useLibrary(playback);
   // A font that fails to load leaves the default font in its place; nothing waits for them.
   useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -121,7 +142,7 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads, playback]}>
+        <NotifierProvider notifiers={[...holders, downloads, playback, library]}>
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
@@ -142,6 +163,7 @@ export function AudioBooksApp() {
               <Stack.Screen name="Terms" component={Terms} />
               <Stack.Screen name="StoreListing" component={StoreListing} />
               <Stack.Screen name="Downloads" component={Downloads} />
+              <Stack.Screen name="Library" component={Library} />
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />

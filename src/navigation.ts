@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Terms: undefined;
   StoreListing: { url: string; headers: Record<string, string> };
   Downloads: undefined;
+  Library: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

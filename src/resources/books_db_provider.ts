@@ -1,4 +1,5 @@
 import { downloadTableStatements } from '../downloads/download_tables';
+import { libraryTableStatements } from '../library/library_tables';
 import { documentsDirectory } from '../platform/documents';
 import { type OpenDatabase, openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { setDatabaseAside } from '../platform/sqlite_files';
@@ -81,7 +82,7 @@ function checkWindowNumber(what: string, value: number): void {
 /** The local cache of latest books and chapter lists, in "maindb.db". */
 export class DatabaseHelper implements Cache {
   static readonly databaseName = 'maindb.db';
-  static readonly databaseVersion = 4;
+  static readonly databaseVersion = 5;
 
   static readonly bookTable = 'books';
   static readonly columnId = 'identifier';
@@ -274,6 +275,10 @@ export class DatabaseHelper implements Cache {
     if (from < 4) {
       // The download queue: new tables, nothing else changes.
       for (const statement of downloadTableStatements) await database.exec(statement);
+    }
+    if (from < 5) {
+      // Bookmarks, saved books and the time listened: new tables, nothing else changes.
+      for (const statement of libraryTableStatements) await database.exec(statement);
     }
     await database.exec(`PRAGMA user_version = ${to}`);
   }

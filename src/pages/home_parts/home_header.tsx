@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config';
+import type { BookProgress } from '../../library/book_progress';
 import type { ShelfEntry } from '../../playback/position_store';
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
@@ -17,11 +18,14 @@ type Props = {
   width: number;
   onFeatured: () => void;
   onSearch: () => void;
+  onLibrary?: () => void;
   /** Index into the top books at the moment of the tap. */
   onOpenTop: (index: number) => void;
   /** The "Continue listening" shelf; empty hides it. */
   shelf?: readonly ShelfEntry[];
   onOpenShelf?: (entry: ShelfEntry) => void;
+  /** The whole book's progress of a shelf entry, when known. */
+  progress?: ReadonlyMap<string, BookProgress>;
 };
 
 const carouselPadding = 16;
@@ -36,9 +40,11 @@ export const HomeHeader = memo(function HomeHeader({
   width,
   onFeatured,
   onSearch,
+  onLibrary,
   onOpenTop,
   shelf = [],
   onOpenShelf = () => undefined,
+  progress,
 }: Props) {
   return (
     <View>
@@ -46,14 +52,21 @@ export const HomeHeader = memo(function HomeHeader({
         <Text style={styles.pageTitle} accessibilityRole="header">
           Home
         </Text>
-        <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
-          <Ionicons name="search" size={24} color="#212121" />
-        </Pressable>
+        <View style={styles.controls}>
+          {onLibrary !== undefined && (
+            <Pressable onPress={onLibrary} accessibilityRole="button" accessibilityLabel="Library" style={styles.search}>
+              <Ionicons name="library-outline" size={24} color="#212121" />
+            </Pressable>
+          )}
+          <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
+            <Ionicons name="search" size={24} color="#212121" />
+          </Pressable>
+        </View>
       </View>
       <View style={styles.carousel}>
         <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={boardHeight} />
       </View>
-      <ContinueShelf entries={shelf} onOpen={onOpenShelf} />
+      <ContinueShelf entries={shelf} onOpen={onOpenShelf} progress={progress} />
       <View style={styles.featuredRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Featured
@@ -81,6 +94,7 @@ export const HomeHeader = memo(function HomeHeader({
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   carousel: { padding: carouselPadding, height: boardHeight + 2 * carouselPadding },
   featuredRow: {

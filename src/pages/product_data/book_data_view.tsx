@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
@@ -9,7 +10,8 @@ import type { Book } from '../../resources/models/book';
 import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
-import { PlayerWidget } from '../../widgets/player_widget';
+import { PlayerState, PlayerWidget } from '../../widgets/player_widget';
+import { shownText } from '../../widgets/shown_text';
 import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
@@ -19,7 +21,14 @@ import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
+import { BookActions } from './book_actions';
+import type { BookLibrary } from './book_library';
+import { BookmarkNote } from './bookmark_note';
+import { BookmarksSection } from './bookmarks_section';
+import type { Bookmark } from '../../library/bookmark_store';
 import { sp } from '../../widgets/text_size';
+import { runningTimeText, timeLeftText } from '../../widgets/length_text';
+import { bookProgress, lengthMsOf } from '../../library/book_progress';
 
 type Props = {
   book: Book;
@@ -29,6 +38,7 @@ type Props = {
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
+  library?: BookLibrary;
 };
 
 /** The downloads as the detail page uses them. */
@@ -48,7 +58,7 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
+export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter, library }: Props) {
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -85,6 +95,44 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   useInitialChapter(initialChapter, files, choose);
   const resumable = playback.saved.continueFor(book.identifier);
   const continueFile = resumable && files?.find((file) => file.name === resumable.name);
+  const progress =
+    files === undefined
+      ? undefined
+      : bookProgress(
+          files.map((file) => ({ name: file.name, lengthMs: lengthMsOf(file.length) })),
+          (name) => playback.saved.of(book.identifier, name),
+        );
+  // The bookmark just added, whose note the listener may write.
+  const [newBookmark, setNewBookmark] = useState<Bookmark | undefined>(undefined);
+  const addBookmark = () => {
+    const chapter = playback.currentChapter;
+    if (library === undefined || choice === undefined || chapter?.url !== choice.source) return;
+    library
+      .onAddBookmark({ name: choice.file.name, chapterTitle: choice.file.title, positionMs: playback.positionMs ?? 0 })
+      .then(setNewBookmark, (error: unknown) => console.log(`add bookmark failed: ${String(error)}`));
+  };
+  const playBookmark = (bookmark: Bookmark) => {
+    const file = files?.find((f) => f.name === bookmark.name);
+    if (file === undefined) return;
+    if (choice?.file.name === file.name && playback.currentChapter?.url === choice.source) {
+      void playback
+        .seek(bookmark.positionMs)
+        .then(() => (playback.playerState === PlayerState.playing ? 0 : playback.play()))
+        .catch((error: unknown) => console.log(`play bookmark failed: ${String(error)}`));
+      return;
+    }
+    // The chapter starts where its saved place is: the bookmark's, from now.
+    playback.saved.set({
+      bookId: book.identifier,
+      name: file.name,
+      positionMs: bookmark.positionMs,
+      durationMs: playback.saved.of(book.identifier, file.name)?.durationMs,
+      playedAt: Date.now(),
+      finished: false,
+    });
+    choose(file);
+  };
+  const timeLeft = progress?.finished === true ? 'Finished' : progress?.started === true ? timeLeftText(progress.leftMs) : undefined;
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
@@ -93,7 +141,15 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} />
+        <BookHeader book={book} width={width} runningTime={runningTimeText(progress?.totalMs)} timeLeft={timeLeft} />
+        {library !== undefined && (
+          <BookActions
+            saved={library.saved}
+            onToggleSaved={library.onToggleSaved}
+            onMarkFinished={files !== undefined && files.length > 0 && progress?.finished !== true ? () => library.onMarkFinished(files) : undefined}
+            onMarkNotStarted={progress?.started === true ? library.onMarkNotStarted : undefined}
+          />
+        )}
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
         </Text>
@@ -129,6 +185,19 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           playingUrl={choice?.file.url}
         />
+        {library !== undefined && (
+          <BookmarksSection
+            bookmarks={library.bookmarks}
+            chapterTitleOf={(bookmark) => {
+              const file = files?.find((f) => f.name === bookmark.name);
+              return shownText(file?.title ?? bookmark.chapterTitle) ?? bookmark.name;
+            }}
+            onPlay={playBookmark}
+            onSetNote={library.onSetNote}
+            onDelete={library.onDeleteBookmark}
+            onUndo={library.onRestoreBookmark}
+          />
+        )}
       </ScrollView>
       {choice !== undefined && url !== undefined && (
         <View
@@ -146,6 +215,22 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
             fileName={choice.file.name}
             lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
           />
+          {library !== undefined && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
+              <Ionicons name="bookmark-outline" size={20} color={colors.accent} />
+              <Text style={styles.addBookmarkText}>Add bookmark</Text>
+            </Pressable>
+          )}
+          {library !== undefined && newBookmark !== undefined && (
+            <BookmarkNote
+              key={newBookmark.id}
+              initial=""
+              onSave={(note) => {
+                setNewBookmark(undefined);
+                if (note.trim() !== '') library.onSetNote(newBookmark, note);
+              }}
+            />
+          )}
         </View>
       )}
       <BackButton onPress={onBack} />
@@ -161,5 +246,7 @@ const styles = StyleSheet.create({
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
   descriptionText: { fontSize: sp(16), textAlign: 'justify' },
   gap: { height: 20 },
+  addBookmark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 8 },
+  addBookmarkText: { marginLeft: 6, fontSize: sp(15), fontWeight: '600', color: colors.accent },
   player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.grey[300] },
 });

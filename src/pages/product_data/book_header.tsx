@@ -7,11 +7,20 @@ import { RatingStars } from '../../widgets/rating_stars';
 import { shownText } from '../../widgets/shown_text';
 import { sp, textRoom } from '../../widgets/text_size';
 
-// the cover's part, and the part for title, creator and stars, which grows with larger text
-export const headerHeight = 300 + textRoom(120);
+// the cover's part, and the part for title, creator, running time and stars, which grows with larger text
+export const headerHeight = 300 + textRoom(144);
 
-/** The veiled cover as background, the cover itself, title, "creator | rating" and stars. */
-export function BookHeader({ book, width }: { book: Book; width: number }) {
+type Props = {
+  book: Book;
+  width: number;
+  /** "7 h 12 min", when every chapter's length is known. */
+  runningTime?: string;
+  /** "2 h 5 min left", once the listener has started the book. */
+  timeLeft?: string;
+};
+
+/** The veiled cover as background, the cover itself, title, "creator | rating", running time and stars. */
+export function BookHeader({ book, width, runningTime, timeLeft }: Props) {
   const image = { uri: book.image };
   return (
     <View style={[styles.header, { width }]}>
@@ -46,6 +55,11 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         <Text style={styles.byline}> | </Text>
         <Text style={styles.byline} testID="book-rating">{ratingText(book.avgRating)}</Text>
       </View>
+      {runningTime !== undefined && (
+        <Text style={styles.length} testID="book-length">
+          {timeLeft === undefined ? runningTime : `${runningTime} · ${timeLeft}`}
+        </Text>
+      )}
       <RatingStars rating={book.avgRating} size={20} filledColor="#FFEB3B" emptyColor="black" />
     </View>
   );
@@ -58,4 +72,5 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(22), color: 'black', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 16 },
   byline: { fontSize: sp(14) },
+  length: { fontSize: sp(14), color: '#424242', marginTop: 4, paddingHorizontal: 16 },
 });

@@ -8,6 +8,9 @@ import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { describedByProps } from '../../widgets/described_by';
 import { DownloadControl } from '../../widgets/download_control';
+import { chapterLengthText } from '../../widgets/length_text';
+import { ProgressLine } from '../../widgets/progress_line';
+import { chapterFraction, lengthMsOf } from '../../library/book_progress';
 import { spanText } from '../../widgets/player_state';
 import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
@@ -87,6 +90,9 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const state = playing ? 'Playing' : chapterStateText(saved, spanText);
   const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration);
   const failure = status?.kind === 'failed' ? status.message : undefined;
+  const length = chapterLengthText(file.length);
+  const finished = saved?.finished === true;
+  const fraction = finished ? undefined : chapterFraction(saved, lengthMsOf(file.length));
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (
     <View style={styles.row}>
@@ -101,8 +107,19 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
       >
         <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={colors.accent} />
         <View style={styles.texts}>
-          <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
-          <View nativeID={describedBy}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
+            {length !== undefined && (
+              <Text style={styles.length} testID="chapter-length">
+                {length}
+              </Text>
+            )}
+          </View>
+          {fraction !== undefined && fraction > 0 && <ProgressLine fraction={fraction} testID="chapter-progress" />}
+          <View nativeID={describedBy} style={styles.stateLine}>
+            {finished && !playing && (
+              <Ionicons name="checkmark-circle" size={16} color={colors.accent} testID="chapter-finished" aria-hidden style={styles.check} />
+            )}
             {state !== undefined && (
               <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
                 {state}
@@ -133,8 +150,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: sp(16) },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { flex: 1, fontSize: sp(16) },
+  length: { fontSize: sp(13), color: colors.grey[700], marginLeft: 8 },
+  stateLine: { flexDirection: 'row', alignItems: 'center' },
   state: { fontSize: sp(13), color: colors.grey[600], marginTop: 2 },
+  check: { marginTop: 2, marginRight: 4 },
   playing: { color: colors.accent, fontWeight: '700' },
   failed: { fontSize: sp(13), color: colors.darkRed, marginTop: 2 },
   none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
