@@ -182,7 +182,8 @@ describe('HomePage "Continue listening"', () => {
     const [first, second] = within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card');
     expect(within(first!).getByTestId('shelf-left')).toHaveTextContent('2 h 4 min left');
     expect(within(first!).getByTestId('shelf-progress-fill', { includeHiddenElements: true })).toHaveStyle({ width: '0.8%' });
-    expect(first!.props.accessibilityLabel).toBe('Continue Heard 1, Chapter 1 · 12 min left, book: 2 h 4 min left');
+    expect(first!.props.accessibilityLabel).toBe('Continue Heard 1, Chapter 1 · 12 min left');
+    expect(first!.props.accessibilityHint).toBe('Book: 2 h 4 min left');
     // no lengths known for the other book: nothing made up
     expect(within(second!).queryByTestId('shelf-left')).toBeNull();
     expect(within(second!).queryByTestId('shelf-progress', { includeHiddenElements: true })).toBeNull();

@@ -339,7 +339,7 @@ describe('BookDataView listening state', () => {
     });
     expect(part('chapter-finished').map((check) => check !== null)).toEqual([true, false, false]);
     // the reported 30 min of the played chapters, the listed 10:02 of the other
-    expect(screen.getByTestId('book-length')).toHaveTextContent('1 h 10 min · 28 min left');
+    expect(screen.getByTestId('book-length')).toHaveTextContent('1 h 11 min · 28 min left');
   });
 
   it.each<[string, number[], SavedPosition[], string | null]>([

@@ -20,6 +20,7 @@ describe('lengths as text', () => {
   it.each<[number | undefined, string | undefined, string | undefined]>([
     [(7 * 60 + 12) * 60_000, '7 h 12 min', '7 h 12 min left'],
     [(2 * 60 + 5) * 60_000 - 20_000, '2 h 5 min', '2 h 5 min left'],
+    [(2 * 60 + 4) * 60_000 + 1_000, '2 h 5 min', '2 h 5 min left'],
     [3 * 3_600_000, '3 h', '3 h left'],
     [45 * 60_000, '45 min', '45 min left'],
     [10_000, '1 min', '1 min left'],
@@ -33,7 +34,10 @@ describe('lengths as text', () => {
 
   it.each<[number, string]>([
     [0, '0 min'],
-    [59_999, '0 min'],
+    [Number.NaN, '0 min'],
+    [1_000, '< 1 min'],
+    [59_999, '< 1 min'],
+    [60_000, '1 min'],
     [125 * 60_000 + 59_000, '2 h 5 min'],
   ])('time listened of %p ms reads %p', (ms, text) => {
     expect(listenedText(ms)).toBe(text);

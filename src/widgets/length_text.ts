@@ -17,10 +17,10 @@ function hoursAndMinutes(totalMinutes: number): string {
   return minutes === 0 ? `${hours} h` : `${hours} h ${minutes} min`;
 }
 
-/** A running time to the nearest minute, "7 h 12 min"; under half a minute counts as 1 min. */
+/** A running time in whole minutes, rounded up like the time left, so that what is left never reads more. */
 export function runningTimeText(ms: number | undefined): string | undefined {
   if (ms === undefined || !Number.isFinite(ms) || ms <= 0) return undefined;
-  return hoursAndMinutes(Math.max(1, Math.round(ms / 60_000)));
+  return hoursAndMinutes(Math.ceil(ms / 60_000));
 }
 
 /** What is left, rounded up so that a few seconds still show as "1 min left". */
@@ -29,9 +29,10 @@ export function timeLeftText(ms: number | undefined): string | undefined {
   return `${hoursAndMinutes(Math.ceil(ms / 60_000))} left`;
 }
 
-/** Time listened, "2 h 5 min", "0 min" for none. */
+/** Time listened, "2 h 5 min"; "< 1 min" for a few seconds, "0 min" for none. */
 export function listenedText(ms: number): string {
-  return hoursAndMinutes(Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 60_000) : 0);
+  if (!Number.isFinite(ms) || ms <= 0) return '0 min';
+  return ms < 60_000 ? '< 1 min' : hoursAndMinutes(Math.floor(ms / 60_000));
 }
 
 /** A place in a chapter in the same clock form, "0:00" at the start. */

@@ -38,7 +38,9 @@ export function ContinueShelf({ entries, onOpen, progress: progressByBook }: Pro
             <Pressable
               onPress={() => onOpen(item)}
               accessibilityRole="button"
-              accessibilityLabel={`Continue ${title}, ${text}${left === undefined ? '' : `, book: ${left}`}`}
+              accessibilityLabel={`Continue ${title}, ${text}`}
+              // the name stays as it is while the book's own progress arrives
+              accessibilityHint={left === undefined ? undefined : `Book: ${left}`}
               style={styles.card}
               testID="shelf-card"
             >

@@ -8,10 +8,10 @@ import { sp } from '../../widgets/text_size';
 type Props = {
   saved: boolean;
   onToggleSaved: () => void;
-  /** Offered while the book is not finished; needs its chapter list. */
+  finished: boolean;
+  /** Needs the chapter list: absent until it is shown. */
   onMarkFinished?: () => void;
-  /** Offered once the book is started or finished. */
-  onMarkNotStarted?: () => void;
+  onMarkNotStarted: () => void;
 };
 
 function Action({ label, icon, onPress, pressed }: { label: string; icon: ComponentProps<typeof Ionicons>['name']; onPress: () => void; pressed?: boolean }) {
@@ -29,19 +29,22 @@ function Action({ label, icon, onPress, pressed }: { label: string; icon: Compon
   );
 }
 
-/** "Save book" / "Saved", "Mark as finished", "Mark as not started". */
-export function BookActions({ saved, onToggleSaved, onMarkFinished, onMarkNotStarted }: Props) {
+/** "Save book" / "Saved", and "Mark as finished" / "Mark as not started". */
+export function BookActions({ saved, onToggleSaved, finished, onMarkFinished, onMarkNotStarted }: Props) {
   return (
     <View style={styles.row}>
       <Action label={saved ? 'Saved' : 'Save book'} icon={saved ? 'bookmark' : 'bookmark-outline'} onPress={onToggleSaved} pressed={saved} />
-      {onMarkFinished !== undefined && <Action label="Mark as finished" icon="checkmark-done" onPress={onMarkFinished} />}
-      {onMarkNotStarted !== undefined && <Action label="Mark as not started" icon="refresh" onPress={onMarkNotStarted} />}
+      {finished ? (
+        <Action label="Mark as not started" icon="refresh" onPress={onMarkNotStarted} />
+      ) : (
+        onMarkFinished !== undefined && <Action label="Mark as finished" icon="checkmark-done" onPress={onMarkFinished} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingHorizontal: 12, marginTop: 12, gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 12, marginTop: 12, gap: 8 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,6 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.accent,
+    backgroundColor: colors.primary,
   },
   on: { backgroundColor: colors.accent },
   label: { color: colors.accent, fontSize: sp(14), fontWeight: '600', marginLeft: 6 },

@@ -141,15 +141,17 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} runningTime={runningTimeText(progress?.totalMs)} timeLeft={timeLeft} />
-        {library !== undefined && (
-          <BookActions
-            saved={library.saved}
-            onToggleSaved={library.onToggleSaved}
-            onMarkFinished={files !== undefined && files.length > 0 && progress?.finished !== true ? () => library.onMarkFinished(files) : undefined}
-            onMarkNotStarted={progress?.started === true ? library.onMarkNotStarted : undefined}
-          />
-        )}
+        <BookHeader book={book} width={width} runningTime={runningTimeText(progress?.totalMs)} timeLeft={timeLeft}>
+          {library !== undefined && (
+            <BookActions
+              saved={library.saved}
+              onToggleSaved={library.onToggleSaved}
+              finished={progress?.finished === true}
+              onMarkFinished={files !== undefined && files.length > 0 ? () => library.onMarkFinished(files) : undefined}
+              onMarkNotStarted={library.onMarkNotStarted}
+            />
+          )}
+        </BookHeader>
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
         </Text>

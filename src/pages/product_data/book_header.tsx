@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '../../resources/models/book';
@@ -17,10 +18,12 @@ type Props = {
   runningTime?: string;
   /** "2 h 5 min left", once the listener has started the book. */
   timeLeft?: string;
+  /** The book's own controls, under the stars. */
+  children?: ReactNode;
 };
 
 /** The veiled cover as background, the cover itself, title, "creator | rating", running time and stars. */
-export function BookHeader({ book, width, runningTime, timeLeft }: Props) {
+export function BookHeader({ book, width, runningTime, timeLeft, children }: Props) {
   const image = { uri: book.image };
   return (
     <View style={[styles.header, { width }]}>
@@ -61,6 +64,7 @@ export function BookHeader({ book, width, runningTime, timeLeft }: Props) {
         </Text>
       )}
       <RatingStars rating={book.avgRating} size={20} filledColor="#FFEB3B" emptyColor="black" />
+      {children}
     </View>
   );
 }
