@@ -15,7 +15,7 @@ describe('progress', () => {
     ['no place', undefined, 100_000, undefined],
     ['half of the listed length', place('a', { positionMs: 50_000 }), 100_000, 0.5],
     ['the reported length before the listed one', place('a', { positionMs: 50_000, durationMs: 200_000 }), 100_000, 0.25],
-    ['a place past the end', place('a', { positionMs: 150_000 }), 100_000, 1],
+    ['a place past the end', place('a', { positionMs: 150_000 }), 100_000, undefined],
     ['finished', place('a', { finished: true }), undefined, 1],
     ['no length at all', place('a', { positionMs: 50_000 }), undefined, undefined],
     ['at the start', place('a'), 100_000, undefined],

@@ -31,8 +31,9 @@ export function chapterFraction(saved: SavedPosition | undefined, lengthMs: numb
   if (saved === undefined) return undefined;
   if (saved.finished) return 1;
   const length = knownLength(saved.durationMs) ?? knownLength(lengthMs);
-  if (length === undefined || !(saved.positionMs > 0)) return undefined;
-  return Math.min(1, saved.positionMs / length);
+  // A place past the chapter's end is no place of it, as its resume point says.
+  if (length === undefined || !(saved.positionMs > 0) || saved.positionMs > length) return undefined;
+  return saved.positionMs / length;
 }
 
 /** The book's progress from its chapters and the saved place of each. */

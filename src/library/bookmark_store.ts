@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
-import { bookmarksTable } from './library_tables';
+import { bookmarksTable } from '../db/library_tables';
 
 /** A kept moment of a book: the chapter, the place in it and when it was made. Times in milliseconds. */
 export type Bookmark = {

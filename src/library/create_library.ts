@@ -1,6 +1,6 @@
 import { SqlPositionStore } from '../playback/position_store';
 import type { SavedPositions } from '../playback/saved_positions';
-import { DatabaseHelper } from '../resources/books_db_provider';
+import { sharedConnection } from '../db/shared_database';
 import { SqlBookmarkStore } from './bookmark_store';
 import { LibraryNotifier } from './library_notifier';
 import { LibraryStore } from './library_store';
@@ -9,7 +9,7 @@ import { SqlSavedBookStore } from './saved_book_store';
 
 /** The run's library over the app's database; `places` are the playback's saved places of this run. */
 export function createLibrary(places: SavedPositions): LibraryNotifier {
-  const db = () => DatabaseHelper.instance.db;
+  const db = sharedConnection;
   return new LibraryNotifier({
     library: new LibraryStore(db),
     bookmarks: new SqlBookmarkStore(db),

@@ -1,7 +1,8 @@
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { SavedPosition } from '../playback/resume';
-import { DatabaseHelper } from '../resources/books_db_provider';
-import { listenedBooksTable, positionColumns as c, positionsTable } from '../resources/listening_tables';
+import * as bookTables from '../db/book_tables';
+import { listenedBooksTable, positionColumns as c, positionsTable } from '../db/listening_tables';
+import { sharedConnection } from '../db/shared_database';
 import { Book } from '../resources/models/book';
 import { bookProgress, lengthMsOf, type BookProgress, type ChapterLength } from './book_progress';
 
@@ -41,18 +42,18 @@ export interface ShelvesStore {
 
 /** The shelves from the app's SQLite file; all local. */
 export class LibraryStore implements ShelvesStore {
-  constructor(private readonly connection: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
+  constructor(private readonly connection: () => Promise<SqlDatabase> = sharedConnection) {}
 
   async shelves(): Promise<ListenedShelves> {
     const db = await this.connection();
-    const a = DatabaseHelper.audioFilesTable;
+    const a = bookTables.audioFilesTable;
     const [positionRows, chapterRows, bookRows] = await Promise.all([
       db.all(`SELECT * FROM ${positionsTable}`),
       // Only the chapter lists of books that have a place: the cache holds every book ever opened.
       db.all(
-        `SELECT ${a}.${DatabaseHelper.afBookIdColumn} AS book_id, ${a}.${DatabaseHelper.afNameColumn} AS name,` +
-          ` ${a}.${DatabaseHelper.afLengthColumn} AS length FROM ${a}` +
-          ` WHERE ${a}.${DatabaseHelper.afBookIdColumn} IN (SELECT DISTINCT ${c.bookId} FROM ${positionsTable}) ORDER BY ${a}.rowid`,
+        `SELECT ${a}.${bookTables.afBookIdColumn} AS book_id, ${a}.${bookTables.afNameColumn} AS name,` +
+          ` ${a}.${bookTables.afLengthColumn} AS length FROM ${a}` +
+          ` WHERE ${a}.${bookTables.afBookIdColumn} IN (SELECT DISTINCT ${c.bookId} FROM ${positionsTable}) ORDER BY ${a}.rowid`,
       ),
       db.all(`SELECT * FROM ${listenedBooksTable}`),
     ]);

@@ -1,6 +1,6 @@
 import { settle } from '../../test/async';
 import { fakeAudioFile, fakeBook } from '../../test/factories';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { SqlPositionStore } from '../playback/position_store';
 import type { SavedPosition } from '../playback/resume';
 import { DatabaseHelper } from '../resources/books_db_provider';

@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../platform/sqlite';
-import { listeningDaysTable } from './library_tables';
+import { listeningDaysTable } from '../db/library_tables';
 
 /** Time listened, in milliseconds. */
 export type ListeningTotals = { today: number; week: number; all: number };

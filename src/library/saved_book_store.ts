@@ -1,6 +1,6 @@
 import type { SqlDatabase } from '../platform/sqlite';
 import { Book } from '../resources/models/book';
-import { savedBooksTable } from './library_tables';
+import { savedBooksTable } from '../db/library_tables';
 
 export type SavedBook = { book: Book; savedAt: number };
 

@@ -19,7 +19,7 @@ function chapters(count: number, bookId = 'tale_0801'): AudioFile[] {
       title: `Chapter ${String.fromCharCode(65 + i)}`,
       name: `ch${track}.mp3`,
       url: `https://example.test/download/${bookId}/ch${track}.mp3`,
-      length: 600 + i,
+      length: 1800 + i,
       track,
       size: 1000,
     });
@@ -332,14 +332,14 @@ describe('BookDataView listening state', () => {
     await answer(chapters(3));
     const rows = screen.getAllByTestId('chapter-row');
     const part = (id: string) => rows.map((row) => within(row).queryByTestId(id, { includeHiddenElements: true }));
-    expect(part('chapter-length').map((t) => t?.props.children)).toEqual(['10:00', '10:01', '10:02']);
+    expect(part('chapter-length').map((t) => t?.props.children)).toEqual(['30:00', '30:01', '30:02']);
     expect(part('chapter-progress').map((line) => line !== null)).toEqual([false, true, false]);
     expect(within(rows[1]!).getByTestId('chapter-progress-fill', { includeHiddenElements: true })).toHaveStyle({
       width: `${(754_000 / 1_800_000) * 100}%`,
     });
     expect(part('chapter-finished').map((check) => check !== null)).toEqual([true, false, false]);
-    // the reported 30 min of the played chapters, the listed 10:02 of the other
-    expect(screen.getByTestId('book-length')).toHaveTextContent('1 h 11 min · 28 min left');
+    // the reported 30 min of the played chapters, the listed 30:02 of the other
+    expect(screen.getByTestId('book-length')).toHaveTextContent('1 h 31 min · 48 min left');
   });
 
   it.each<[string, number[], SavedPosition[], string | null]>([

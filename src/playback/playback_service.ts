@@ -333,8 +333,7 @@ export class PlaybackService extends ChangeNotifier {
     await this.loadPositions(chapter.book.identifier);
     const saved = this.saved.of(chapter.book.identifier, chapter.name);
     if (saved === undefined) return undefined;
-    const durationMs = saved.durationMs ?? chapter.lengthMs;
-    return resumePoint({ ...saved, durationMs }, this.now());
+    return resumePoint(saved, this.now(), chapter.lengthMs);
   }
 
   /** A chapter on the device needs no connection and is never probed. */
@@ -348,6 +347,8 @@ export class PlaybackService extends ChangeNotifier {
     if (this._chapter === undefined) return;
     this.connection.heard();
     this._durationMs = ms;
+    // The media is shorter than the place it was asked to start at: it starts at 0 instead.
+    if (this.landingAt !== undefined && this.landingAt >= ms) this.landingAt = undefined;
     this.notifyListeners();
   }
 

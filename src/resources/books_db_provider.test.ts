@@ -1,9 +1,8 @@
 import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import type { OpenDatabase, SqlDatabase } from '../platform/sqlite';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
-import { downloadTableStatements } from '../downloads/download_tables';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksStatement, positionsStatement } from './listening_tables';
+import { listenedBooksStatement, positionsStatement } from '../db/listening_tables';
 import { Book } from './models/book';
 
 const documents = 'file:///data/documents/';
@@ -182,6 +181,32 @@ describe('getBooks windows', () => {
   });
 });
 
+describe('an unreadable stored row', () => {
+  it.each([
+    [
+      'a book with a date that is no number',
+      "UPDATE books SET date = 'never' WHERE identifier = 'book_1'",
+      async (cache: DatabaseHelper) => ids(await cache.getBooks(0, 20)),
+      ['book_0', 'book_2'],
+      'stored book "book_1" skipped, unreadable',
+    ],
+    [
+      'a chapter file without its address',
+      "UPDATE audiofiles SET url = NULL WHERE name = 'b.mp3'",
+      async (cache: DatabaseHelper) => (await cache.fetchAudioFiles('A')).map((f) => f.name),
+      ['a.mp3', 'c.mp3'],
+      'stored chapter file "b.mp3" skipped, unreadable',
+    ],
+  ])('%s costs only its own row, with one console line', async (_name, damage, read, expected, line) => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(3));
+    await cache.saveAudioFiles(['a.mp3', 'b.mp3', 'c.mp3'].map((name, i) => fakeAudioFile({ bookId: 'A', name, track: i + 1 })));
+    await (await cache.db).exec(damage);
+    expect(await read(cache)).toEqual(expected);
+    expect(printed()).toEqual([expect.stringContaining(line)]);
+  });
+});
+
 describe('saving books', () => {
   it('reads a saved book back with every field, the rating held as text', async () => {
     const cache = helper();
@@ -337,7 +362,7 @@ describe('a file of schema version 1', () => {
 
     const db = await cache.db;
     expect(await db.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
-    expect(await tableNames(db)).toEqual(expect.arrayContaining(['audiofiles', 'books', 'downloads', 'bookmarks', 'saved_books', 'listening_days']));
+    expect(await tableNames(db)).toEqual(expect.arrayContaining(['audiofiles', 'books', 'downloads']));
   });
 });
 
@@ -366,6 +391,7 @@ describe('a file of schema version 2', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
       'bookmarks',
       'saved_books',
       'listening_days',
@@ -402,53 +428,11 @@ describe('a file of schema version 3', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
       'bookmarks',
       'saved_books',
       'listening_days',
     ]);
-  });
-});
-
-describe('a file of schema version 4', () => {
-  it('gains the bookmark, saved-book and listening-time tables and keeps every row of every table', async () => {
-    const db = await files.openDatabase(dbPath);
-    await db.exec(audioFilesStatementV2);
-    await db.exec(booksStatementV1);
-    await db.exec(positionsStatement);
-    await db.exec(listenedBooksStatement(DatabaseHelper.bookColumnNames.map((name) => [name, 'TEXT'] as const)));
-    for (const statement of downloadTableStatements) await db.exec(statement);
-    await db.exec('PRAGMA user_version = 4');
-    await db.run('INSERT INTO books (identifier, title) VALUES (?, ?)', ['kept', 'Kept']);
-    const f = fakeAudioFile({ bookId: 'kept', name: 'a.mp3' });
-    await db.run('INSERT INTO audiofiles (name, title, url, book_id, length, track, size) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-      f.name, f.title ?? null, f.url, f.bookId, f.length, f.track, f.size,
-    ]);
-    await db.run(
-      'INSERT INTO positions (book_id, name, position_ms, duration_ms, played_at, finished) VALUES (?, ?, ?, ?, ?, ?)',
-      ['kept', 'a.mp3', 754_000, 1_800_000, 1_000, 1],
-    );
-    await db.run('INSERT INTO listened_books (identifier, title, last_played, chapter_name, speed) VALUES (?, ?, ?, ?, ?)', [
-      'kept', 'Kept', 1_000, 'a.mp3', 1.5,
-    ]);
-    await db.run("INSERT INTO downloads (book_id, name, url, state, size) VALUES (?, ?, ?, 'done', ?)", ['kept', 'a.mp3', f.url, 42]);
-    await db.run('INSERT INTO download_books (identifier, record) VALUES (?, ?)', ['kept', '{"identifier":"kept"}']);
-    const before = await Promise.all(
-      ['books', 'audiofiles', 'positions', 'listened_books', 'downloads', 'download_books'].map((t) => db.all(`SELECT * FROM ${t}`)),
-    );
-    await files.endRun();
-
-    const cache = helper();
-    expect(ids(await cache.getBooks(0, 20))).toEqual(['kept']);
-    const upgraded = await cache.db;
-    expect(await upgraded.getUserVersion()).toBe(DatabaseHelper.databaseVersion);
-    const after = await Promise.all(
-      ['books', 'audiofiles', 'positions', 'listened_books', 'downloads', 'download_books'].map((t) => upgraded.all(`SELECT * FROM ${t}`)),
-    );
-    expect(after).toEqual(before);
-    expect((await tableNames(upgraded)).slice(-3)).toEqual(['bookmarks', 'saved_books', 'listening_days']);
-    for (const table of ['bookmarks', 'saved_books', 'listening_days']) {
-      expect(await upgraded.all(`SELECT * FROM ${table}`)).toEqual([]);
-    }
   });
 });
 

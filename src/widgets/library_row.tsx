@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import type { Book } from '../resources/models/book';
 import { CoverBox } from './cover_box';
 import { ProgressLine } from './progress_line';
 import { shownText } from './shown_text';
 import { sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 type Props = {
   book: Book;
@@ -19,6 +19,7 @@ type Props = {
 
 /** A book of the listener's library: cover, title, creator and how far they are. */
 export function LibraryRow({ book, fraction, detail, onTap, testID = 'library-book' }: Props) {
+  const styles = useStyles();
   const title = shownText(book.title) ?? book.identifier;
   const creator = shownText(book.creator);
   const label = [title, creator === undefined ? undefined : `by ${creator}`, detail].filter((p) => p !== undefined).join(', ');
@@ -41,10 +42,10 @@ export function LibraryRow({ book, fraction, detail, onTap, testID = 'library-bo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: sp(16), fontWeight: '600', color: 'black' },
-  creator: { fontSize: sp(13), color: colors.grey[700], marginTop: 2 },
-  detail: { fontSize: sp(13), color: colors.grey[700], marginTop: 2 },
-});
+  title: { fontSize: sp(16), fontWeight: '600', color: c.text },
+  creator: { fontSize: sp(13), color: c.textSubtle, marginTop: 2 },
+  detail: { fontSize: sp(13), color: c.textSubtle, marginTop: 2 },
+}));

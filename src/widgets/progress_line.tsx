@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles } from './theme/theme';
 
-import { colors } from '../config';
 
 type Props = { fraction: number; testID?: string };
 
@@ -9,6 +9,7 @@ type Props = { fraction: number; testID?: string };
  * says the same to a screen reader.
  */
 export function ProgressLine({ fraction, testID = 'progress-line' }: Props) {
+  const styles = useStyles();
   const filled = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
   return (
     <View style={styles.track} testID={testID} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -17,7 +18,7 @@ export function ProgressLine({ fraction, testID = 'progress-line' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: 3, borderRadius: 1.5, backgroundColor: colors.grey[300], overflow: 'hidden', alignSelf: 'stretch', marginTop: 4 },
-  fill: { height: 3, backgroundColor: colors.accent },
-});
+const useStyles = themedStyles((c) => ({
+  track: { height: 3, borderRadius: 1.5, backgroundColor: c.track, overflow: 'hidden', alignSelf: 'stretch', marginTop: 4 },
+  fill: { height: 3, backgroundColor: c.accent },
+}));

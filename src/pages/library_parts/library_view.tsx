@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { ListeningTotals } from '../../library/listening_time_store';
 import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { listenedText } from '../../widgets/length_text';
 import { LibraryRow } from '../../widgets/library_row';
 import { sp } from '../../widgets/text_size';
+import { themedStyles } from '../../widgets/theme/theme';
 
 /** One book of a section, with what its row says of it. */
 export type LibraryItem = { book: Book; fraction?: number; detail?: string };
@@ -22,6 +22,7 @@ type Props = {
 
 /** "Library": the listener's sections of books, and the time listened at its foot. */
 export function LibraryView({ sections, totals, onOpen, onBack }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.column} testID="library-list">
@@ -68,13 +69,13 @@ export function LibraryView({ sections, totals, onOpen, onBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   column: { paddingTop: 84, paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: sp(24), fontWeight: '500', marginBottom: 4 },
+  heading: { fontSize: sp(24), fontWeight: '500', color: c.text, marginBottom: 4 },
   section: { marginTop: 16 },
-  sectionTitle: { fontSize: sp(18), fontWeight: '700', marginBottom: 4 },
-  empty: { fontSize: sp(15), color: colors.grey[700], paddingVertical: 8 },
+  sectionTitle: { fontSize: sp(18), fontWeight: '700', color: c.text, marginBottom: 4 },
+  empty: { fontSize: sp(15), color: c.textSubtle, paddingVertical: 8 },
   foot: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -82,9 +83,9 @@ const styles = StyleSheet.create({
     marginTop: 24,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey[400],
+    borderTopColor: c.divider,
   },
   total: { minWidth: 100, marginBottom: 8 },
-  totalLabel: { fontSize: sp(13), color: colors.grey[700] },
-  totalValue: { fontSize: sp(16), fontWeight: '600', color: 'black', marginTop: 2 },
-});
+  totalLabel: { fontSize: sp(13), color: c.textSubtle },
+  totalValue: { fontSize: sp(16), fontWeight: '600', color: c.text, marginTop: 2 },
+}));

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   saved: boolean;
@@ -15,6 +15,8 @@ type Props = {
 };
 
 function Action({ label, icon, onPress, pressed }: { label: string; icon: ComponentProps<typeof Ionicons>['name']; onPress: () => void; pressed?: boolean }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +25,7 @@ function Action({ label, icon, onPress, pressed }: { label: string; icon: Compon
       onPress={onPress}
       style={[styles.action, pressed === true && styles.on]}
     >
-      <Ionicons name={icon} size={18} color={pressed === true ? colors.primary : colors.accent} />
+      <Ionicons name={icon} size={18} color={pressed === true ? palette.onAccent : palette.accent} />
       <Text style={[styles.label, pressed === true && styles.onLabel]}>{label}</Text>
     </Pressable>
   );
@@ -31,6 +33,7 @@ function Action({ label, icon, onPress, pressed }: { label: string; icon: Compon
 
 /** "Save book" / "Saved", and "Mark as finished" / "Mark as not started". */
 export function BookActions({ saved, onToggleSaved, finished, onMarkFinished, onMarkNotStarted }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Action label={saved ? 'Saved' : 'Save book'} icon={saved ? 'bookmark' : 'bookmark-outline'} onPress={onToggleSaved} pressed={saved} />
@@ -43,7 +46,7 @@ export function BookActions({ saved, onToggleSaved, finished, onMarkFinished, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 12, marginTop: 12, gap: 8 },
   action: {
     flexDirection: 'row',
@@ -52,10 +55,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colors.accent,
-    backgroundColor: colors.primary,
+    borderColor: c.accent,
+    backgroundColor: c.card,
   },
-  on: { backgroundColor: colors.accent },
-  label: { color: colors.accent, fontSize: sp(14), fontWeight: '600', marginLeft: 6 },
-  onLabel: { color: colors.primary },
-});
+  on: { backgroundColor: c.accentFill },
+  label: { color: c.accent, fontSize: sp(14), fontWeight: '600', marginLeft: 6 },
+  onLabel: { color: c.onAccent },
+}));

@@ -1,22 +1,26 @@
 import { useEffect, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
+import type { BookDownloads } from '../../downloads/download_actions';
 import type { AudioFile } from '../../resources/models/audiofile';
 import type { Book } from '../../resources/models/book';
 import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerState, PlayerWidget } from '../../widgets/player_widget';
+import { BookStrip } from '../../widgets/book_strip';
 import { shownText } from '../../widgets/shown_text';
+import { SubjectChips } from '../../widgets/subject_chips';
+import { shownSubjects } from '../../widgets/subjects';
 import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
-import { Playlist, type RowDownloads } from './playlist';
+import { Playlist } from './playlist';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
@@ -27,6 +31,7 @@ import { BookmarkNote } from './bookmark_note';
 import { BookmarksSection } from './bookmarks_section';
 import type { Bookmark } from '../../library/bookmark_store';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { runningTimeText, timeLeftText } from '../../widgets/length_text';
 import { bookProgress, lengthMsOf } from '../../library/book_progress';
 
@@ -38,15 +43,16 @@ type Props = {
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
+  /** Opens the creator's page ("Books by …") and a subject's page. */
+  onOpenAuthor?: (name: string) => void;
+  onOpenSubject?: (subject: string) => void;
+  /** Other books by the creator, for "More by …". */
+  moreBy?: readonly Book[];
+  onOpenBook?: (book: Book) => void;
   library?: BookLibrary;
 };
 
-/** The downloads as the detail page uses them. */
-export type BookDownloads = RowDownloads & {
-  onDownloadBook: (files: readonly AudioFile[]) => void;
-  /** Where a downloaded chapter plays from on this device, or undefined when it must stream. */
-  localSource: (file: AudioFile) => Promise<string | undefined>;
-};
+export type { BookDownloads } from '../../downloads/download_actions';
 
 /** The chosen chapter (`url` is its download address) and what the player plays. */
 type Choice = { url: string; title?: string; source: string; isLocal: boolean; file: AudioFile };
@@ -58,7 +64,20 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter, library }: Props) {
+export function BookDataView({
+  book,
+  _getRssFeeds,
+  onBack,
+  downloads,
+  initialChapter,
+  onOpenAuthor,
+  onOpenSubject,
+  moreBy = [],
+  onOpenBook,
+  library,
+}: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -141,7 +160,13 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} runningTime={runningTimeText(progress?.totalMs)} timeLeft={timeLeft}>
+        <BookHeader
+          book={book}
+          width={width}
+          onOpenAuthor={onOpenAuthor}
+          runningTime={runningTimeText(progress?.totalMs)}
+          timeLeft={timeLeft}
+        >
           {library !== undefined && (
             <BookActions
               saved={library.saved}
@@ -152,6 +177,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
             />
           )}
         </BookHeader>
+        {onOpenSubject !== undefined && <SubjectChips subjects={shownSubjects(book.subject)} onOpen={onOpenSubject} />}
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
         </Text>
@@ -162,6 +188,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         <View style={styles.gap} />
         <View style={{ width }}>
           <Banner
+            ground={palette.adGround}
             size={bannerSize}
             stretch
             unitId={getBannerAdUnitId()}
@@ -200,6 +227,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
             onUndo={library.onRestoreBookmark}
           />
         )}
+        {onOpenBook !== undefined && (
+          <BookStrip heading={`More by ${shownText(book.creator) ?? ''}`} books={moreBy} onOpen={onOpenBook} testID="more-by" />
+        )}
       </ScrollView>
       {choice !== undefined && url !== undefined && (
         <View
@@ -219,7 +249,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
           />
           {library !== undefined && (
             <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
-              <Ionicons name="bookmark-outline" size={20} color={colors.accent} />
+              <Ionicons name="bookmark-outline" size={20} color={palette.accent} />
               <Text style={styles.addBookmarkText}>Add bookmark</Text>
             </Pressable>
           )}
@@ -240,15 +270,15 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { alignItems: 'center' },
-  heading: { fontSize: sp(24), fontWeight: '500', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: sp(24), fontWeight: '500', color: c.text, alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
   description: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
-  descriptionText: { fontSize: sp(16), textAlign: 'justify' },
+  descriptionText: { fontSize: sp(16), textAlign: 'justify', color: c.text },
   gap: { height: 20 },
   addBookmark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 8 },
-  addBookmarkText: { marginLeft: 6, fontSize: sp(15), fontWeight: '600', color: colors.accent },
-  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.grey[300] },
-});
+  addBookmarkText: { marginLeft: 6, fontSize: sp(15), fontWeight: '600', color: c.accent },
+  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.raised },
+}));

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../config';
 import { noteLimit } from '../../library/bookmark_store';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = { initial: string; onSave: (note: string) => void };
 
 /** The "Bookmark note" field with "Save"; an empty note is fine. */
 export function BookmarkNote({ initial, onSave }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [note, setNote] = useState(initial);
   return (
     <View style={styles.box} testID="bookmark-note-editor">
@@ -20,6 +22,7 @@ export function BookmarkNote({ initial, onSave }: Props) {
         maxLength={noteLimit}
         multiline
         autoFocus
+        placeholderTextColor={palette.textFaint}
         style={styles.field}
         testID="bookmark-note"
       />
@@ -30,21 +33,21 @@ export function BookmarkNote({ initial, onSave }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 4, gap: 8 },
   field: {
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
     fontSize: sp(15),
-    color: 'black',
-    backgroundColor: 'white',
+    color: c.text,
+    backgroundColor: c.field,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.grey[500],
+    borderColor: c.track,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  save: { minHeight: 44, minWidth: 64, borderRadius: 22, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
-  saveText: { color: colors.primary, fontSize: sp(15), fontWeight: '600' },
-});
+  save: { minHeight: 44, minWidth: 64, borderRadius: 22, backgroundColor: c.accentFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  saveText: { color: c.onAccent, fontSize: sp(15), fontWeight: '600' },
+}));

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { Bookmark } from '../../library/bookmark_store';
 import { placeText } from '../../widgets/length_text';
 import { sp } from '../../widgets/text_size';
 import { BookmarkNote } from './bookmark_note';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** How long "Undo" is offered after a bookmark is deleted. */
 export const undoMs = 5_000;
@@ -22,15 +22,19 @@ type Props = {
 };
 
 function IconButton({ label, icon, onPress }: { label: string; icon: 'create-outline' | 'trash-outline'; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
-      <Ionicons name={icon} size={22} color={colors.accent} />
+      <Ionicons name={icon} size={22} color={palette.accent} />
     </Pressable>
   );
 }
 
 /** "Bookmarks": each with its chapter, place and note; a tap plays from there. Nothing while there are none. */
 export function BookmarksSection({ bookmarks, chapterTitleOf, onPlay, onSetNote, onDelete, onUndo }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const [deleted, setDeleted] = useState<Bookmark | undefined>(undefined);
   useEffect(() => {
@@ -72,7 +76,7 @@ export function BookmarksSection({ bookmarks, chapterTitleOf, onPlay, onSetNote,
                 onPress={() => onPlay(bookmark)}
                 style={styles.play}
               >
-                <Ionicons name="bookmark" size={22} color={colors.accent} />
+                <Ionicons name="bookmark" size={22} color={palette.accent} />
                 <View style={styles.texts}>
                   <Text style={styles.title}>{title}</Text>
                   <Text style={styles.place} testID="bookmark-place">
@@ -113,19 +117,19 @@ export function BookmarksSection({ bookmarks, chapterTitleOf, onPlay, onSetNote,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   section: { alignSelf: 'stretch', marginTop: 8 },
-  heading: { fontSize: sp(24), fontWeight: '500', paddingHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: sp(24), fontWeight: '500', color: c.text, paddingHorizontal: 16, marginTop: 16 },
   item: { alignSelf: 'stretch', paddingRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   play: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10, minHeight: 44 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: sp(16) },
-  place: { fontSize: sp(13), color: colors.grey[700], marginTop: 2 },
-  note: { fontSize: sp(14), color: colors.grey[900], paddingLeft: 48, paddingRight: 8, paddingBottom: 8 },
+  title: { fontSize: sp(16), color: c.text },
+  place: { fontSize: sp(13), color: c.textSubtle, marginTop: 2 },
+  note: { fontSize: sp(14), color: c.text, paddingLeft: 48, paddingRight: 8, paddingBottom: 8 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   deleted: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 4 },
-  deletedText: { fontSize: sp(15), color: colors.grey[800] },
+  deletedText: { fontSize: sp(15), color: c.textMuted },
   undo: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
-  undoText: { fontSize: sp(15), fontWeight: '700', color: colors.accent },
-});
+  undoText: { fontSize: sp(15), fontWeight: '700', color: c.accent },
+}));

@@ -1,5 +1,5 @@
-// The listener's own keeping, in the catalogue cache's database: bookmarks, saved books and
-// the time listened per day. New tables only: nothing else changes.
+// The listener's own keeping: bookmarks, saved books and the time listened per day.
+import type { SchemaStep } from './schema_step';
 
 export const bookmarksTable = 'bookmarks';
 export const savedBooksTable = 'saved_books';
@@ -28,3 +28,11 @@ export const libraryTableStatements: readonly string[] = [
       listened_ms INTEGER NOT NULL
     )`,
 ];
+
+/** Version 6: new tables and an index, nothing else changes. */
+export const libraryTablesStep: SchemaStep = {
+  name: 'bookmarks, saved books and listening time',
+  upgrade: async (database) => {
+    for (const statement of libraryTableStatements) await database.exec(statement);
+  },
+};
