@@ -21,6 +21,7 @@ export function Author({ route, navigation }: Props) {
       ended={holder.hasReachedMax}
       failed={holder.loadFailed}
       onLoadMore={() => void holder.load()}
+      onTryAgain={() => holder.tryAgain()}
       onOpen={_openDetail}
       onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell'))}
     />

@@ -67,7 +67,7 @@ export const HomeHeader = memo(function HomeHeader({
             style={styles.language}
             testID="home-language"
           >
-            <Ionicons name="language-outline" size={16} color="#424242" />
+            <Ionicons name="language-outline" size={16} color={palette.textMuted} />
             <Text style={styles.languageLabel} numberOfLines={1}>
               {language}
             </Text>
@@ -125,7 +125,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 10,
     flexShrink: 1,
   },
-  languageLabel: { fontSize: sp(13), color: '#424242', marginLeft: 4, flexShrink: 1 },
+  languageLabel: { fontSize: sp(13), color: c.textMuted, marginLeft: 4, flexShrink: 1 },
   carousel: { padding: carouselPadding, height: boardHeight + 2 * carouselPadding },
   featuredRow: {
     flexDirection: 'row',

@@ -12,6 +12,8 @@ export type PageOf = (offset: number, limit: number) => Promise<Book[]>;
 export class ExploreListNotifier extends ChangeNotifier {
   private readonly _list = new GrowingList();
   private _closed = false;
+  /** Ends the wait before the next try at once: "Try again" tapped while the list waits to retry. */
+  private _wake: (() => void) | undefined;
 
   constructor(
     private readonly pageOf: PageOf,
@@ -35,6 +37,25 @@ export class ExploreListNotifier extends ChangeNotifier {
     return this._list.failed;
   }
 
+  /** "Try again": the page that failed is asked for now, also while the list waits to try it again. */
+  tryAgain(): void {
+    if (this._wake !== undefined) this._wake();
+    else void this.load();
+  }
+
+  /** The retries' wait, cut short by `tryAgain`. */
+  private _sleep(ms: number): Promise<void> {
+    const sleep = this.retry.sleep ?? ((wait: number) => new Promise<void>((resolve) => setTimeout(resolve, wait)));
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this._wake = undefined;
+        resolve();
+      };
+      this._wake = done;
+      void sleep(ms).then(done);
+    });
+  }
+
   /** The next page; ignored while one is out or after the list ended. */
   async load(): Promise<void> {
     const list = this._list;
@@ -44,6 +65,7 @@ export class ExploreListNotifier extends ChangeNotifier {
     try {
       const page = await withRetry(() => this.pageOf(offset, pageSize), {
         ...this.retry,
+        sleep: (ms) => this._sleep(ms),
         what: `page at ${offset}`,
         cancelled: () => this._closed,
         // "Try again" shows at the first failure instead of a progress circle through the tries.
