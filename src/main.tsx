@@ -19,6 +19,7 @@ import {
   Downloads,
   Featured,
   Language,
+  Library,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -32,12 +33,15 @@ import { registerServiceWorker, useAppUpdate } from './platform/app_update';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
+import { createLibrary } from './library/create_library';
+import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
+import { PlayerState } from './widgets/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
@@ -141,12 +145,29 @@ function usePlaybackService(): PlaybackService {
   return playback;
 }
 
+/** The listener's library; its clock counts the time the run's playback sounds. */
+function useLibrary(playback: PlaybackService): LibraryNotifier {
+  const [library] = useState(() => createLibrary(playback.saved));
+  useEffect(() => {
+    const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
+    playback.addListener(follow);
+    void library.loadSaved();
+    return () => {
+      playback.removeListener(follow);
+      void library.clock.flush();
+      library.dispose();
+    };
+  }, [library, playback]);
+  return library;
+}
+
 export function AudioBooksApp() {
   const [appearance] = useState(() => new AppearanceSetting());
   const holders = useHolders();
   const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
+  const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes a pushed page, as its back control does.
   useEscapeKey(() => {
@@ -157,7 +178,7 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, language, downloads, playback, appearance]}>
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
           <ThemeRoot>
             <ScreenColumn>
               <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
@@ -205,6 +226,7 @@ function AppNavigation({
         <Stack.Screen name="Language" component={Language} />
         <Stack.Screen name="Author" component={Author} />
         <Stack.Screen name="Subject" component={Subject} />
+        <Stack.Screen name="Library" component={Library} />
       </Stack.Navigator>
     </NavigationContainer>
   );

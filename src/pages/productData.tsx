@@ -12,6 +12,8 @@ import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
 import { usePageTitle } from '../widgets/page_title';
 import { showToast } from '../widgets/toast';
+import { LibraryNotifier } from '../library/library_notifier';
+import { bookLibrary } from './product_data/book_library';
 import { BookDataView } from './product_data/book_data_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
@@ -42,6 +44,8 @@ export function BookData({ route, navigation }: Props) {
   const { book, chapter } = route.params;
   const downloads = useNotifier(DownloadManager);
   usePageTitle(book.title);
+  const library = useNotifier(LibraryNotifier);
+  useEffect(() => void library.loadBookmarks(book.identifier), [library, book]);
   // A file may have vanished since the last visit: it shows as not downloaded then.
   useEffect(() => {
     void downloads.verifyBook(book.identifier).catch((error: unknown) => console.log(`check failed: ${String(error)}`));
@@ -62,6 +66,7 @@ export function BookData({ route, navigation }: Props) {
         )
       }
       downloads={bookDownloads(downloads, book)}
+      library={bookLibrary(library, book)}
       initialChapter={chapter}
       onOpenAuthor={(name) => navigation.push('Author', { name })}
       onOpenSubject={(name) => navigation.push('Subject', { name })}
