@@ -8,7 +8,7 @@ type State = Parameters<typeof getPathFromState>[0];
 const config = {
   initialRouteName: 'Shell',
   screens: {
-    Shell: '',
+    Shell: { path: '', screens: { Home: '', Stories: 'stories/:tab?', Settings: 'settings' } },
     OnBoarding: 'introduction',
     // `BookData` has this address too: its book is named by the identifier (see `addressed`)
     BookLink: 'book/:identifier',
@@ -18,6 +18,10 @@ const config = {
     PrivacyPolicy: 'privacy',
     Terms: 'terms',
     Downloads: 'downloads',
+    Language: 'language',
+    Author: 'author/:name',
+    Subject: 'subject/:name',
+    Library: 'library',
   },
 } as const;
 
@@ -34,6 +38,13 @@ function addressed(state: State): State {
       if (route.name === 'BookLink') {
         return typeof params?.identifier === 'string' ? { ...route, params: { identifier: wellFormed(params.identifier) } } : route;
       }
+      // a creator's or a subject's page is named by its name
+      if (route.name === 'Author' || route.name === 'Subject') {
+        const name = (route.params as { name?: unknown } | undefined)?.name;
+        return typeof name === 'string' ? { ...route, params: { name: wellFormed(name) } } : route;
+      }
+      // a story tab is named by its slug
+      if (route.name === 'Stories') return route;
       return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),
   } as State;

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -7,38 +7,52 @@ import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
-import { adAppIds, colors } from './config';
+import { adAppIds } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
-import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
+  Author,
   BookData,
   BookLink,
   Downloads,
   Featured,
+  Language,
+  Library,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
   StoreListing,
+  Subject,
   Terms,
 } from './pages/lazy_pages';
+import { Shell } from './pages/shell';
 import { initializeAds } from './platform/ads';
+import { registerServiceWorker, useAppUpdate } from './platform/app_update';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
+import { createLibrary } from './library/create_library';
+import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
+import { LanguageSetting } from './resources/language_setting';
+import { PlayerState } from './widgets/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
 import { storeOwner } from './db/shared_database';
 import { StoreElsewhereBanner, useStoreUnreachable } from './widgets/store_elsewhere';
+import { ScreenColumn } from './widgets/screen_column';
+import { AppearanceSetting } from './widgets/theme/appearance_setting';
+import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
+import { ThemeRoot, usePalette } from './widgets/theme/theme';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -50,21 +64,30 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
+  registerServiceWorker();
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.accent,
-    background: colors.primary,
-    card: colors.primary,
-  },
-};
+function navigationTheme(palette: Palette): Theme {
+  const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.page,
+      card: palette.page,
+      text: palette.text,
+      border: palette.divider,
+    },
+  };
+}
+
+const lightNavigationTheme = navigationTheme(lightPalette);
+const darkNavigationTheme = navigationTheme(darkPalette);
 
 /** Holders live as long as the root: made once, the story holder first. */
 function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
@@ -82,6 +105,21 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
     [holders],
   );
   return holders;
+}
+
+/** The chosen language, read once at start; each choice goes to the holders' lists. */
+function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): LanguageSetting {
+  const [setting] = useState(() => new LanguageSetting());
+  useEffect(() => {
+    const apply = () => {
+      stories.setLanguage(setting.language);
+      books.setLanguage(setting.language);
+    };
+    setting.addListener(apply);
+    void setting.load();
+    return () => setting.removeListener(apply);
+  }, [setting, stories, books]);
+  return setting;
 }
 
 /** The download queue carries on from the last run as soon as the app starts. */
@@ -120,46 +158,90 @@ function StoreElsewhere() {
   );
 }
 
+/** The listener's library; its clock counts the time the run's playback sounds. */
+function useLibrary(playback: PlaybackService): LibraryNotifier {
+  const [library] = useState(() => createLibrary(playback.saved));
+  useEffect(() => {
+    const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
+    playback.addListener(follow);
+    void library.loadSaved();
+    return () => {
+      playback.removeListener(follow);
+      void library.clock.flush();
+      library.dispose();
+    };
+  }, [library, playback]);
+  return library;
+}
+
 export function AudioBooksApp() {
+  const [appearance] = useState(() => new AppearanceSetting());
   const holders = useHolders();
+  const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
+  const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes a pushed page, as its back control does.
   useEscapeKey(() => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
+  const update = useAppUpdate();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <StoreElsewhere />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            linking={linking}
-            onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
-          >
-            <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={BottamNavigation} />
-              <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-              <Stack.Screen name="BookData" component={BookData} />
-              <Stack.Screen name="BookLink" component={BookLink} />
-              <Stack.Screen name="Featured" component={Featured} />
-              <Stack.Screen name="Search" component={Search} />
-              <Stack.Screen name="AboutUs" component={AboutUs} />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-              <Stack.Screen name="Terms" component={Terms} />
-              <Stack.Screen name="StoreListing" component={StoreListing} />
-              <Stack.Screen name="Downloads" component={Downloads} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ToastHost />
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
+          <ThemeRoot>
+            <ScreenColumn>
+              <StoreElsewhere />
+              <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
+              <ToastHost />
+              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+            </ScreenColumn>
+          </ThemeRoot>
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+function AppNavigation({
+  navigationRef,
+  onStackChange,
+}: {
+  navigationRef: ReturnType<typeof useNavigationContainerRef<RootStackParamList>>;
+  onStackChange: (depth: number) => void;
+}) {
+  const palette = usePalette();
+  const theme = palette.scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      // each page names itself (usePageTitle)
+      documentTitle={{ enabled: false }}
+      linking={linking}
+      onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
+    >
+      <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell" component={Shell} />
+        <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+        <Stack.Screen name="BookData" component={BookData} />
+        <Stack.Screen name="BookLink" component={BookLink} />
+        <Stack.Screen name="Featured" component={Featured} />
+        <Stack.Screen name="Search" component={Search} />
+        <Stack.Screen name="AboutUs" component={AboutUs} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+        <Stack.Screen name="Terms" component={Terms} />
+        <Stack.Screen name="StoreListing" component={StoreListing} />
+        <Stack.Screen name="Downloads" component={Downloads} />
+        <Stack.Screen name="Language" component={Language} />
+        <Stack.Screen name="Author" component={Author} />
+        <Stack.Screen name="Subject" component={Subject} />
+        <Stack.Screen name="Library" component={Library} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

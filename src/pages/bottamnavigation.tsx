@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useRef, useState, type ComponentType } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Easing, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../config';
@@ -19,21 +19,28 @@ import {
   type BarItem,
   type BarPosition,
 } from '../widgets/bubble_bar';
+import { usePageTitle } from '../widgets/page_title';
 import { HomePage } from './home_page';
 import { Settings } from './settings';
 import { Stories } from './stories';
+import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
+import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
 const titles = ['Home', 'Stories', 'Setting'] as const;
+// the tab and the browser's history name the pages in full
+const pageNames = ['Home', 'Stories', 'Settings'] as const;
 // darker than the page accents so that the white title on the bubble stays readable
 const barColors = [colors.darkRed, colors.purple, colors.darkTeal] as const;
 const icons = ['home-outline', 'book-outline', 'settings-outline'] as const;
-const barItems: readonly BarItem[] = titles.map((title, i) => ({ title, color: barColors[i]! }));
+const barItemsOf = (palette: Palette): readonly BarItem[] =>
+  titles.map((title, i) => ({ title, color: barColors[i]!, iconColor: palette.barIcons[i] }));
+const barItems = { light: barItemsOf(lightPalette), dark: barItemsOf(darkPalette) };
 
 export const tapAnimationMs = 500;
 
 export function getIcon(index: number, color: string) {
-  return <Ionicons name={icons[index]} size={30} color={color} style={styles.icon} />;
+  return <Ionicons name={icons[index]} size={30} color={color} style={iconStyle} />;
 }
 
 export function getBannerAdUnitId(): string | undefined {
@@ -46,16 +53,28 @@ export type PageNotification = { kind: 'dragStart' } | { kind: 'scroll'; page: n
 /** A page is built only while some of it is on screen; leaving discards it. */
 const PageSlot = memo(function PageSlot({ index, shown }: { index: number; shown: boolean }) {
   const Page = pages[index]!;
-  return <View style={styles.page}>{shown && <Page />}</View>;
+  return <View style={pageStyle}>{shown && <Page />}</View>;
 });
 
 const tapMotion: PageMotion = { durationMs: tapAnimationMs, easing: Easing.inOut(Easing.quad) };
 
-export function BottamNavigation() {
+type Props = {
+  /** The page to show, where an address names it; a change moves the pages there as a tap does. */
+  page?: number;
+  /** The listener chose a page by a tap or a swipe. */
+  onPageChosen?: (page: number) => void;
+};
+
+export function BottamNavigation({ page, onPageChosen }: Props = {}) {
+  const styles = useStyles();
+  const palette = usePalette();
   const pageController = useRef<PagerHandle>(null);
-  const [barPositionController, setBarPosition] = useState<BarPosition>(initialBarPosition);
+  const [barPositionController, setBarPosition] = useState<BarPosition>(() =>
+    page === undefined ? initialBarPosition : settle(page),
+  );
   const userPageDragging = useRef(false);
   const bannerSize: BannerSizeName = 'BANNER';
+  usePageTitle(pageNames[page ?? barPositionController.target]);
 
   const checkUserDragging = useCallback((notification: PageNotification) => {
     if (notification.kind === 'dragStart') userPageDragging.current = true;
@@ -76,15 +95,30 @@ export function BottamNavigation() {
     (page: number) => {
       checkUserDragging({ kind: 'end', page });
       setBarPosition(settle(page));
+      onPageChosen?.(page);
     },
-    [checkUserDragging],
+    [checkUserDragging, onPageChosen],
   );
 
+  const aimBar = (index: number) =>
+    setBarPosition((position) => (position.target === index ? position : selectTarget(position, index)));
   const onTap = (index: number) => {
     userPageDragging.current = false;
-    setBarPosition((position) => (position.target === index ? position : selectTarget(position, index)));
+    aimBar(index);
     pageController.current?.setPage(index);
+    onPageChosen?.(index);
   };
+  // the browser's back and forward name another page: the bar and the pages go there as on a tap
+  const [namedPage, setNamedPage] = useState(page);
+  if (page !== namedPage) {
+    setNamedPage(page);
+    if (page !== undefined) aimBar(page);
+  }
+  useEffect(() => {
+    if (page === undefined) return;
+    userPageDragging.current = false;
+    pageController.current?.setPage(page);
+  }, [page]);
 
   const absolute = barPositionController.absolute;
   return (
@@ -97,6 +131,7 @@ export function BottamNavigation() {
             onPageScroll={onPageScroll}
             onDragStart={() => checkUserDragging({ kind: 'dragStart' })}
             onPageSelected={onPageSelected}
+            initialPage={page}
             testID="shell-pages"
             pages={pages.map((_, i) => (
               <PageSlot key={titles[i]} index={i} shown={Math.abs(absolute - i) < 1} />
@@ -104,21 +139,21 @@ export function BottamNavigation() {
           />
         </View>
         <View style={styles.bannerStrip} pointerEvents="box-none">
-          <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside />
+          <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
       </View>
       <View role="navigation">
-        <BubbleBar items={barItems} position={barPositionController} getIcon={getIcon} onTap={onTap} />
+        <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  shell: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
   pages: { flex: 1 },
-  page: { flex: 1 },
   bannerStrip: { position: 'absolute', left: 0, bottom: 0, width: '100%', alignItems: 'flex-start' },
-  icon: { paddingBottom: 3 },
-});
+}));
+const iconStyle = { paddingBottom: 3 };
+const pageStyle = { flex: 1 };

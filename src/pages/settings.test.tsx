@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Share, Text } from 'react-native';
+import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { storeListingUrl } from '../config';
@@ -11,11 +11,17 @@ import { confirm } from '../platform/confirm';
 import { canOpen } from '../platform/url_opener';
 import { ListeningSettings, type PreferenceStore } from '../playback/listening_settings';
 import { PlaybackService } from '../playback/playback_service';
+import { LanguageSetting } from '../resources/language_setting';
 import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
+import type { LibraryNotifier } from '../library/library_notifier';
+import { memoryLibrary, type MemoryLibraryStores, type MemoryListeningTime } from '../../test/memory_library';
 import { AboutUs } from '../widgets/document/Aboutus';
 import { PrivacyPolicy } from '../widgets/document/privacypolicy';
 import { Terms } from '../widgets/document/terms';
+import { AppearanceSetting, appearanceKey } from '../widgets/theme/appearance_setting';
+import { darkPalette, lightPalette } from '../widgets/theme/palette';
+import { ThemeRoot } from '../widgets/theme/theme';
 import { Settings } from './settings';
 import { StoreListing } from './store_listing';
 
@@ -34,6 +40,7 @@ jest.mock('../platform/url_opener', () => {
 type Routes = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
+const LanguagePage = () => <Text>language page</Text>;
 
 /** Preferences in memory: what the settings wrote. */
 function memoryPreferences(): PreferenceStore & { values: Map<string, string> } {
@@ -44,17 +51,27 @@ function memoryPreferences(): PreferenceStore & { values: Map<string, string> } 
 let preferences: ReturnType<typeof memoryPreferences>;
 let store: MemoryPositionStore;
 let playback: PlaybackService;
+let language: LanguageSetting;
+let appearance: AppearanceSetting;
 beforeEach(() => {
+  language = new LanguageSetting(memoryPreferences());
   jest.mocked(confirm).mockClear();
   preferences = memoryPreferences();
   store = new MemoryPositionStore();
   playback = new PlaybackService({ player: new FakePlatformPlayer(), store, settings: new ListeningSettings(preferences) });
+  appearance = new AppearanceSetting({ readNow: () => null, read: preferences.read, write: preferences.write });
+  ({ library, stores: libraryStores, time } = memoryLibrary(store, playback.saved));
 });
+
+let library: LibraryNotifier;
+let libraryStores: MemoryLibraryStores;
+let time: MemoryListeningTime;
 
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NotifierProvider notifiers={[playback]}>
+    <NotifierProvider notifiers={[playback, appearance, language, library]}>
+    <ThemeRoot>
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Settings} />
@@ -63,8 +80,10 @@ async function renderSettings() {
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="StoreListing" component={StoreListing} />
         <Stack.Screen name="Downloads" component={DownloadsPage} />
+        <Stack.Screen name="Language" component={LanguagePage} />
       </Stack.Navigator>
     </NavigationContainer>
+    </ThemeRoot>
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
@@ -87,13 +106,23 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('shows the two cards with their six entries, then "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
+  it('"Language" says the chosen language, "All languages" without one, and opens the language page', async () => {
+    const navigation = await renderSettings();
+    expect(screen.getByRole('button', { name: 'Language, All languages' })).toBeTruthy();
+    await act(async () => language.choose('German'));
+    await tap('Language, German');
+    expect(routeNames(navigation)).toEqual(['Home', 'Language']);
+  });
+
+  it('shows the two cards with their six entries, then "Appearance", "Listening", "Downloads" and "Lists"; Help & Feedback is not tappable', async () => {
     await renderSettings();
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
       'Information',
       'Others',
+      'Appearance',
       'Listening',
       'Downloads',
+      'Lists',
     ]);
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'About Us', 'Share App', 'Rate App']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -201,6 +230,25 @@ describe('Settings "Listening" card', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
     expect([store.positions.size, store.books.size]).toEqual([left, left]);
   });
+
+  it.each([
+    ['kept when that is declined', false, ['mine']],
+    ['deleted too when asked', true, []],
+  ])('with bookmarks kept, asks "Also delete bookmarks" separately; they are %s', async (_name, answer, left) => {
+    await store.savePosition({ bookId: 'heard', name: 'a.mp3', positionMs: 5_000, playedAt: 1, finished: false });
+    await libraryStores.add({ bookId: 'heard', name: 'a.mp3', positionMs: 5_000, createdAt: 1, note: 'mine' });
+    await libraryStores.save(new Book({ identifier: 'for_later' }), 1);
+    await time.add('2026-12-20', 60_000);
+    jest.mocked(confirm).mockResolvedValueOnce(true).mockResolvedValueOnce(answer);
+    await renderSettings();
+    await tap('Clear listening history');
+    expect(jest.mocked(confirm).mock.calls.map(([question]) => question.title)).toEqual([
+      'Clear listening history',
+      'Also delete bookmarks',
+    ]);
+    expect(libraryStores.marks.map((b) => b.note)).toEqual(left);
+    expect([store.positions.size, time.days.size, libraryStores.saved.length]).toEqual([0, 0, 1]);
+  });
 });
 
 describe('listening settings in the preference store', () => {
@@ -218,5 +266,25 @@ describe('listening settings in the preference store', () => {
     expect([settings.defaultSpeed, settings.playNextChapter]).toEqual([speed, next]);
     expect(log).toHaveBeenCalledTimes(lines);
     log.mockRestore();
+  });
+});
+
+describe('Appearance', () => {
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+  const headingColour = () => StyleSheet.flatten(screen.getByText('Information').props.style).color;
+
+  it('offers Light, Dark and System, Light chosen at first and drawn in the design\'s colours', async () => {
+    await renderSettings();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Light', 'Dark', 'System']);
+    expect(checked()).toEqual(['Light']);
+    expect(headingColour()).toBe(lightPalette.text);
+  });
+
+  it('draws the page dark at once when Dark is chosen, and keeps the choice in the preferences', async () => {
+    await renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect(checked()).toEqual(['Dark']);
+    expect(headingColour()).toBe(darkPalette.text);
+    expect(preferences.values.get(appearanceKey)).toBe('dark');
   });
 });

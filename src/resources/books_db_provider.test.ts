@@ -391,6 +391,10 @@ describe('a file of schema version 2', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
+      'bookmarks',
+      'saved_books',
+      'listening_days',
     ]);
   });
 });
@@ -424,6 +428,10 @@ describe('a file of schema version 3', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
+      'bookmarks',
+      'saved_books',
+      'listening_days',
     ]);
   });
 });

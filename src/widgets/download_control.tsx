@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { type DownloadStatus, percentOf } from '../downloads/download_status';
 import { buttonValueProps } from './button_value';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
   /** The chapter's title, read after "Download " by screen readers. */
@@ -34,6 +34,8 @@ function spokenProgress(status: DownloadStatus): string {
 
 /** A chapter's download button: download, percent while it runs (tap stops it), paused, done, or retry. */
 export function DownloadControl({ title, status, onDownload, onCancel, onRemove, onPause, onResume }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const label = `Download ${title}`;
   if (status.kind === 'done') {
     return (
@@ -45,7 +47,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           accessibilityLabel={status.unverified === true ? `${title} downloaded, not verified` : `${title} downloaded`}
           style={styles.done}
         >
-          <Ionicons name={status.unverified === true ? 'alert-circle-outline' : 'checkmark-circle'} size={18} color={colors.accent} />
+          <Ionicons name={status.unverified === true ? 'alert-circle-outline' : 'checkmark-circle'} size={18} color={palette.accent} />
           {/* nothing proved the file whole: it plays, but it may end early */}
           <Text style={styles.doneText}>{status.unverified === true ? 'Not verified' : 'Downloaded'}</Text>
         </View>
@@ -57,7 +59,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           style={styles.button}
           testID="remove-download"
         >
-          <Ionicons name="trash-outline" size={22} color={colors.red} />
+          <Ionicons name="trash-outline" size={22} color={palette.dangerIcon} />
         </Pressable>
       </View>
     );
@@ -93,7 +95,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           style={styles.button}
           testID={paused ? 'resume-download' : 'pause-download'}
         >
-          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={colors.accent} />
+          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={palette.accent} />
         </Pressable>
       </View>
     );
@@ -108,15 +110,15 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
       style={styles.button}
       testID={failed ? 'download-retry' : 'download'}
     >
-      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? colors.red : colors.accent} />
+      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? palette.dangerIcon : palette.accent} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   done: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  doneText: { fontSize: sp(13), marginLeft: 4, color: '#424242' },
-  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: colors.accent },
-});
+  doneText: { fontSize: sp(13), marginLeft: 4, color: c.textMuted },
+  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: c.accent },
+}));

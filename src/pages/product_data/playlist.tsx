@@ -1,19 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { RowDownloads } from '../../downloads/download_actions';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { describedByProps } from '../../widgets/described_by';
 import { DownloadControl } from '../../widgets/download_control';
+import { chapterLengthText } from '../../widgets/length_text';
+import { ProgressLine } from '../../widgets/progress_line';
+import { chapterFraction, lengthMsOf } from '../../library/book_progress';
 import { spanText } from '../../widgets/player_state';
 import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
 export type { RowDownloads } from '../../downloads/download_actions';
@@ -30,13 +33,15 @@ type Props = {
 
 /** One row per chapter (kept when a later ask fails), the progress indicator while none arrived, or "Try again". */
 export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (list.files === undefined && list.failed) return <TryAgain message="No connection" onTryAgain={list.retry} />;
   if (list.files === undefined) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={colors.accent}
+          color={palette.accent}
           testID="playlist-loading"
           accessibilityLabel="Loading chapters"
         />
@@ -74,6 +79,8 @@ type RowProps = {
  * reader says after the name, and its download control beside it.
  */
 function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
@@ -81,6 +88,9 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const state = playing ? 'Playing' : chapterStateText(saved, spanText, listedMs);
   const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration, listedMs);
   const failure = status?.kind === 'failed' ? status.message : undefined;
+  const length = chapterLengthText(file.length);
+  const finished = saved?.finished === true;
+  const fraction = finished ? undefined : chapterFraction(saved, lengthMsOf(file.length));
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (
     <View style={styles.row}>
@@ -93,10 +103,21 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
         style={styles.choose}
         testID="chapter-row"
       >
-        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={colors.accent} />
+        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={palette.accent} />
         <View style={styles.texts}>
-          <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
-          <View nativeID={describedBy}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
+            {length !== undefined && (
+              <Text style={styles.length} testID="chapter-length">
+                {length}
+              </Text>
+            )}
+          </View>
+          {fraction !== undefined && fraction > 0 && <ProgressLine fraction={fraction} testID="chapter-progress" />}
+          <View nativeID={describedBy} style={styles.stateLine}>
+            {finished && !playing && (
+              <Ionicons name="checkmark-circle" size={16} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
+            )}
             {state !== undefined && (
               <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
                 {state}
@@ -121,15 +142,19 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   loading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: sp(16) },
-  state: { fontSize: sp(13), color: colors.grey[600], marginTop: 2 },
-  playing: { color: colors.accent, fontWeight: '700' },
-  failed: { fontSize: sp(13), color: colors.darkRed, marginTop: 2 },
-  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
-});
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { flex: 1, fontSize: sp(16), color: c.text },
+  length: { fontSize: sp(13), color: c.textSubtle, marginLeft: 8 },
+  stateLine: { flexDirection: 'row', alignItems: 'center' },
+  state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },
+  check: { marginTop: 2, marginRight: 4 },
+  playing: { color: c.accent, fontWeight: '700' },
+  failed: { fontSize: sp(13), color: c.danger, marginTop: 2 },
+  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: c.textSubtle },
+}));
