@@ -9,13 +9,13 @@ const servers = setUpApp();
 
 async function openBook(page: Page, title: string): Promise<void> {
   await bookButton(page.getByTestId('home-list'), title).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // the book's header can fill the screen: the rows below it count, wherever they are
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
 async function leaveBook(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await page.getByTestId('chapter-row').first().waitFor({ state: 'detached' });
 }
 
 /** Plays the first chapter until it stands at least `seconds` in, then leaves the book. */
@@ -79,8 +79,6 @@ describe('two tabs of one profile', () => {
 
       const second = await context.newPage();
       second.on('pageerror', (error) => problems.push(`second tab: ${error.message}`));
-      second.on('console', (m) => process.stderr.write(`SECOND: ${m.text()}\n`));
-      first.on('console', (m) => process.stderr.write(`FIRST: ${m.text()}\n`));
       await second.goto(servers.app.url);
       await waitForHome(second);
 
@@ -98,18 +96,21 @@ describe('two tabs of one profile', () => {
       expect(await banner.innerText()).toContain('Open in another tab: listening places are kept there');
       await screenshot(second, 'two-tabs-elsewhere');
 
-      // "Use here": the second tab takes the store over once the first lets go of the file.
+      // "Use here": the second tab takes the store over once the first has let go of the file.
+      // The first tab lets go of the file by starting again; it then sends to the second.
       await second.getByRole('button', { name: 'Use here', exact: true }).click();
-      await first.evaluate(() => ((window as unknown as { __e2eDeaf?: boolean }).__e2eDeaf = false));
       await eventually(async () => expect(await banner.count()).toBe(0), { timeout: 20_000 });
-      // After a reload the place comes from the store, whichever tab owns it now.
-      await second.reload();
-      await waitForHome(second);
-      const held = await resumeText(second, bookTwo);
-      expect(positionSeconds(held.replace(/^Resume at /, ''))).toBeGreaterThanOrEqual(5);
-      // The first tab now sends to the second: its own place is still there.
-      expect(await resumeText(first, bookOne)).toMatch(/^Resume at /);
+      // A new tab reads the held place from the store, which the second tab now owns.
+      const third = await context.newPage();
+      await third.goto(servers.app.url);
+      await waitForHome(third);
+      const held = await resumeText(third, bookTwo);
+      expect(positionSeconds(`${held.replace(/^Resume at /, '')} /`)).toBeGreaterThanOrEqual(5);
+      expect(await resumeText(third, bookOne)).toMatch(/^Resume at /);
       expect(problems).toEqual([]);
+    } catch (error) {
+      for (const [i, page] of context.pages().entries()) await screenshot(page, `two-tabs-failed-${i}`);
+      throw error;
     } finally {
       await context.close();
     }

@@ -67,7 +67,8 @@ afterEach(async () => {
 });
 
 /** One tab: its own channel end and the profile's locks; `deaf` stops it answering (a frozen tab). */
-function tab(name: string, open: OpenDatabase = files.openDatabase) {
+function tab(name: string, letGo?: () => void) {
+  const open: OpenDatabase = files.openDatabase;
   let deaf = false;
   const stores = ownedStores(
     {
@@ -96,6 +97,7 @@ function tab(name: string, open: OpenDatabase = files.openDatabase) {
       answerWaitMs: 200,
       retryWaitMs: 10,
       tabId: name,
+      letGo,
     },
     open,
   );
@@ -122,10 +124,14 @@ describe('two tabs, one store', () => {
   });
 
   it('holds the writes while the owner does not answer, says so, and "Use here" takes over and stores them', async () => {
-    const first = tab('first');
+    // The first tab, having lost the store, starts again: a new tab that never opened the file.
+    let restarted: ReturnType<typeof tab> | undefined;
+    const first = tab('first', () => {
+      restarted = tab('first, started again');
+      restarted.store();
+    });
     const second = tab('second');
-    const owner = await first.db();
-    await owner.exec('CREATE TABLE places (book TEXT)');
+    await (await first.db()).exec('CREATE TABLE places (book TEXT)');
     const relayed = await second.db();
     first.freeze(true);
     const changes: string[] = [];
@@ -149,10 +155,10 @@ describe('two tabs, one store', () => {
     first.freeze(false);
     await jest.advanceTimersByTimeAsync(50);
     await taking;
-    expect([first.store().state, second.store().state]).toEqual(['relayed', 'own']);
+    expect([first.store().state, second.store().state, restarted!.store().state]).toEqual(['relayed', 'own', 'relayed']);
     expect(await placesIn()).toEqual(['held', 'held too']);
-    // The first tab now sends to the second.
-    await owner.run('INSERT INTO places (book) VALUES (?)', ['from the first tab']);
+    // The first tab, started again, sends to the second.
+    await (await restarted!.db()).run('INSERT INTO places (book) VALUES (?)', ['from the first tab']);
     expect(await placesIn()).toEqual(['held', 'held too', 'from the first tab']);
   });
 });

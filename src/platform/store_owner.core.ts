@@ -30,13 +30,18 @@ export type OwnedStoreDeps = {
   retryWaitMs: number;
   /** Names this tab in its messages. */
   tabId: string;
+  /**
+   * Called once this tab has lost the store after opening it: the web store keeps its file handles
+   * for as long as its worker lives, so the page starts again (and then sends to the new owner).
+   */
+  letGo?: () => void;
 };
 
 type Op = 'exec' | 'run' | 'all';
 type Ask = { type: 'ask'; id: number; from: string; op: Op; sql: string; params: SqlValue[] };
 type Answer = { type: 'answer'; id: number; to: string; ok: boolean; value?: unknown; error?: string };
 type Held = { op: 'exec' | 'run'; sql: string; params: SqlValue[] };
-/** A new owner asks whether the last one has let go of the file; the tab that lost it says so once it has. */
+/** A new owner asks whether the last one has let go of the file; a tab that holds none of it says so. */
 type Released = { type: 'released?' } | { type: 'released' };
 
 // The owner runs its own transactions; a relayed BEGIN would take the owner's statements into it.
@@ -63,8 +68,8 @@ export class OwnedStore implements StoreOwner {
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly held: Held[] = [];
   private waiting = false;
-  /** Set once this tab, having lost the store, has closed the file. */
-  private letGo = false;
+  /** Set once this tab has opened the file: from then on its worker holds it, until the page goes. */
+  private openedHere = false;
   private onReleased: (() => void) | undefined;
   private readonly lockName: string;
   readonly database: SqlDatabase;
@@ -120,6 +125,7 @@ export class OwnedStore implements StoreOwner {
     });
     if (owned) {
       // A file that cannot be opened fails the open as before: the database decides what to do.
+      this.openedHere = true;
       this.real = await this.deps.open(this.path);
       this.setState('own');
       return;
@@ -186,6 +192,7 @@ export class OwnedStore implements StoreOwner {
   private async takeOver(): Promise<void> {
     for (;;) {
       try {
+        this.openedHere = true;
         this.real = await this.deps.open(this.path);
         break;
       } catch (error) {
@@ -210,14 +217,13 @@ export class OwnedStore implements StoreOwner {
     this.real = undefined;
     this.releaseLock?.();
     this.releaseLock = undefined;
+    this.setState('relayed');
     void (real?.close() ?? Promise.resolve())
       .catch(() => undefined)
       .then(() => {
-        this.letGo = true;
-        this.channel.postMessage({ type: 'released' } satisfies Released);
+        if (this.openedHere && this.deps.letGo !== undefined) this.deps.letGo();
+        else this.waitForLock();
       });
-    this.setState('relayed');
-    this.waitForLock();
   }
 
   private runHere(op: Op, sql: string, params: SqlValue[]): Promise<unknown> {
@@ -280,7 +286,8 @@ export class OwnedStore implements StoreOwner {
       return;
     }
     if (type === 'released?') {
-      if (this.letGo) this.channel.postMessage({ type: 'released' } satisfies Released);
+      // Only a tab that never opened the file holds none of it.
+      if (!this.openedHere) this.channel.postMessage({ type: 'released' } satisfies Released);
       return;
     }
     if (isAnswer(data)) {

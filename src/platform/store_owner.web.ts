@@ -18,6 +18,10 @@ export const ownedOpener: OwnedOpener = (open) => {
       answerWaitMs,
       retryWaitMs: 250,
       tabId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+      letGo: () => {
+        console.log('the store was taken over by another tab: this page starts again to let go of its file');
+        globalThis.location?.reload();
+      },
     },
     open,
   );
