@@ -11,6 +11,7 @@ import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adAppIds, colors } from './config';
+import type { DownloadManager } from './downloads/download_manager';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
@@ -38,6 +39,7 @@ import { ToastHost } from './platform/toast';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { closeTopLayer } from './widgets/escape_layers';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -92,8 +94,8 @@ function useDownloads() {
 }
 
 /** The run's one playback, made once like the holders; going to the background saves the place. */
-function usePlaybackService(): PlaybackService {
-  const [playback] = useState(createPlaybackService);
+function usePlaybackService(downloads: DownloadManager): PlaybackService {
+  const [playback] = useState(() => createPlaybackService((file) => downloads.localSource(file.bookId, file.name)));
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') playback.saveNow();
@@ -109,12 +111,13 @@ function usePlaybackService(): PlaybackService {
 export function AudioBooksApp() {
   const holders = useHolders();
   const downloads = useDownloads();
-  const playback = usePlaybackService();
+  const playback = usePlaybackService(downloads);
   // A font that fails to load leaves the default font in its place; nothing waits for them.
   useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  // Escape closes a pushed page, as its back control does.
+  // Escape closes the topmost open menu or list first; with none open, a pushed page, as its back control does.
   useEscapeKey(() => {
+    if (closeTopLayer()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();

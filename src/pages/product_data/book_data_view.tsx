@@ -6,7 +6,8 @@ import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
 import type { AudioFile } from '../../resources/models/audiofile';
 import type { Book } from '../../resources/models/book';
-import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
+import type { SessionState } from '../../playback/session_state';
+import { useNotified, usePlaybackState } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
@@ -14,11 +15,10 @@ import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
-import { Playlist, type RowDownloads } from './playlist';
+import { Playlist, type RowDownloads, type RowMark } from './playlist';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
-import { useInitialChapter, useNextChapter } from './use_next_chapter';
-import { useTrackControls } from './use_track_controls';
+import { useInitialChapter } from './use_initial_chapter';
 import { sp } from '../../widgets/text_size';
 
 type Props = {
@@ -34,12 +34,7 @@ type Props = {
 /** The downloads as the detail page uses them. */
 export type BookDownloads = RowDownloads & {
   onDownloadBook: (files: readonly AudioFile[]) => void;
-  /** Where a downloaded chapter plays from on this device, or undefined when it must stream. */
-  localSource: (file: AudioFile) => Promise<string | undefined>;
 };
-
-/** The chosen chapter (`url` is its download address) and what the player plays. */
-type Choice = { url: string; title?: string; source: string; isLocal: boolean; file: AudioFile };
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('bookDetail');
@@ -47,44 +42,35 @@ export function getBannerAdUnitId(): string | undefined {
 
 const logRun = () => console.log('run');
 
-/** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
+/**
+ * One book: header, introduction, banner, playlist; the session's chapter of this book shows in the
+ * player at the foot. A view over the listening session: opening or closing it starts and stops nothing.
+ */
 export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
-  const [choice, setChoice] = useState<Choice | undefined>(undefined);
-  const { width, height } = useWindowDimensions();
   // Every choice (the same chapter too), and every new window size, asks for the list again.
+  const [choice, setChoice] = useState<object | undefined>(undefined);
+  const { width, height } = useWindowDimensions();
   const list = useChapterList(_getRssFeeds, choice, width, height);
-
-  const url = choice?.url;
   // Rows stay when a repeated ask fails: they are still this book's chapters.
   const files = list.files;
 
-  // A downloaded chapter always plays from the device; any other streams.
-  const choose = (file: AudioFile) => {
-    // After a playback error the chosen chapter stands stopped at zero: a tap on it plays it again.
-    if (file.url === url && playback.failed) void playback.play().catch((e: unknown) => console.log(`play failed: ${String(e)}`));
-    const remote: Choice = { url: file.url, title: file.title, source: file.url, isLocal: false, file };
-    if (downloads === undefined || downloads.statusOf(file).kind !== 'done') {
-      setChoice(remote);
-      return;
-    }
-    downloads.localSource(file).then(
-      (local) => setChoice(local === undefined ? remote : { ...remote, source: local, isLocal: true }),
-      (error: unknown) => {
-        console.log(`downloaded chapter not found: ${String(error)}`);
-        setChoice(remote);
-      },
-    );
-  };
-
-  const playback = usePlaybackInstance();
+  const playback = usePlaybackState();
   useNotified(playback.saved);
   useEffect(() => void playback.loadPositions(book.identifier), [playback, book]);
-  useTrackControls(playback, files, choice?.file, choose);
-  useNextChapter(playback, files, choice?.file, choose);
+  useEffect(() => {
+    if (files !== undefined) playback.setPlaylist(book, files);
+  }, [playback, book, files]);
+
+  const choose = (file: AudioFile) => {
+    setChoice({});
+    playback.playChapter(book, files ?? [file], file).catch((e: unknown) => console.log(`play failed: ${String(e)}`));
+  };
   useInitialChapter(initialChapter, files, choose);
   const resumable = playback.saved.continueFor(book.identifier);
   const continueFile = resumable && files?.find((file) => file.name === resumable.name);
+  const chapter = playback.currentChapter?.book.identifier === book.identifier ? playback.currentChapter : undefined;
+  const url = chapter?.url;
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
@@ -127,10 +113,10 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
           onChoose={choose}
           downloads={downloads}
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
-          playingUrl={choice?.file.url}
+          current={chapter && { name: chapter.name, mark: rowMarkOf(playback.state) }}
         />
       </ScrollView>
-      {choice !== undefined && url !== undefined && (
+      {chapter !== undefined && url !== undefined && (
         <View
           style={styles.player}
           testID="player-area"
@@ -138,19 +124,34 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         >
           <PlayerWidget
             key={url}
-            url={choice?.source ?? url}
-            title={choice?.title}
-            isLocal={choice?.isLocal ?? false}
+            url={url}
+            title={chapter.title}
+            isLocal={chapter.isLocal}
             mode="mediaPlayer"
             book={book}
-            fileName={choice.file.name}
-            lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
+            fileName={chapter.name}
+            lengthMs={chapter.lengthMs}
           />
         </View>
       )}
       <BackButton onPress={onBack} />
     </View>
   );
+}
+
+/** A chapter waiting at its place (paused, or brought back from the last run) says "Paused". */
+function rowMarkOf(state: SessionState): RowMark | undefined {
+  switch (state.kind) {
+    case 'playing':
+      return 'Playing';
+    case 'paused':
+    case 'ready':
+      return 'Paused';
+    case 'loading':
+      return rowMarkOf(state.from);
+    default:
+      return undefined;
+  }
 }
 
 const styles = StyleSheet.create({

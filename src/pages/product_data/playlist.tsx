@@ -31,12 +31,15 @@ type Props = {
   downloads?: RowDownloads;
   /** The saved place of a chapter, if any. */
   savedOf?: (file: AudioFile) => SavedPosition | undefined;
-  /** Download address of the chapter in the player, whose row is marked. */
-  playingUrl?: string;
+  /** The session's chapter of this book (its file name), whose row is marked, and what its row says. */
+  current?: { name: string; mark: RowMark | undefined };
 };
 
+/** What the row of the chapter in the player says in place of its saved state. */
+export type RowMark = 'Playing' | 'Paused';
+
 /** One row per chapter (kept when a later ask fails), the progress indicator while none arrived, or "Try again". */
-export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Props) {
+export function Playlist({ list, onChoose, downloads, savedOf, current }: Props) {
   if (list.files === undefined && list.failed) return <TryAgain message="No connection" onTryAgain={list.retry} />;
   if (list.files === undefined) {
     return (
@@ -60,7 +63,8 @@ export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Pro
           saved={savedOf?.(file)}
           onChoose={onChoose}
           downloads={downloads}
-          playing={playingUrl !== undefined && file.url === playingUrl}
+          inPlayer={current !== undefined && file.name === current.name}
+          mark={current !== undefined && file.name === current.name ? current.mark : undefined}
         />
       ))}
     </View>
@@ -72,20 +76,21 @@ type RowProps = {
   saved: SavedPosition | undefined;
   onChoose: (file: AudioFile) => void;
   downloads?: RowDownloads;
-  /** The chapter in the player: accent colour and "Playing" in place of its saved state. */
-  playing: boolean;
+  /** The chapter in the player: accent colour, and its mark in place of its saved state. */
+  inPlayer: boolean;
+  mark: RowMark | undefined;
 };
 
 /**
  * "Play <chapter title>", its saved state ("Resume at 12 minutes 5 seconds") as the hint a screen
  * reader says after the name, and its download control beside it.
  */
-function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
+function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark }: RowProps) {
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
-  const state = playing ? 'Playing' : chapterStateText(saved, spanText);
-  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration);
+  const state = mark ?? chapterStateText(saved, spanText);
+  const spokenState = mark ?? chapterStateText(saved, spokenDuration);
   const failure = status?.kind === 'failed' ? status.message : undefined;
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (
