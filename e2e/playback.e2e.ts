@@ -20,7 +20,7 @@ function durationSeconds(text: string): number {
 }
 
 describe('detail and playback', () => {
-  it('plays, pauses, seeks and switches chapters, and stops when the page closes', async () => {
+  it('plays, pauses, seeks and switches chapters, and plays on when the page closes', async () => {
     const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     try {
       await waitForHome(page);
@@ -79,12 +79,12 @@ describe('detail and playback', () => {
       expect(await position(page)).toBeLessThan(Math.floor(target));
       expect(await playingMedia(page)).toBe(1);
 
+      // Closing the page leaves the chapter playing.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shownOne(page.getByText('Featured', { exact: true }));
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
-      await eventually(async () => expect(await playingMedia(page)).toBe(0));
       await page.waitForTimeout(500);
-      expect(await playingMedia(page)).toBe(0);
+      expect(await playingMedia(page)).toBe(1);
     } finally {
       await context.close();
     }

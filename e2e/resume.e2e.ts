@@ -35,7 +35,8 @@ async function resumeAt(page: Page): Promise<number> {
 
 async function openBook(page: Page): Promise<void> {
   await bookButton(page.getByTestId('home-list'), book).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
@@ -84,10 +85,19 @@ describe('resume', () => {
 
       await page.getByRole('button', { name: `Play ${chapter}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
-      let leftAt = await leaveBook(page);
-
+      // Paused and left: the book page shows it paused there again, and Play goes on from the held place.
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).click();
+      const held = await eventually(async () => {
+        await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).waitFor();
+        return position(page);
+      });
+      await leaveBook(page);
       await openBook(page);
-      await continueNear(page, leftAt);
+      expect(await page.getByTestId('chapter-state').first().innerText()).toBe('Paused');
+      expect(await position(page)).toBe(held);
+      await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      expect(Math.abs((await eventually(() => position(page))) - held)).toBeLessThanOrEqual(1);
       await screenshot(page, 'resume-continue');
 
       // The browser's media controls show the chapter and carry out a skip.
@@ -108,8 +118,9 @@ describe('resume', () => {
       await eventually(async () => expect(await position(page)).toBe(before + 10));
 
       await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      leftAt = await leaveBook(page);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      let leftAt = await leaveBook(page);
 
       // After a reload the place comes from the database.
       await page.reload();
@@ -118,6 +129,8 @@ describe('resume', () => {
       const savedBeforeOffline = await eventually(() => resumeAt(page));
       expect(savedBeforeOffline).toBeGreaterThanOrEqual(before + 10);
       await continueNear(page, leftAt);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       leftAt = await leaveBook(page);
 
       // Offline: the chapter list and the place are kept; the audio cannot load, and the place stays.

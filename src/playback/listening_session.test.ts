@@ -321,3 +321,16 @@ describe('after a new start', () => {
     expect(playback.currentChapter?.name).toBe('three.mp3');
   });
 });
+
+describe('the "Continue listening" shelf', () => {
+  it('takes a book played for the first time at its first save, while it still plays', async () => {
+    await playRow(one);
+    player.emit('position', 6_000);
+    expect(playback.shelf.entries).toEqual([]);
+    jest.advanceTimersByTime(5_000);
+    await settle();
+    await settle();
+    expect(playback.shelf.entries.map((entry) => entry.chapter.name)).toEqual(['one.mp3']);
+    expect(playback.playerState).toBe(PlayerState.playing);
+  });
+});

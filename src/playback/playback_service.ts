@@ -79,6 +79,8 @@ export class PlaybackService extends ChangeNotifier {
   private readonly speeds: BookSpeeds;
   private readonly nowPlaying: NowPlayingCard;
   private readonly loads = new Map<string, Promise<void>>();
+  // Books whose first save of the run has had the shelf read again.
+  private readonly shelved = new Set<string>();
   // The latest chapter asked for; an earlier ask whose source comes later is dropped.
   private choosing?: AudioFile;
 
@@ -191,6 +193,7 @@ export class PlaybackService extends ChangeNotifier {
     this.saved.clear();
     this.speeds.clear();
     this.loads.clear();
+    this.shelved.clear();
     this.shelf.clear();
     this.notifyListeners();
     await this.store.clear();
@@ -548,6 +551,11 @@ export class PlaybackService extends ChangeNotifier {
     if (positionMs === undefined || landingOf(state) !== undefined) return;
     // A play asked after a stop or an error has no place of the listener's until it is heard.
     if (state.kind === 'loading' && state.from.kind !== 'playing' && state.from.kind !== 'paused') return;
-    this.saver.write(reason, state.chapter, positionMs, this.durationMs);
+    const written = this.saver.write(reason, state.chapter, positionMs, this.durationMs);
+    // A book played for the first time goes on the "Continue listening" shelf while it plays.
+    const bookId = state.chapter.book.identifier;
+    if (this.shelved.has(bookId) || this.shelf.entries.some((entry) => entry.book.identifier === bookId)) return;
+    this.shelved.add(bookId);
+    void written.then(() => this.shelf.load());
   }
 }

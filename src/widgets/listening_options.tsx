@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
@@ -16,10 +16,11 @@ import { sp } from './text_size';
 type Open = 'speed' | 'sleep' | undefined;
 
 /**
- * "Playback speed" and "Sleep timer", each opening its list of choices under the row. Escape closes
- * an open list before the page. `testIDPrefix` keeps the player's ids apart from the now-playing page's.
+ * "Playback speed" and "Sleep timer" after `children` in one row, each opening its list of choices
+ * under the row. Escape closes an open list before the page. `testIDPrefix` keeps the player's ids
+ * apart from the now-playing page's.
  */
-export function ListeningOptions({ testIDPrefix }: { testIDPrefix: string }) {
+export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: string; children?: ReactNode }) {
   const playback = usePlaybackState();
   useNotified(playback.sleepChanges);
   const [open, setOpen] = useState<Open>(undefined);
@@ -37,6 +38,7 @@ export function ListeningOptions({ testIDPrefix }: { testIDPrefix: string }) {
   return (
     <View style={styles.column}>
       <View style={styles.row}>
+        {children}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Playback speed"
@@ -94,7 +96,7 @@ export function ListeningOptions({ testIDPrefix }: { testIDPrefix: string }) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   text: { fontSize: sp(16), color: colors.accent, fontWeight: '600' },
   sleep: { flexDirection: 'row', alignItems: 'center' },
   sleepText: { marginLeft: 4 },

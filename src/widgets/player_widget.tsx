@@ -88,12 +88,11 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         </Pressable>
         <PlayerProgress own={own} needsConnection={needsConnection} />
       </View>
-      <View style={styles.row}>
+      <ListeningOptions testIDPrefix="player">
         <ChapterButtons testIDPrefix="player" size={26}>
           <PlayerSkips own={own} />
         </ChapterButtons>
-      </View>
-      <ListeningOptions testIDPrefix="player" />
+      </ListeningOptions>
     </View>
   );
 }

@@ -139,13 +139,12 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   );
 }
 
-/** A chapter waiting at its place (paused, or brought back from the last run) says "Paused". */
+/** A paused chapter says "Paused"; one not played yet this run keeps its saved state ("Resume at …"). */
 function rowMarkOf(state: SessionState): RowMark | undefined {
   switch (state.kind) {
     case 'playing':
       return 'Playing';
     case 'paused':
-    case 'ready':
       return 'Paused';
     case 'loading':
       return rowMarkOf(state.from);
