@@ -2,7 +2,7 @@
 // same SELECT sent straight to the driver, over 10,000 stored books (sql.js in Node).
 import { performance } from 'node:perf_hooks';
 
-import { SqlJsFiles } from '../src/platform/sqlite_sqljs';
+import { SqlJsFiles } from '../test/sqlite_sqljs';
 import { DatabaseHelper } from '../src/resources/books_db_provider';
 import { Book } from '../src/resources/models/book';
 

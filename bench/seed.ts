@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
-import { SqlJsConnection } from '../src/platform/sqlite_sqljs';
+import { SqlJsConnection } from '../test/sqlite_sqljs';
 import { ArchiveApiProvider } from '../src/resources/archive_api_provider';
 import { DatabaseHelper } from '../src/resources/books_db_provider';
 import { benchDir } from './dist';

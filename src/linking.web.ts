@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
+import { wellFormed } from './resources/archive_addresses';
 
 type State = Parameters<typeof getPathFromState>[0];
 
@@ -17,6 +18,9 @@ const config = {
     PrivacyPolicy: 'privacy',
     Terms: 'terms',
     Downloads: 'downloads',
+    Language: 'language',
+    Author: 'author/:name',
+    Subject: 'subject/:name',
   },
 } as const;
 
@@ -25,11 +29,19 @@ function addressed(state: State): State {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const params = route.params as { book?: { identifier: string } } | undefined;
+      const params = route.params as { book?: { identifier: string }; identifier?: string } | undefined;
+      // The address encoder throws on a lone surrogate; the page keeps its book, the address shows U+FFFD.
       if (route.name === 'BookData' && params?.book) {
-        return { ...route, name: 'BookLink', params: { identifier: params.book.identifier } };
+        return { ...route, name: 'BookLink', params: { identifier: wellFormed(params.book.identifier) } };
       }
-      if (route.name === 'BookLink') return route;
+      if (route.name === 'BookLink') {
+        return typeof params?.identifier === 'string' ? { ...route, params: { identifier: wellFormed(params.identifier) } } : route;
+      }
+      // a creator's or a subject's page is named by its name
+      if (route.name === 'Author' || route.name === 'Subject') {
+        const name = (route.params as { name?: unknown } | undefined)?.name;
+        return typeof name === 'string' ? { ...route, params: { name: wellFormed(name) } } : route;
+      }
       return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),
   } as State;

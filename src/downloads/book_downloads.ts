@@ -1,4 +1,4 @@
-import type { BookDownloads } from '../pages/product_data/book_data_view';
+import type { BookDownloads } from './download_actions';
 import type { AudioFile } from '../resources/models/audiofile';
 import type { Book } from '../resources/models/book';
 import type { DownloadManager } from './download_manager';

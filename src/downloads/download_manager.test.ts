@@ -3,7 +3,7 @@ import { fakeAudioFile, fakeBook } from '../../test/factories';
 import { FakeFileStorage } from '../../test/fake_file_storage';
 import { FakeFileSystem } from '../../test/fake_file_system';
 import { PhoneFileStorage } from '../platform/file_storage.core';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { noSpaceMessage, StorageError } from '../platform/file_storage.types';
 import { DatabaseHelper } from '../resources/books_db_provider';
 import { DownloadManager } from './download_manager';
@@ -88,6 +88,24 @@ describe('the queue', () => {
     await settle();
     expect(storage.jobs).toHaveLength(0);
     expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: noSpaceMessage });
+  });
+
+  it('reads the free space at start and after each download, not between a tap and its start', async () => {
+    storage.free = 150;
+    const reads = jest.spyOn(storage, 'freeBytes');
+    const manager = await newRun();
+    expect(reads).toHaveBeenCalledTimes(1);
+    await manager.download(book, c1);
+    expect(storage.running()).toEqual(['01.mp3']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    storage.free = 50;
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(2);
+    await manager.download(book, c2);
+    await settle();
+    expect(storage.running()).toEqual([]);
+    expect(manager.status(c2.bookId, c2.name)).toEqual({ kind: 'failed', message: noSpaceMessage });
   });
 
   it('downloads a failed chapter again on retry', async () => {

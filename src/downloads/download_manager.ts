@@ -51,6 +51,8 @@ export class DownloadManager extends ChangeNotifier {
   private readonly _progressListeners = new Set<(event: DownloadProgressEvent) => void>();
   private _ready: Promise<void> | undefined;
   private _persistAsked = false;
+  // Free space as last read: read at start and again after each download, never on the way from a tap.
+  private _free: number | undefined;
 
   constructor(deps: DownloadManagerDeps) {
     super();
@@ -66,6 +68,7 @@ export class DownloadManager extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
+    const free = this._readFree();
     let rows: DownloadRow[] = [];
     try {
       rows = await this.store.rows();
@@ -79,8 +82,17 @@ export class DownloadManager extends ChangeNotifier {
       if (row.state === 'queued') this._waiting.push(key);
     }
     await Promise.all(rows.filter((row) => row.state === 'done').map((row) => this._check(row)));
+    await free;
     this._pump();
     this.notifyListeners();
+  }
+
+  private async _readFree(): Promise<void> {
+    try {
+      this._free = await this.storage.freeBytes();
+    } catch (error) {
+      console.log(`free space not read: ${String(error)}`);
+    }
   }
 
   /** False when a done file is gone or has another size; its row is dropped then. */
@@ -195,8 +207,7 @@ export class DownloadManager extends ChangeNotifier {
     // The caller of _pump shows the new state once for every chapter it started.
     this._running.set(key, running);
     try {
-      const free = await this.storage.freeBytes();
-      if (this._rows.get(key) !== row) return;
+      const free = this._free;
       if (free !== undefined && row.expectedSize !== undefined && free < row.expectedSize) {
         throw new StorageError('noSpace', noSpaceMessage);
       }
@@ -224,10 +235,12 @@ export class DownloadManager extends ChangeNotifier {
       }
       row.state = 'done';
       row.size = size;
+      if (this._free !== undefined) this._free = Math.max(0, this._free - size);
       this._finish(key, running);
-      // Shown at once; the database write follows in the connection's order.
-      await this.store.markDone(row.bookId, row.name, size).catch(logFailure('recording the download'));
+      // Shown at once; the database write and a fresh reading of the free space follow.
       this.announce(`${row.title ?? row.name} downloaded`);
+      await this.store.markDone(row.bookId, row.name, size).catch(logFailure('recording the download'));
+      void this._readFree();
     } catch (error) {
       if (this._rows.get(key) !== row) return;
       const message = error instanceof Error ? error.message : String(error);

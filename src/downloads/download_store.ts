@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import { Book } from '../resources/models/book';
-import { downloadBooksTable, type DownloadRowState, downloadsTable } from './download_tables';
+import { downloadBooksTable, type DownloadRowState, downloadsTable } from '../db/download_tables';
 
 /** One chapter in the queue or in place. Sizes are bytes; `expectedSize` is absent when unknown. */
 export type DownloadRow = {

@@ -1,6 +1,6 @@
+import { sharedConnection } from '../db/shared_database';
 import { announce } from '../platform/announce';
 import { fileStorage } from '../platform/file_storage';
-import { DatabaseHelper } from '../resources/books_db_provider';
 import { DownloadManager } from './download_manager';
 import { DownloadStore } from './download_store';
 
@@ -9,7 +9,7 @@ let instance: DownloadManager | undefined;
 /** The one download manager of the run, over the cache's database and the platform's storage. */
 export function downloadManager(): DownloadManager {
   return (instance ??= new DownloadManager({
-    store: new DownloadStore(() => DatabaseHelper.instance.db),
+    store: new DownloadStore(sharedConnection),
     storage: fileStorage,
     announce,
   }));

@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import type { RootStackParamList } from '../navigation';
 import { PlaybackService } from '../playback/playback_service';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../widgets/toast';
 import { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
 import { NotifierProvider } from '../resources/notifiers/provider';

@@ -20,7 +20,7 @@ function chapters(count: number, bookId = 'tale_0801'): AudioFile[] {
       title: `Chapter ${String.fromCharCode(65 + i)}`,
       name: `ch${track}.mp3`,
       url: `https://example.test/download/${bookId}/ch${track}.mp3`,
-      length: 600 + i,
+      length: 1800 + i,
       track,
       size: 1000,
     });

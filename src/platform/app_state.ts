@@ -1,11 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { setAppActive } from '../resources/app_activity';
-
-/** Reports the app's foreground state to the data layer, so no retry runs in the background. */
-export function watchAppState(): () => void {
-  const report = (state: AppStateStatus | null) => setAppActive(state === null || state === 'active');
-  report(AppState.currentState);
-  const subscription = AppState.addEventListener('change', report);
+/** Tells `report` whether the app is in the foreground: at once, then on every change. */
+export function watchAppState(report: (active: boolean) => void): () => void {
+  const tell = (state: AppStateStatus | null) => report(state === null || state === 'active');
+  tell(AppState.currentState);
+  const subscription = AppState.addEventListener('change', tell);
   return () => subscription.remove();
 }

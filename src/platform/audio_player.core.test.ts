@@ -74,12 +74,31 @@ const urlB = 'https://example.test/download/a/2.mp3';
 describe('AudioPlayerAdapter requests', () => {
   it.each([
     ['from the beginning', undefined, [`load ${urlA}`, 'play']],
-    ['at a start position', 600_000, [`load ${urlA}`, 'seekTo 600', 'play']],
+    ['at a start position', 600_000, [`load ${urlA}`, 'play']],
   ])('plays a new URL %s and answers 1', async (_name, startMs, calls) => {
     const { player, made } = setup();
     await expect(player.play(urlA, false, startMs)).resolves.toBe(1);
     expect(made).toHaveLength(1);
     expect(made[0]!.calls).toEqual(calls);
+  });
+
+  it.each([
+    // [case, start, reports before the seek is decided, seek]
+    ['within the media, once its duration is known', 600_000, [{ duration: 1200 }], 'seekTo 600'],
+    ['beyond the media\'s own duration: from the beginning', 1e15, [{ duration: 3 }], undefined],
+    ['at its very end: from the beginning', 3_000, [{ duration: 3 }], undefined],
+    ['where the platform gives no duration, once it plays', 600_000, [{ duration: Number.NaN }, { duration: Number.NaN, playing: true }], 'seekTo 600'],
+  ])('seeks to a start %s', async (_name, startMs, reports, seek) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { player, engine } = setup();
+      await player.play(urlA, false, startMs);
+      for (const report of reports) engine().report(report);
+      engine().report({ duration: 1200, currentTime: 1 });
+      expect(engine().calls.filter((call) => call.startsWith('seekTo'))).toEqual(seek === undefined ? [] : [seek]);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it.each([

@@ -61,6 +61,7 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
   private lastDurationMs?: number;
   private lastPlaying = false;
   private finishReported = false;
+  private pendingStartMs?: number;
 
   private readonly durationListeners = new Listeners<[number]>();
   private readonly positionListeners = new Listeners<[number]>();
@@ -93,8 +94,10 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
       this.loadedUrl = url;
       this.lastDurationMs = undefined;
       this.finishReported = false;
-      if (startMs !== undefined) this.seekQuietly(media, startMs);
+      // The start waits for the media's own duration: a place beyond its end starts it from 0.
+      this.pendingStartMs = startMs;
     } else {
+      this.pendingStartMs = undefined;
       // No start position means the beginning, also for media that already played (to its end).
       this.seekQuietly(media, startMs ?? 0);
     }
@@ -166,6 +169,7 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
       return;
     }
     const durationMs = toMs(status.duration);
+    this.startWhenKnown(durationMs, status);
     if (durationMs !== undefined && durationMs > 0 && durationMs !== this.lastDurationMs) {
       this.lastDurationMs = durationMs;
       this.durationListeners.emit(durationMs);
@@ -185,12 +189,27 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
     }
   }
 
+  /** Seeks to the asked start once the duration is known, or once playing where the platform gives none. */
+  private startWhenKnown(durationMs: number | undefined, status: MediaStatus): void {
+    const startMs = this.pendingStartMs;
+    if (startMs === undefined || this.engine === undefined) return;
+    const known = durationMs !== undefined && durationMs > 0;
+    if (!known && !status.playing) return;
+    this.pendingStartMs = undefined;
+    if (known && startMs >= durationMs) {
+      console.log(`start at ${startMs} ms lies beyond the media's ${durationMs} ms: played from the beginning`);
+      return;
+    }
+    this.seekQuietly(this.engine, startMs);
+  }
+
   private seekQuietly(media: MediaEngine, ms: number): void {
     void media.seekTo(ms / 1000).catch((error: unknown) => console.log(`seek failed: ${String(error)}`));
   }
 
   private unload(): void {
     this.loadedUrl = undefined;
+    this.pendingStartMs = undefined;
     this.lastPlaying = false;
     this.engine?.unload();
   }

@@ -42,14 +42,16 @@ describe('the phones\' player', () => {
     const player = createPlatformAudioPlayer('mediaPlayer');
     await player.play(urlOf('1.mp3'), false);
     await player.play(urlOf('2.mp3'), false, 65_500);
+    // The resume seek waits for the media's own duration.
+    expoPlayers()[0]!.report({ duration: 600 });
     expect(createMock.mock.calls).toEqual([[null, { updateInterval: statusIntervalMs, keepAudioSessionActive: true }]]);
     expect(expoPlayers()[0]!.calls).toEqual([
       ['replace', { uri: urlOf('1.mp3') }],
       ['play'],
       ['replace', { uri: urlOf('2.mp3') }],
+      ['play'],
       // iOS: zero tolerance, so a resume lands where it was asked.
       ['seekTo', 65.5, 0, 0],
-      ['play'],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import type { ExpoSQLite } from './sqlite';
+import type { ExpoSQLite } from './expo_sqlite.types';
 
 /**
  * expo-sqlite, loaded on first open so that the data layer stays importable where no native module

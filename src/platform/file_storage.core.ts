@@ -1,4 +1,4 @@
-import { safeSegment } from '../downloads/safe_name';
+import { safeSegment } from './safe_name';
 import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
 
 // The phone storage over the part of expo-file-system's File / Directory API it uses; tests

@@ -14,4 +14,5 @@ export function sharePayload(content: ShareContent, os: string = Platform.OS) {
 /** Opens the system share sheet (no chooser title); resolves once the sheet has answered. */
 export const shareLink: ShareModule['shareLink'] = async (content: ShareContent) => {
   await Share.share(sharePayload(content));
+  return undefined;
 };

@@ -1,7 +1,4 @@
 import { shareLink } from './share.web';
-import { showToast } from './toast';
-
-jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
 const content = { title: 'T', text: 'Listen here ', url: 'https://store.example/app' };
 
@@ -14,7 +11,6 @@ afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
   else withNavigator(undefined);
   jest.restoreAllMocks();
-  jest.mocked(showToast).mockClear();
 });
 
 describe('shareLink on the web', () => {
@@ -22,11 +18,10 @@ describe('shareLink on the web', () => {
     const share = jest.fn().mockResolvedValue(undefined);
     const writeText = jest.fn();
     withNavigator({ share, clipboard: { writeText } });
-    await shareLink(content);
+    // the browser's own sheet is what the user sees: nothing for the caller to say
+    await expect(shareLink(content)).resolves.toBeUndefined();
     expect(share).toHaveBeenCalledWith({ title: 'T', text: 'Listen here ', url: 'https://store.example/app' });
     expect(writeText).not.toHaveBeenCalled();
-    // the browser's own sheet is what the user sees
-    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('passes a refused share on to the caller', async () => {
@@ -38,16 +33,14 @@ describe('shareLink on the web', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const writeText = jest.fn().mockResolvedValue(undefined);
     withNavigator({ clipboard: { writeText } });
-    await shareLink(content);
+    await expect(shareLink(content)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('Listen here https://store.example/app');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('link copied'));
-    expect(showToast).toHaveBeenCalledWith('Link copied');
   });
 
   it('claims no copy when the clipboard refuses', async () => {
     withNavigator({ clipboard: { writeText: jest.fn().mockRejectedValue(new Error('NotAllowedError')) } });
     await expect(shareLink(content)).rejects.toThrow('NotAllowedError');
-    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,40 +1,15 @@
+import type { ExpoDatabase, ExpoSQLite } from './expo_sqlite.types';
 import { loadExpoSqlite } from './expo_sqlite_loader';
+import type { OpenDatabase, SqlDatabase, SqlRow, SqlValue } from './sqlite.types';
 
-export type SqlValue = string | number | null;
-export type SqlRow = Readonly<Record<string, unknown>>;
-
-/** One open SQLite connection. Statements run one at a time, in the order they were issued. */
-export interface SqlDatabase {
-  readonly path: string;
-  /** Runs one or more statements that take no parameters. */
-  exec(sql: string): Promise<void>;
-  run(sql: string, params: readonly SqlValue[]): Promise<{ lastInsertRowId: number }>;
-  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** The file's schema version (`PRAGMA user_version`); 0 for a new file. */
-  getUserVersion(): Promise<number>;
-  /** Closes the connection; the next open of its path opens the file again. */
-  close(): Promise<void>;
-}
-
-/** Opens (creating if needed) the database file at `path`; the same path gives the same connection. */
-export type OpenDatabase = (path: string) => Promise<SqlDatabase>;
+export type { ExpoDatabase, ExpoSQLite } from './expo_sqlite.types';
+export type { OpenDatabase, SqlDatabase, SqlRow, SqlValue } from './sqlite.types';
 
 /** Reads `PRAGMA user_version` from the rows a driver gave back. */
 export function userVersionOf(rows: readonly SqlRow[]): number {
   const value = Number(rows[0]?.user_version ?? 0);
   return Number.isInteger(value) ? value : 0;
 }
-
-/** The part of expo-sqlite's async API this adapter uses. */
-export type ExpoDatabase = {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: SqlValue[]): Promise<{ lastInsertRowId: number }>;
-  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
-  closeAsync(): Promise<void>;
-};
-export type ExpoSQLite = {
-  openDatabaseAsync(name: string, options: undefined, directory: string | undefined): Promise<ExpoDatabase>;
-};
 
 class ExpoSqlDatabase implements SqlDatabase {
   // expo-sqlite splits one call into prepare/execute/finalize round trips; chaining keeps whole

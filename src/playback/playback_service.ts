@@ -284,7 +284,7 @@ export class PlaybackService extends ChangeNotifier {
     }
     this.connection.started(this.probeOf(chapter));
     this.nowPlaying.show(chapter);
-    this.setState({ kind: 'playing', chapter, landingAt: start });
+    this.setState({ kind: 'playing', chapter, landingAt: landingOf(this._state) });
     this.startSaving();
     this.sleep.playing();
     return result;
@@ -449,8 +449,7 @@ export class PlaybackService extends ChangeNotifier {
     await this.loadPositions(chapter.book.identifier);
     const saved = this.saved.of(chapter.book.identifier, chapter.name);
     if (saved === undefined) return undefined;
-    const durationMs = saved.durationMs ?? chapter.lengthMs;
-    return resumePoint({ ...saved, durationMs }, this.now());
+    return resumePoint(saved, this.now(), chapter.lengthMs);
   }
 
   /** A chapter on the device needs no connection and is never probed. */
@@ -464,6 +463,13 @@ export class PlaybackService extends ChangeNotifier {
     if (this._state.kind === 'idle') return;
     this.connection.heard();
     this.progress.setDuration(ms);
+    // The media is shorter than the place it was asked to start at: it starts at 0 instead.
+    const state = this._state;
+    if ((state.kind === 'playing' || state.kind === 'paused') && state.landingAt !== undefined && state.landingAt >= ms) {
+      this._state = { ...state, landingAt: undefined };
+    } else if (state.kind === 'loading' && state.startMs !== undefined && state.startMs >= ms) {
+      this._state = { ...state, startMs: undefined };
+    }
   }
 
   private onPosition(ms: number): void {

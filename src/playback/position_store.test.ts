@@ -1,5 +1,5 @@
 import { fakeAudioFile, fakeBook } from '../../test/factories';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from '../resources/books_db_provider';
 import { Book } from '../resources/models/book';
 import { SqlPositionStore } from './position_store';

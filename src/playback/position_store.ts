@@ -1,11 +1,12 @@
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite';
-import { DatabaseHelper } from '../resources/books_db_provider';
+import * as bookTables from '../db/book_tables';
+import { sharedConnection } from '../db/shared_database';
 import {
   listenedBooksTable,
   listenedColumns,
   positionColumns as c,
   positionsTable,
-} from '../resources/listening_tables';
+} from '../db/listening_tables';
 import { Book } from '../resources/models/book';
 import { clampSpeed } from './speed';
 import type { SavedPosition } from './resume';
@@ -66,7 +67,7 @@ function positionFromRow(row: SqlRow): SavedPosition | undefined {
 
 /** The positions and listened books in the app's SQLite file. */
 export class SqlPositionStore implements PositionStore {
-  constructor(private readonly connection: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
+  constructor(private readonly connection: () => Promise<SqlDatabase> = sharedConnection) {}
 
   async positionsOf(bookId: string): Promise<SavedPosition[]> {
     const db = await this.connection();
@@ -88,7 +89,7 @@ export class SqlPositionStore implements PositionStore {
   async saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void> {
     const db = await this.connection();
     const row = book.toMap();
-    const bookColumns = DatabaseHelper.bookColumnNames;
+    const bookColumns = bookTables.bookColumnNames;
     const l = listenedColumns;
     const columns = [...bookColumns, l.lastPlayed, l.chapterName, l.chapterTitle, l.chapterUrl];
     const values: SqlValue[] = [
@@ -110,7 +111,7 @@ export class SqlPositionStore implements PositionStore {
   async speedOf(bookId: string): Promise<number | undefined> {
     const db = await this.connection();
     const rows = await db.all(
-      `SELECT ${listenedColumns.speed} FROM ${listenedBooksTable} WHERE ${DatabaseHelper.columnId} = ?`,
+      `SELECT ${listenedColumns.speed} FROM ${listenedBooksTable} WHERE ${bookTables.columnId} = ?`,
       [bookId],
     );
     const raw = rows[0]?.[listenedColumns.speed];
@@ -120,7 +121,7 @@ export class SqlPositionStore implements PositionStore {
   async saveSpeed(book: Book, speed: number): Promise<void> {
     const db = await this.connection();
     const row = book.toMap();
-    const bookColumns = DatabaseHelper.bookColumnNames;
+    const bookColumns = bookTables.bookColumnNames;
     const columns = [...bookColumns, listenedColumns.speed];
     await db.run(
       `INSERT INTO ${listenedBooksTable} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})` +
@@ -133,15 +134,15 @@ export class SqlPositionStore implements PositionStore {
     if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError(`shelf: limit must be a non-negative integer, got ${limit}`);
     const db = await this.connection();
     const l = listenedColumns;
-    const a = DatabaseHelper.audioFilesTable;
+    const a = bookTables.audioFilesTable;
     const unfinished = `${c.finished} = 0 AND ${c.positionMs} > 0`;
     // Per book the unfinished chapter played last; its title and address from the cached chapter list
     // when there is one, else from the book's own row.
     const rows = await db.all(
       `SELECT b.*, pos.${c.name} AS pos_name, pos.${c.positionMs} AS pos_position, pos.${c.durationMs} AS pos_duration,` +
-        ` pos.${c.playedAt} AS pos_played, f.${DatabaseHelper.columnTitle} AS file_title, f.${DatabaseHelper.afUrlColumn} AS file_url` +
-        ` FROM ${listenedBooksTable} b JOIN ${positionsTable} pos ON pos.${c.bookId} = b.${DatabaseHelper.columnId}` +
-        ` LEFT JOIN ${a} f ON f.${DatabaseHelper.afBookIdColumn} = pos.${c.bookId} AND f.${DatabaseHelper.afNameColumn} = pos.${c.name}` +
+        ` pos.${c.playedAt} AS pos_played, f.${bookTables.columnTitle} AS file_title, f.${bookTables.afUrlColumn} AS file_url` +
+        ` FROM ${listenedBooksTable} b JOIN ${positionsTable} pos ON pos.${c.bookId} = b.${bookTables.columnId}` +
+        ` LEFT JOIN ${a} f ON f.${bookTables.afBookIdColumn} = pos.${c.bookId} AND f.${bookTables.afNameColumn} = pos.${c.name}` +
         ` WHERE pos.${unfinished} AND pos.${c.playedAt} = (SELECT MAX(q.${c.playedAt}) FROM ${positionsTable} q` +
         ` WHERE q.${c.bookId} = pos.${c.bookId} AND q.${unfinished})` +
         ` ORDER BY pos.${c.playedAt} DESC LIMIT ${limit}`,

@@ -51,6 +51,32 @@ describe('where a chosen chapter starts', () => {
   });
 });
 
+describe('a saved place out of bounds', () => {
+  const hour = 3_600_000;
+  it.each([
+    // [case, place, stored duration, listed length, kept]
+    ['within a stored duration', 600_000, 1_200_000, undefined, true],
+    ['beyond a stored duration', 1_300_000, 1_200_000, undefined, false],
+    ['within a listed length', 600_000, undefined, 1_200_000, true],
+    ['beyond a listed length', 1_300_000, undefined, 1_200_000, false],
+    ['beyond the listed length though within the stored duration', 1_300_000, 2_000_000, 1_200_000, false],
+    ['listed as 0 (unknown), within 48 h', 40 * hour, undefined, 0, true],
+    ['of 10^15 ms with nothing known', 1e15, undefined, undefined, false],
+    ['just beyond 48 h with nothing known', 48 * hour + 1, undefined, undefined, false],
+  ])('%s', (_name, positionMs, durationMs, listedMs, kept) => {
+    const position = saved({ positionMs, durationMs });
+    const start = resumePoint(position, 1_000_000, listedMs);
+    const row = chapterStateText(position, spanText, listedMs);
+    if (kept) {
+      expect(start).toBe(positionMs);
+      expect(row).toBe(`Resume at ${spanText(positionMs)}`);
+    } else {
+      expect(start).toBeUndefined();
+      expect(row).toBeUndefined();
+    }
+  });
+});
+
 describe('finished or not', () => {
   it.each([
     ['5 s before the end of a short chapter', 120_000, 115_000, true],

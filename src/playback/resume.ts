@@ -30,25 +30,41 @@ export function isNearEnd(positionMs: number, durationMs: number | undefined): b
   return positionMs >= durationMs - margin;
 }
 
+/** No chapter is this long: a place beyond it, with no duration or length to check it by, is damage. */
+export const longestPlaceMs = 48 * 3_600_000;
+
+/**
+ * The saved place when it lies within the chapter: not beyond its stored duration, not beyond its
+ * listed length (`listedMs`, 0 or absent when unknown), not beyond 48 h when neither is known.
+ */
+export function placeWithin(saved: SavedPosition, listedMs?: number): number | undefined {
+  const { positionMs, durationMs } = saved;
+  if (!Number.isFinite(positionMs) || positionMs <= 0) return undefined;
+  const known = [durationMs, listedMs].filter((ms): ms is number => ms !== undefined && Number.isFinite(ms) && ms > 0);
+  const end = known.length === 0 ? longestPlaceMs : Math.min(...known);
+  return positionMs > end ? undefined : positionMs;
+}
+
 /**
  * Where a chosen chapter starts: its saved place minus the rewind, or the beginning (undefined) for a
  * chapter never played, finished, or saved at a place outside the media.
  */
-export function resumePoint(saved: SavedPosition | undefined, now: number): number | undefined {
+export function resumePoint(saved: SavedPosition | undefined, now: number, listedMs?: number): number | undefined {
   if (saved === undefined || saved.finished) return undefined;
-  const { positionMs, durationMs } = saved;
-  if (!Number.isFinite(positionMs) || positionMs <= 0) return undefined;
-  if (durationMs !== undefined && positionMs > durationMs) return undefined;
+  const positionMs = placeWithin(saved, listedMs);
+  if (positionMs === undefined) return undefined;
   const start = Math.max(0, positionMs - rewindFor(Math.max(0, now - saved.playedAt)));
   return start > 0 ? Math.trunc(start) : undefined;
 }
 
 /** "Resume at 0:12:34", "Finished", or nothing, under a playlist row. */
-export function chapterStateText(saved: SavedPosition | undefined, spanText: (ms: number) => string): string | undefined {
+export function chapterStateText(
+  saved: SavedPosition | undefined,
+  spanText: (ms: number) => string,
+  listedMs?: number,
+): string | undefined {
   if (saved === undefined) return undefined;
   if (saved.finished) return 'Finished';
-  if (saved.positionMs > 0 && (saved.durationMs === undefined || saved.positionMs <= saved.durationMs)) {
-    return `Resume at ${spanText(saved.positionMs)}`;
-  }
-  return undefined;
+  const positionMs = placeWithin(saved, listedMs);
+  return positionMs === undefined ? undefined : `Resume at ${spanText(positionMs)}`;
 }

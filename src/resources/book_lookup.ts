@@ -1,20 +1,21 @@
 import type { SqlDatabase } from '../platform/sqlite';
-import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksTable } from './listening_tables';
+import * as bookTables from '../db/book_tables';
+import { sharedConnection } from '../db/shared_database';
+import { listenedBooksTable } from '../db/listening_tables';
 import { Book } from './models/book';
 
 /** Finds a book stored on this device by its identifier: one listened to, or one of the cached latest books. */
 export class BookLookup {
-  /** `database` gives the open cache connection (the app's is `DatabaseHelper.instance.db`). */
-  constructor(private readonly database: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
+  /** `database` gives the open cache connection (the app's is the run's database). */
+  constructor(private readonly database: () => Promise<SqlDatabase> = sharedConnection) {}
 
   async findBook(identifier: string): Promise<Book | undefined> {
-    const columns = DatabaseHelper.bookColumnNames.join(', ');
-    const id = DatabaseHelper.columnId;
+    const columns = bookTables.bookColumnNames.join(', ');
+    const id = bookTables.columnId;
     const db = await this.database();
     const rows = await db.all(
       `SELECT ${columns} FROM ${listenedBooksTable} WHERE ${id} = ?` +
-        ` UNION ALL SELECT ${columns} FROM ${DatabaseHelper.bookTable} WHERE ${id} = ? LIMIT 1`,
+        ` UNION ALL SELECT ${columns} FROM ${bookTables.bookTable} WHERE ${id} = ? LIMIT 1`,
       [identifier, identifier],
     );
     const row = rows[0];

@@ -1,8 +1,8 @@
 import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import type { OpenDatabase, SqlDatabase } from '../platform/sqlite';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksStatement, positionsStatement } from './listening_tables';
+import { listenedBooksStatement, positionsStatement } from '../db/listening_tables';
 import { Book } from './models/book';
 
 const documents = 'file:///data/documents/';
@@ -178,6 +178,32 @@ describe('getBooks windows', () => {
     await cache.saveBooks(fakeBooks(3));
     await expect(cache.getBooks(offset, count)).rejects.toThrow(RangeError);
     expect(await cache.getBooks(0, 20)).toHaveLength(3);
+  });
+});
+
+describe('an unreadable stored row', () => {
+  it.each([
+    [
+      'a book with a date that is no number',
+      "UPDATE books SET date = 'never' WHERE identifier = 'book_1'",
+      async (cache: DatabaseHelper) => ids(await cache.getBooks(0, 20)),
+      ['book_0', 'book_2'],
+      'stored book "book_1" skipped, unreadable',
+    ],
+    [
+      'a chapter file without its address',
+      "UPDATE audiofiles SET url = NULL WHERE name = 'b.mp3'",
+      async (cache: DatabaseHelper) => (await cache.fetchAudioFiles('A')).map((f) => f.name),
+      ['a.mp3', 'c.mp3'],
+      'stored chapter file "b.mp3" skipped, unreadable',
+    ],
+  ])('%s costs only its own row, with one console line', async (_name, damage, read, expected, line) => {
+    const cache = helper();
+    await cache.saveBooks(fakeBooks(3));
+    await cache.saveAudioFiles(['a.mp3', 'b.mp3', 'c.mp3'].map((name, i) => fakeAudioFile({ bookId: 'A', name, track: i + 1 })));
+    await (await cache.db).exec(damage);
+    expect(await read(cache)).toEqual(expected);
+    expect(printed()).toEqual([expect.stringContaining(line)]);
   });
 });
 
@@ -365,6 +391,7 @@ describe('a file of schema version 2', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
     ]);
   });
 });
@@ -398,6 +425,7 @@ describe('a file of schema version 3', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
     ]);
   });
 });

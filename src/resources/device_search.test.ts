@@ -1,6 +1,6 @@
 import { fakeBook } from '../../test/factories';
 import { SqlPositionStore } from '../playback/position_store';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import { DeviceSearch, deviceSearchLimit } from './device_search';
 

@@ -1,6 +1,7 @@
 import type { SqlDatabase, SqlValue } from '../platform/sqlite';
-import { DatabaseHelper } from './books_db_provider';
-import { listenedBooksTable, listenedColumns } from './listening_tables';
+import * as bookTables from '../db/book_tables';
+import { sharedConnection } from '../db/shared_database';
+import { listenedBooksTable, listenedColumns } from '../db/listening_tables';
 import { Book } from './models/book';
 import { maxQueryWords, normaliseSearchText, isSearchable } from './search_query';
 
@@ -17,8 +18,8 @@ export function containsPattern(word: string): string {
  * Only "?" placeholders are built here; the words go in as bound values.
  */
 function wordConditions(words: readonly string[]): { where: string; params: SqlValue[] } {
-  const title = DatabaseHelper.columnTitle;
-  const creator = DatabaseHelper.bookCreatorColumn;
+  const title = bookTables.columnTitle;
+  const creator = bookTables.bookCreatorColumn;
   const condition = `(${title} LIKE ? ESCAPE '\\' OR ${creator} LIKE ? ESCAPE '\\')`;
   return {
     where: words.map(() => condition).join(' AND '),
@@ -31,16 +32,16 @@ function wordConditions(words: readonly string[]): { where: string; params: SqlV
  * listened to (last played first), then the cached latest books not among them, in the order saved.
  */
 export class DeviceSearch {
-  /** `database` gives the open cache connection (the app's is `DatabaseHelper.instance.db`). */
-  constructor(private readonly database: () => Promise<SqlDatabase> = () => DatabaseHelper.instance.db) {}
+  /** `database` gives the open cache connection (the app's is the run's database). */
+  constructor(private readonly database: () => Promise<SqlDatabase> = sharedConnection) {}
 
   async searchBooks(text: string): Promise<Book[]> {
     if (!isSearchable(text)) return [];
     const words = normaliseSearchText(text).split(/\s+/u).filter(Boolean).slice(0, maxQueryWords);
     const { where, params } = wordConditions(words);
-    const columns = DatabaseHelper.bookColumnNames.join(', ');
-    const id = DatabaseHelper.columnId;
-    const books = DatabaseHelper.bookTable;
+    const columns = bookTables.bookColumnNames.join(', ');
+    const id = bookTables.columnId;
+    const books = bookTables.bookTable;
     const db = await this.database();
     const rows = await db.all(
       `SELECT ${columns} FROM (` +

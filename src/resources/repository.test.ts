@@ -1,8 +1,9 @@
 import { deferred, settle } from '../../test/async';
 import { fakeAudioFile, fakeBooks } from '../../test/factories';
-import { MemoryMarker } from '../../test/memory_marker';
-import { SqlJsFiles } from '../platform/sqlite_sqljs';
+import { MemoryMarker, MemorySnapshotStorage } from '../../test/memory_marker';
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
+import { FirstWindowSnapshot } from './first_window_snapshot';
 import type { AudioFile } from './models/audiofile';
 import type { Book } from './models/book';
 import { type Cache, Repository, type Source, type Stories } from './repository';
@@ -50,13 +51,15 @@ let service: FakeService;
 let cache: DatabaseHelper;
 let log: jest.SpyInstance;
 let marker: MemoryMarker;
+let snapshotStorage: MemorySnapshotStorage;
+let snapshot: FirstWindowSnapshot;
 
 function newCache(documentsDirectory = async () => '/docs'): DatabaseHelper {
   return DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory });
 }
 /** A new repository per request, as the holders and the detail page make them. */
 const repository = (over: Partial<{ cache: Cache; marker: MemoryMarker }> = {}) =>
-  new Repository({ source: service, stories: service, cache: over.cache ?? cache, marker: over.marker ?? marker });
+  new Repository({ source: service, stories: service, cache: over.cache ?? cache, marker: over.marker ?? marker, snapshot });
 const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `book_${from + i}`);
 
@@ -65,6 +68,8 @@ beforeEach(() => {
   service = new FakeService();
   cache = newCache();
   marker = new MemoryMarker();
+  snapshotStorage = new MemorySnapshotStorage();
+  snapshot = new FirstWindowSnapshot({ storage: snapshotStorage, baseUrl: '' });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -132,30 +137,47 @@ describe('fetchBooks on a start, with the first-window marker', () => {
   }
 
   it.each([
-    // marker, rows stored, asked before the store answered, asked in all, marker after
-    ['not stored', 0, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], true],
-    ['not stored', 20, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], true],
-    ['stored', 20, [], [], true],
-    ['stored', 0, [], ['fetchBooks(0, 20)'], true],
+    // marker, rows stored, asked before the store answered, asked in all, the answer's rows, marker after
+    ['not stored', 0, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], 'the service’s', true],
+    ['not stored', 20, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], 'the service’s', true],
+    ['stored', 20, [], [], 'the stored', true],
+    ['stored', 0, [], ['fetchBooks(0, 20)'], 'the service’s', true],
   ] as const)(
-    'marker %s, %i rows in the store: asks %j before the store answers, %j in all, gives the stored rows whenever there are any',
-    async (said, rows, beforeStore, inAll, after) => {
+    'marker %s, %i rows in the store: asks %j before the store answers, %j in all, gives %s rows',
+    async (said, rows, beforeStore, inAll, answered, after) => {
       await cache.saveBooks(service.latest.slice(0, rows));
-      if (rows > 0) service.latest = fakeBooks(60, 500); // the service has moved on: a stored row must win
+      if (rows > 0) service.latest = fakeBooks(60, 500); // the service has moved on
       const stored = rows > 0 ? range(0, 20) : ids(service.latest.slice(0, 20));
       const mark = new MemoryMarker(said === 'stored');
       const { held, open } = heldCache();
       const answer = repository({ cache: held, marker: mark }).fetchBooks(0, 20);
       await settle();
       expect(service.calls).toEqual(beforeStore);
-      open();
-      expect(ids(await answer)).toEqual(stored);
+      if (said === 'not stored') {
+        // A first start does not wait for the store to open.
+        expect(ids(await answer)).toEqual(ids(service.latest.slice(0, 20)));
+        open();
+      } else {
+        open();
+        expect(ids(await answer)).toEqual(answered === 'the stored' ? range(0, 20) : ids(service.latest.slice(0, 20)));
+      }
       await settle();
       expect(service.calls).toEqual(inAll);
       expect(mark.stored).toBe(after);
+      // What the marker missed stays stored as it was; the first-page check lines it up later.
       expect(ids(await cache.getBooks(0, 20))).toEqual(stored);
     },
   );
+
+  it('answers a second ask for the first window from the store once the first start’s save is in', async () => {
+    const { held, open } = heldCache();
+    const first = await repository({ cache: held }).fetchBooks(0, 20);
+    const second = repository({ cache: held }).fetchBooks(0, 20);
+    open();
+    expect(ids(await second)).toEqual(ids(first));
+    expect(service.calls).toEqual(['fetchBooks(0, 20)']);
+    expect(log).not.toHaveBeenCalled();
+  });
 
   it('does not look at the marker past the first window', async () => {
     const mark = new MemoryMarker(false);
@@ -196,6 +218,57 @@ describe('fetchBooks on a start, with the first-window marker', () => {
     open();
     expect(await answer).toHaveLength(20);
     expect(service.calls).toEqual(['fetchBooks(0, 20)']);
+  });
+});
+
+describe('the first window kept for the next start', () => {
+  const snapshotIds = async () => ids((await repository().snapshotBooks()) ?? []);
+
+  it('is written once the service’s first page is stored, and not by later pages', async () => {
+    await repository().fetchBooks(0, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+    await repository().fetchBooks(20, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+  });
+
+  it('is written from the stored window when there was none, and follows a replaced first page', async () => {
+    await cache.saveBooks(service.latest.slice(0, 20));
+    await repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+
+    service.latest = fakeBooks(20, 700);
+    expect((await repository().refreshBooks(20)).changed).toBe(true);
+    expect(await snapshotIds()).toEqual(range(700, 720));
+  });
+
+  it('is not written when the save fails, and is dropped when the store turns out to hold no first window', async () => {
+    const failing: Cache = {
+      getBooks: (offset, count) => cache.getBooks(offset, count),
+      saveBooks: () => Promise.reject(new Error('disk full')),
+      replaceBooks: () => Promise.reject(new Error('disk full')),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    await repository({ cache: failing }).fetchBooks(0, 20);
+    await settle();
+    expect(snapshotStorage.text).toBeNull();
+    // A save that answers at once but whose rows never reach the store keeps no snapshot either.
+    await repository({ cache: { ...failing, saveBooks: async () => undefined } }).fetchBooks(0, 20);
+    await settle();
+    expect(snapshotStorage.text).toBeNull();
+
+    await snapshot.write(fakeBooks(20, 300));
+    await repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20);
+    await settle();
+    // The service's page is stored in its place and kept instead.
+    expect(await snapshotIds()).toEqual(range(0, 20));
+    service.offline = true;
+    await snapshot.write(fakeBooks(20, 300));
+    await expect(repository({ cache: newCache(async () => '/other') }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    expect(snapshotStorage.text).toBeNull();
   });
 });
 

@@ -8,8 +8,9 @@ export const maxQueryLength = 200;
 // Each word becomes two clauses; the service caps the clauses of one query.
 export const maxQueryWords = 20;
 
-// Every character the query parser treats as syntax; "&&" and "||" are escaped one by one.
-const specials = /[+\-&|!(){}[\]^"~*?:\\/]/g;
+// Every character the query parser treats as syntax, and "=", "<", ">" that some engines of the
+// same syntax reserve; "&&" and "||" are escaped one by one.
+const specials = /[+\-&|!(){}[\]^"~*?:\\/=<>]/g;
 const operators = new Set(['AND', 'OR', 'NOT', 'TO']);
 // NUL and the other control characters have no place in a title; they split words like blanks.
 const controls = /[\u0000-\u001f\u007f-\u009f]/g;

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../config';
 import { usePlaybackState } from '../playback/use_playback';
+import { usePalette } from './theme/theme';
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
@@ -14,6 +14,7 @@ type Props = { testIDPrefix: string; size: number; children?: ReactNode };
 /** "Previous chapter" and "Next chapter" of the session's playlist, around `children`. */
 export function ChapterButtons({ testIDPrefix, size, children }: Props) {
   const playback = usePlaybackState();
+  const palette = usePalette();
   const button = (which: 'previous' | 'next') => {
     const enabled = which === 'next' ? playback.hasNext : playback.hasPrevious;
     return (
@@ -29,7 +30,7 @@ export function ChapterButtons({ testIDPrefix, size, children }: Props) {
         <Ionicons
           name={which === 'next' ? 'play-skip-forward' : 'play-skip-back'}
           size={size}
-          color={enabled ? colors.accent : colors.grey[400]}
+          color={enabled ? palette.accent : palette.disabled}
         />
       </Pressable>
     );

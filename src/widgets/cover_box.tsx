@@ -1,18 +1,8 @@
-import type { ReactNode } from 'react';
 import { Image, ImageBackground } from 'react-native';
 
-export type CoverBoxProps = {
-  uri: string;
-  width: number;
-  height: number;
-  radius: number;
-  /** Placement of the children (a badge) inside the cover. */
-  justify?: 'flex-start' | 'flex-end';
-  align?: 'flex-start' | 'flex-end';
-  background?: string;
-  testID?: string;
-  children?: ReactNode;
-};
+import type { CoverBoxProps } from './cover_box.types';
+
+export type { CoverBoxProps } from './cover_box.types';
 
 /** A cover picture stretched over its box, with children drawn on top. */
 export function CoverBox({ uri, width, height, radius, justify, align, background, testID, children }: CoverBoxProps) {

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { sleepLeftText } from '../playback/sleep_timer';
 import { speedText } from '../playback/speed';
 import { useNotified, usePlaybackState } from '../playback/use_playback';
@@ -12,6 +11,7 @@ import { SpeedChoices } from './speed_choices';
 import { spokenSpeed, spokenTimeLeft } from './spoken';
 import { useSpokenValue } from './spoken_value';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Open = 'speed' | 'sleep' | undefined;
 
@@ -21,6 +21,8 @@ type Open = 'speed' | 'sleep' | undefined;
  * apart from the now-playing page's.
  */
 export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: string; children?: ReactNode }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const playback = usePlaybackState();
   useNotified(playback.sleepChanges);
   const [open, setOpen] = useState<Open>(undefined);
@@ -64,7 +66,7 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
           testID={`${testIDPrefix}-sleep`}
         >
           {sleepValue.valueText}
-          <Ionicons name="moon" size={22} color={colors.accent} />
+          <Ionicons name="moon" size={22} color={palette.accent} />
           {sleepText !== undefined && (
             <Text style={[styles.text, styles.sleepText]} aria-hidden>
               {sleepText}
@@ -93,11 +95,11 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  text: { fontSize: sp(16), color: colors.accent, fontWeight: '600' },
+  text: { fontSize: sp(16), color: c.accent, fontWeight: '600' },
   sleep: { flexDirection: 'row', alignItems: 'center' },
   sleepText: { marginLeft: 4 },
-});
+}));

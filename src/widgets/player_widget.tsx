@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import type { PlayerMode } from '../platform/audio_player.types';
 import { PlayerState } from '../playback/player_state';
 import { useNotified, usePlaybackProgress, usePlaybackState } from '../playback/use_playback';
@@ -15,6 +14,7 @@ import { shownText } from './shown_text';
 import { SkipButton } from './skip_button';
 import { spokenPosition } from './spoken';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 export type PlayerWidgetProps = {
   url: string;
@@ -39,6 +39,8 @@ function logFailure(what: string) {
  */
 export function PlayerWidget(props: PlayerWidgetProps) {
   // Copied once: a player belongs to the URL it was made for.
+  const styles = useStyles();
+  const palette = usePalette();
   const [initial] = useState(props);
   const playback = usePlaybackState();
   const own = playback.currentChapter?.url === initial.url;
@@ -73,7 +75,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-play-pause"
           style={styles.button}
         >
-          <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={colors.accent} />
+          <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={palette.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -84,7 +86,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-stop"
           style={styles.button}
         >
-          <Ionicons name="stop" size={32} color={canStop ? colors.darkRed : colors.grey[400]} />
+          <Ionicons name="stop" size={32} color={canStop ? palette.danger : palette.disabled} />
         </Pressable>
         <PlayerProgress own={own} needsConnection={needsConnection} />
       </View>
@@ -99,6 +101,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
 
 /** The time text and the slider: the only part of the player that follows position reports. */
 function PlayerProgress({ own, needsConnection }: { own: boolean; needsConnection: boolean }) {
+  const styles = useStyles();
   const playback = usePlaybackState();
   const progress = usePlaybackProgress();
   const duration = own ? progress.durationMs : undefined;
@@ -157,12 +160,12 @@ function PlayerSkips({ own }: { own: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 8, paddingBottom: 8 },
-  title: { marginTop: 10, fontSize: sp(16), fontWeight: 'bold' },
+  title: { marginTop: 10, fontSize: sp(16), fontWeight: 'bold', color: c.text },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
-  time: { fontSize: sp(16), marginLeft: 6 },
-  offline: { color: '#B71C1C', fontWeight: '600' },
+  time: { fontSize: sp(16), marginLeft: 6, color: c.text },
+  offline: { color: c.dangerStrong, fontWeight: '600' },
   // 44-point targets around the 32-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

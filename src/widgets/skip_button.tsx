@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { sp } from './text_size';
+import { usePalette } from './theme/theme';
 
 type Props = {
   direction: 'back' | 'forward';
@@ -15,7 +15,9 @@ type Props = {
 
 /** "Back 15 seconds": a circular arrow with its length in the middle. */
 export function SkipButton({ direction, seconds, disabled = false, onPress, size = 28, testID }: Props) {
+  const palette = usePalette();
   const label = `${direction === 'back' ? 'Back' : 'Forward'} ${seconds} seconds`;
+  const tint = disabled ? palette.disabled : palette.accent;
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,11 +32,11 @@ export function SkipButton({ direction, seconds, disabled = false, onPress, size
         <Ionicons
           name="refresh"
           size={size + 8}
-          color={disabled ? colors.grey[400] : colors.accent}
+          color={tint}
           // The circular arrow turned back on itself: the usual "back" shape.
           style={direction === 'back' ? styles.mirrored : undefined}
         />
-        <Text style={[styles.number, { color: disabled ? colors.grey[400] : colors.accent }]} aria-hidden>
+        <Text style={[styles.number, { color: tint }]} aria-hidden>
           {seconds}
         </Text>
       </View>

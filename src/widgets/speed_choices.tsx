@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { sameSpeed, speedList, speedText } from '../playback/speed';
 import { spokenSpeed } from './spoken';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Props = { current: number; onChoose: (speed: number) => void };
 
 /** The speeds to choose from, the current one marked; one tap sets it, with no speeds on the way. */
 export function SpeedChoices({ current, onChoose }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.row} testID="speed-choices">
       {speedList.map((speed) => {
@@ -25,7 +27,7 @@ export function SpeedChoices({ current, onChoose }: Props) {
             onPress={() => onChoose(speed)}
             style={[styles.choice, chosen && styles.chosen]}
           >
-            {chosen && <Ionicons name="checkmark" size={14} color={colors.primary} />}
+            {chosen && <Ionicons name="checkmark" size={14} color={palette.onAccent} />}
             <Text style={[styles.text, chosen && styles.chosenText]}>{speedText(speed)}</Text>
           </Pressable>
         );
@@ -34,7 +36,7 @@ export function SpeedChoices({ current, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingTop: 4 },
   choice: {
     minHeight: 36,
@@ -46,11 +48,11 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 6,
     borderRadius: 18,
-    backgroundColor: colors.primary,
+    backgroundColor: c.page,
     borderWidth: 1,
-    borderColor: colors.accent,
+    borderColor: c.accent,
   },
-  chosen: { backgroundColor: colors.accent },
-  text: { fontSize: sp(14), color: colors.accent },
-  chosenText: { color: colors.primary, fontWeight: '700', marginLeft: 2 },
-});
+  chosen: { backgroundColor: c.accent },
+  text: { fontSize: sp(14), color: c.accent },
+  chosenText: { color: c.onAccent, fontWeight: '700', marginLeft: 2 },
+}));

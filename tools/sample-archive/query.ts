@@ -11,7 +11,7 @@ export type QueryNode =
 
 export class QuerySyntaxError extends Error {}
 
-export const queryFields = ['collection', 'title', 'creator', 'subject', 'description'] as const;
+export const queryFields = ['collection', 'title', 'creator', 'subject', 'description', 'language'] as const;
 
 type Token =
   | { kind: '(' | ')' | 'AND' | 'OR' | 'NOT' }
@@ -19,8 +19,9 @@ type Token =
   | { kind: 'term'; text: string }
   | { kind: 'phrase'; text: string };
 
-// Characters that are syntax when they stand unescaped inside a word.
-const special = new Set('+-&|!(){}[]^"~*?:\\/');
+// Characters that are syntax when they stand unescaped inside a word; "=", "<" and ">" are
+// reserved by some engines of the same syntax (range and comparison forms).
+const special = new Set('+-&|!(){}[]^"~*?:\\/=<>');
 
 function lex(q: string): Token[] {
   const tokens: Token[] = [];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../widgets/toast';
 
 /** Two presses at most this far apart close the app. */
 export const exitWindowMs = 2000;

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
-import type { DownloadStatus } from '../../downloads/download_status';
+import type { RowDownloads } from '../../downloads/download_actions';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { describedByProps } from '../../widgets/described_by';
@@ -14,16 +13,10 @@ import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
-export type RowDownloads = {
-  statusOf: (file: AudioFile) => DownloadStatus;
-  onDownload: (file: AudioFile) => void;
-  onCancel: (file: AudioFile) => void;
-  onRemove: (file: AudioFile) => void;
-  onPause?: (file: AudioFile) => void;
-  onResume?: (file: AudioFile) => void;
-};
+export type { RowDownloads } from '../../downloads/download_actions';
 
 type Props = {
   list: ChapterList;
@@ -40,13 +33,15 @@ export type RowMark = 'Playing' | 'Paused';
 
 /** One row per chapter (kept when a later ask fails), the progress indicator while none arrived, or "Try again". */
 export function Playlist({ list, onChoose, downloads, savedOf, current }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (list.files === undefined && list.failed) return <TryAgain message="No connection" onTryAgain={list.retry} />;
   if (list.files === undefined) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={colors.accent}
+          color={palette.accent}
           testID="playlist-loading"
           accessibilityLabel="Loading chapters"
         />
@@ -86,11 +81,14 @@ type RowProps = {
  * reader says after the name, and its download control beside it.
  */
 function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark }: RowProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
-  const state = mark ?? chapterStateText(saved, spanText);
-  const spokenState = mark ?? chapterStateText(saved, spokenDuration);
+  const listedMs = file.length * 1000;
+  const state = mark ?? chapterStateText(saved, spanText, listedMs);
+  const spokenState = mark ?? chapterStateText(saved, spokenDuration, listedMs);
   const failure = status?.kind === 'failed' ? status.message : undefined;
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (
@@ -104,7 +102,7 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
         style={styles.choose}
         testID="chapter-row"
       >
-        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={colors.accent} />
+        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={palette.accent} />
         <View style={styles.texts}>
           <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
           <View nativeID={describedBy}>
@@ -132,15 +130,15 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   loading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: sp(16) },
-  state: { fontSize: sp(13), color: colors.grey[600], marginTop: 2 },
-  playing: { color: colors.accent, fontWeight: '700' },
-  failed: { fontSize: sp(13), color: colors.darkRed, marginTop: 2 },
-  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
-});
+  title: { fontSize: sp(16), color: c.text },
+  state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },
+  playing: { color: c.accent, fontWeight: '700' },
+  failed: { fontSize: sp(13), color: c.danger, marginTop: 2 },
+  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: c.textSubtle },
+}));

@@ -131,6 +131,25 @@ describe('audioFilesFromListing', () => {
     }
   });
 
+  it('lists a file named twice once, as its first entry, with one console line', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const answer = listing(
+        fakeEntry({ name: 'c1.mp3', track: '1', title: 'First' }),
+        fakeEntry({ name: 'c2.mp3', track: '2' }),
+        fakeEntry({ name: 'c1.mp3', track: '3', title: 'Again' }),
+      );
+      const files = audioFilesFromListing(answer, 'b', base);
+      expect(files.map((f) => [f.name, f.title])).toEqual([
+        ['c1.mp3', 'First'],
+        ['c2.mp3', expect.any(String)],
+      ]);
+      expect(log.mock.calls).toEqual([['skipped chapter "c1.mp3" of "b": listed twice']]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('turns NUL in a title into U+FFFD', () => {
     const [file] = audioFilesFromListing(listing(fakeEntry({ title: 'Chapter\u00001' })), 'b', base);
     expect(file?.title).toBe('Chapter\uFFFD1');

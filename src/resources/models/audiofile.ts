@@ -126,6 +126,7 @@ export function audioFilesFromListing(answer: unknown, identifier: string, baseU
   const result = answer['result'];
   if (!Array.isArray(result)) throw new DecodeError('result', 'metadata answer has no result list');
   const files: AudioFile[] = [];
+  const names = new Set<string>();
   // One unreadable entry (a track "A", a name "..") costs only itself, with one console line.
   const skip = (entry: unknown, error: DecodeError) =>
     console.log(`skipped chapter ${recordName(entry, 'name')} of ${JSON.stringify(identifier)}: ${error.message}`);
@@ -136,7 +137,14 @@ export function audioFilesFromListing(answer: unknown, identifier: string, baseU
     }
     if (entry['source'] !== 'original' || entry['track'] === undefined || entry['track'] === null) return;
     try {
-      files.push(AudioFile.fromJson({ ...entry, book_id: identifier }, baseUrl));
+      const file = AudioFile.fromJson({ ...entry, book_id: identifier }, baseUrl);
+      // A name listed twice is one file: its first entry counts.
+      if (names.has(file.name)) {
+        console.log(`skipped chapter ${JSON.stringify(file.name)} of ${JSON.stringify(identifier)}: listed twice`);
+        return;
+      }
+      names.add(file.name);
+      files.push(file);
     } catch (e) {
       if (!(e instanceof DecodeError)) throw e;
       skip(entry, e.within(`result[${i}]`));

@@ -159,11 +159,22 @@ describe('cache rows', () => {
   });
 
   it.each([
-    ['a keyword holding ";" comes back split', ['a;b', 'c'], ['a', 'b', 'c']],
-    ['an empty subject list comes back as one empty text', [], ['']],
-    ['one keyword', ['Poetry'], ['Poetry']],
-  ])('%s', (_name, subject, expected) => {
-    expect(Book.fromDB(Book.fromJson(fakeDoc({ subject })).toMap()).subject).toEqual(expected);
+    ['a keyword holding ";"', ['a;b', 'c']],
+    ['one text holding ";"', 'history; war'],
+    ['an empty subject list', []],
+    ['an empty keyword', ['', 'x']],
+    ['a keyword that looks like a list', ['["a"]']],
+    ['one keyword', ['Poetry']],
+  ])('%s comes back as the service gave it', (_name, subject) => {
+    const given = Book.fromJson(fakeDoc({ subject })).subject;
+    expect(Book.fromDB(Book.fromJson(fakeDoc({ subject })).toMap()).subject).toEqual(given);
+  });
+
+  it.each([
+    ['an older row joined with ";"', 'history;war', ['history', 'war']],
+    ['an older row whose text only looks like a list', '[draft;x', ['[draft', 'x']],
+  ])('reads %s', (_name, column, expected) => {
+    expect(Book.fromDB({ ...Book.fromJson(fakeDoc()).toMap(), subject: column }).subject).toEqual(expected);
   });
 
   it.each([

@@ -110,7 +110,7 @@ export class Book {
       creator: text('creator'),
       date,
       downloads: int('downloads'),
-      subject: subjectText === undefined ? undefined : subjectText.split(';'),
+      subject: subjectText === undefined ? undefined : subjectsOfColumn(subjectText),
       itemSize: int('item_size'),
       avgRating,
       numReviews: int('num_reviews'),
@@ -129,7 +129,7 @@ export class Book {
       creator: text(this.creator),
       date: this.date === undefined ? null : String(this.date.getTime()),
       downloads: this.downloads ?? null,
-      subject: this.subject === undefined ? null : withoutNul(this.subject.join(';')),
+      subject: this.subject === undefined ? null : subjectColumn(this.subject.map(withoutNul)),
       item_size: this.itemSize ?? null,
       avg_rating: this.avgRating ?? null,
       num_reviews: this.numReviews ?? null,
@@ -151,6 +151,29 @@ export class Book {
 }
 
 /**
+ * Subjects are stored joined with ";". A list that the join cannot carry (an empty list, a subject
+ * holding ";" or empty, a first subject starting with "[") is stored as a JSON list instead, so
+ * every list comes back as the service gave it.
+ */
+function subjectColumn(subjects: readonly string[]): string {
+  const joined = subjects.join(';');
+  const plain = subjects.length > 0 && subjects.every((s) => s !== '' && !s.includes(';')) && !joined.startsWith('[');
+  return plain ? joined : JSON.stringify(subjects);
+}
+
+function subjectsOfColumn(text: string): string[] {
+  if (text.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(text);
+      if (Array.isArray(list) && list.every((s) => typeof s === 'string')) return list;
+    } catch {
+      // a subject text of an older row that only looks like a list
+    }
+  }
+  return text.split(';');
+}
+
+/**
  * A page of books as the service answered it. `served` is how many documents the page held from
  * the wanted offset on, readable or not: the list's next offset moves by that, so a page of
  * unreadable documents still moves the list on instead of ending it.
@@ -168,9 +191,9 @@ export function servedCount(page: readonly Book[]): number {
 }
 
 /** One unreadable document costs only itself: it is skipped with one console line. */
-function decodeDocs(docs: readonly unknown[], first: number, where: string): BookPage {
+function decodeDocs(docs: readonly unknown[], first: number, where: string, end = docs.length): BookPage {
   const books: BookPage = [];
-  for (let i = first; i < docs.length; i++) {
+  for (let i = first; i < end; i++) {
     try {
       books.push(Book.fromJson(docs[i]));
     } catch (e) {
@@ -179,20 +202,23 @@ function decodeDocs(docs: readonly unknown[], first: number, where: string): Boo
       console.log(`skipped book ${recordName(docs[i], 'identifier')}: ${error.message}`);
     }
   }
-  return withServed(books, Math.max(0, docs.length - first));
+  return withServed(books, Math.max(0, end - first));
 }
 
 /**
- * The books of a search answer's "response.docs", from position `skip` of the
- * answered page on (a page that starts before the wanted offset is trimmed).
+ * The books of a search answer's "response.docs", from position `skip` of the answered page on
+ * (a page that starts before the wanted offset is trimmed). A page holds at most the `rows` it was
+ * asked for: more are dropped, with one console line, and never reach the list or the cache.
  */
-export function booksFromSearchAnswer(answer: unknown, skip = 0): BookPage {
+export function booksFromSearchAnswer(answer: unknown, skip = 0, rows?: number): BookPage {
   if (!isJsonMap(answer)) throw new DecodeError('search answer', 'expected a JSON object');
   const response = answer['response'];
   if (!isJsonMap(response)) throw new DecodeError('response', 'search answer has no response object');
   const docs = response['docs'];
   if (!Array.isArray(docs)) throw new DecodeError('response.docs', 'search answer has no response.docs list');
-  return decodeDocs(docs, skip, 'response.docs');
+  const end = rows === undefined ? docs.length : Math.min(docs.length, rows);
+  if (end < docs.length) console.log(`search answer held ${docs.length} documents for a page of ${end}: the rest dropped`);
+  return decodeDocs(docs, skip, 'response.docs', end);
 }
 
 export const fromJsonArray = Book.fromJsonArray;

@@ -1,14 +1,16 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { isFromCache } from '../cached_pages';
+import { languageArg } from '../language_arg';
 import { Repository } from '../repository';
 import { withRetry, type RetryOptions } from '../retry';
 import { ChangeNotifier } from './change_notifier';
 import { GrowingList } from './growing_list';
 
 export type BooksRepository = Pick<Repository, 'fetchBooks' | 'topBooks'> &
-  // Scripted repositories of tests may leave it out: the stored first page is then never checked.
-  Partial<Pick<Repository, 'refreshBooks'>>;
+  // Scripted repositories of tests may leave them out: the stored first page is then never checked,
+  // and no snapshot is shown.
+  Partial<Pick<Repository, 'refreshBooks' | 'snapshotBooks'>>;
 
 /** How the holders retry; tests pass fake waits. */
 export type HolderRetry = Omit<RetryOptions, 'what' | 'cancelled' | 'onRetry'>;
@@ -25,6 +27,14 @@ export class AudioBooksNotifier extends ChangeNotifier {
   /** The service's first page, when it differs from the list shown and the user is not at its top. */
   private _newBooks: Book[] | undefined;
   private _userAtTop = true;
+  /** The last run's first window, shown until the list's own first page is in. */
+  private _snapshot: readonly Book[] | undefined;
+  /** The language the lists hold; undefined for every language. */
+  private _language: string | undefined;
+  // A first page of the new language waits for the page or top books still out for the old one.
+  private _reloadPending = false;
+  // Grows with each language: top books asked for an older one are dropped.
+  private _topGeneration = 0;
 
   /** `makeRepository` gives a new repository per load; tests pass their own. */
   constructor(
@@ -37,7 +47,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
   }
 
   get books(): readonly Book[] {
-    return this._list.books;
+    return this._list.books.length === 0 && this._snapshot !== undefined ? this._snapshot : this._list.books;
   }
   get topBooks(): readonly Book[] {
     return this._topBooks;
@@ -61,6 +71,31 @@ export class AudioBooksNotifier extends ChangeNotifier {
     return this._newBooks !== undefined;
   }
 
+  get language(): string | undefined {
+    return this._language;
+  }
+
+  /** Another language: both lists start again with its books; what was shown of the old one goes. */
+  setLanguage(language: string | undefined): void {
+    if (language === this._language) return;
+    this._language = language;
+    this._list.reset();
+    this._snapshot = undefined;
+    this._newBooks = undefined;
+    this._topBooks = [];
+    this._topGeneration += 1;
+    this._reloadPending = true;
+    this.notifyListeners();
+    this._reloadIfIdle();
+    void this.getTopBooks();
+  }
+
+  private _reloadIfIdle(): void {
+    if (!this._reloadPending || this._loading || this._pageInFlight) return;
+    this._reloadPending = false;
+    void this.getBooks();
+  }
+
   /** Told by the list whether the user stands at its top, where newer books may replace the rows at once. */
   setUserAtTop(atTop: boolean): void {
     this._userAtTop = atTop;
@@ -74,8 +109,12 @@ export class AudioBooksNotifier extends ChangeNotifier {
     const generation = list.generation;
     const offset = list.offset;
     let checkFirstPage = false;
+    let servicePage: Book[] | undefined;
+    const language = languageArg(this._language);
+    // The snapshot is of the list of every language.
+    if (offset === 0 && list.books.length === 0 && this._language === undefined) void this._showSnapshot(generation);
     try {
-      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize), {
+      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize, ...language), {
         ...this.retry,
         what: `fetchBooks(${offset}, ${pageSize})`,
         // A refresh replaced the list meanwhile: this page belongs to the old one.
@@ -84,8 +123,12 @@ export class AudioBooksNotifier extends ChangeNotifier {
       if (list.generation === generation) {
         list.failed = false;
         list.append(page);
+        this._snapshot = undefined;
         // The stored first page shows at once; the service's is asked as well, to learn of new books.
-        checkFirstPage = offset === 0 && isFromCache(page);
+        // A first page from the service is compared with the store too: the stored rows behind it
+        // (when the stored first window could not be read) must line up with the service's order.
+        checkFirstPage = offset === 0;
+        if (!isFromCache(page)) servicePage = page;
       }
     } catch (error) {
       console.log(String(error));
@@ -94,22 +137,43 @@ export class AudioBooksNotifier extends ChangeNotifier {
     this._pageInFlight = false;
     this._loading = false;
     this.notifyListeners();
-    if (checkFirstPage) void this._checkFirstPage(generation);
+    if (checkFirstPage) void this._checkFirstPage(generation, servicePage);
+    this._reloadIfIdle();
   }
 
-  /** Compares the service's first page with the stored one; newer books replace the rows or wait for a tap. */
-  private async _checkFirstPage(generation: number): Promise<void> {
+  private _replace(books: readonly Book[]): void {
+    this._snapshot = undefined;
+    this._list.replace(books);
+  }
+
+  /** Draws the last run's first window while the first page is still on its way (the store may take a while to open). */
+  private async _showSnapshot(generation: number): Promise<void> {
+    const repository = this.makeRepository();
+    if (repository.snapshotBooks === undefined) return;
+    const books = await repository.snapshotBooks();
+    if (books === undefined || books.length === 0) return;
+    if (this._list.generation !== generation || this._list.books.length > 0 || !this._pageInFlight) return;
+    this._snapshot = books;
+    this.notifyListeners();
+  }
+
+  /**
+   * Compares the service's first page with the stored one; newer books replace the rows or wait for a
+   * tap. `known` is the service's first page when the list already holds it (it is not asked again).
+   */
+  private async _checkFirstPage(generation: number, known?: readonly Book[]): Promise<void> {
     const repository = this.makeRepository();
     if (repository.refreshBooks === undefined) return;
     const refreshBooks = repository.refreshBooks.bind(repository);
+    const language = languageArg(this._language);
     try {
-      const { books, changed } = await withRetry(() => refreshBooks(pageSize), {
+      const { books, changed } = await withRetry(() => refreshBooks(pageSize, known, ...language), {
         ...this.retry,
         what: `refreshBooks(${pageSize})`,
         cancelled: () => this._list.generation !== generation,
       });
       if (!changed || this._list.generation !== generation) return;
-      if (this._userAtTop) this._list.replace(books);
+      if (this._userAtTop) this._replace(books);
       else this._newBooks = books;
       this.notifyListeners();
     } catch (error) {
@@ -123,7 +187,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     const books = this._newBooks;
     if (books === undefined) return;
     this._newBooks = undefined;
-    this._list.replace(books);
+    this._replace(books);
     this.notifyListeners();
   }
 
@@ -132,14 +196,19 @@ export class AudioBooksNotifier extends ChangeNotifier {
     if (this._refreshing) return;
     this._refreshing = true;
     this.notifyListeners();
+    const generation = this._list.generation;
+    const language = languageArg(this._language);
     try {
       const repository = this.makeRepository();
       const books =
         repository.refreshBooks === undefined
-          ? await repository.fetchBooks(0, pageSize)
-          : (await repository.refreshBooks(pageSize)).books;
-      this._newBooks = undefined;
-      this._list.replace(books);
+          ? await repository.fetchBooks(0, pageSize, ...language)
+          : (await repository.refreshBooks(pageSize, undefined, ...language)).books;
+      // The language changed meanwhile: these books belong to the old one.
+      if (this._list.generation === generation) {
+        this._newBooks = undefined;
+        this._replace(books);
+      }
     } catch (error) {
       console.log(String(error));
     }
@@ -149,12 +218,15 @@ export class AudioBooksNotifier extends ChangeNotifier {
 
   async getTopBooks(): Promise<void> {
     this._loading = true;
+    const generation = this._topGeneration;
     try {
-      this._topBooks = await this.makeRepository().topBooks();
+      const top = await this.makeRepository().topBooks(...languageArg(this._language));
+      if (generation === this._topGeneration) this._topBooks = top;
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
     }
     this._loading = false;
     this.notifyListeners();
+    this._reloadIfIdle();
   }
 }

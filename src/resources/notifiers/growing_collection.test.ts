@@ -2,7 +2,7 @@
 // repository and store (sql.js), with a service whose catalogue the test changes between runs.
 import { settle } from '../../../test/async';
 import { fakeBooks } from '../../../test/factories';
-import { SqlJsFiles } from '../../platform/sqlite_sqljs';
+import { SqlJsFiles } from '../../../test/sqlite_sqljs';
 import { DatabaseHelper } from '../books_db_provider';
 import type { AudioFile } from '../models/audiofile';
 import { type Book, withServed } from '../models/book';
@@ -67,12 +67,12 @@ async function scrollTo(holder: AudioBooksNotifier, count: number): Promise<void
 
 const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
 
-/** Run 1 sees the first 60 books and stores them. */
-async function firstRun(): Promise<void> {
+/** Run 1 sees the first `count` books and stores them. */
+async function firstRun(count = 60): Promise<void> {
   const { holder } = run();
   await idle();
-  await scrollTo(holder, 60);
-  expect(ids(holder.books)).toEqual(ids(service.latest.slice(0, 60)));
+  await scrollTo(holder, count);
+  expect(ids(holder.books)).toEqual(ids(service.latest.slice(0, count)));
   await files.endRun();
 }
 
@@ -104,6 +104,26 @@ describe('the collection changes between two runs', () => {
     await scrollTo(holder, 200);
     expect(holder.hasReachedMax).toBe(true);
     expect(ids(holder.books)).toEqual(ids(service.latest));
+  });
+
+  it.each([
+    ['one row in the first window', [5]],
+    ['one row in the second window', [25]],
+    ['the whole first window', Array.from({ length: 20 }, (_, i) => i)],
+  ])('%s unreadable, 30 books added: the archive\'s order, none twice, none missing', async (_name, damaged) => {
+    await firstRun(40);
+    const cache = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/docs' });
+    for (const at of damaged) {
+      await (await cache.db).run("UPDATE books SET date = 'not a date' WHERE identifier = ?", [service.latest[at]!.identifier]);
+    }
+    await files.endRun();
+    service.latest = [...fakeBooks(30, 1000), ...service.latest];
+
+    const { holder } = run();
+    await idle();
+    await scrollTo(holder, 80);
+    expect(ids(holder.books.slice(0, 80))).toEqual(ids(service.latest.slice(0, 80)));
+    expectWholeAndOnce(holder.books, service.latest);
   });
 
   it('the next run after that starts from the new order', async () => {

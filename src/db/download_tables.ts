@@ -1,4 +1,5 @@
 // The download queue and the index of downloaded files, in the catalogue cache's database.
+import type { SchemaStep } from './schema_step';
 
 export const downloadsTable = 'downloads';
 export const downloadBooksTable = 'download_books';
@@ -24,3 +25,11 @@ export const downloadTableStatements: readonly string[] = [
       record TEXT NOT NULL
     )`,
 ];
+
+/** Version 4: new tables, nothing else changes. */
+export const downloadTablesStep: SchemaStep = {
+  name: 'download tables',
+  upgrade: async (database) => {
+    for (const statement of downloadTableStatements) await database.exec(statement);
+  },
+};

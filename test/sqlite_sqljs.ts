@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
-import { type OpenDatabase, type SqlDatabase, type SqlRow, type SqlValue, userVersionOf } from './sqlite';
+import { type OpenDatabase, type SqlDatabase, type SqlRow, type SqlValue, userVersionOf } from '../src/platform/sqlite';
 
 // The same driver over sql.js (SQLite compiled to wasm) for Node: tests and benchmarks run
 // the app's SQL on a real engine.

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '../config';
-import { sp } from '../widgets/text_size';
+import { sp } from './text_size';
 
 const config: ToastConfig = {
   exit: ({ text1 }) => (

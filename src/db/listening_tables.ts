@@ -1,6 +1,9 @@
+import { bookColumns } from './book_tables';
+import type { SchemaStep } from './schema_step';
+
 /**
- * Tables of the listener's own data (schema step 3): where each chapter was left, and the books
- * that were listened to, kept whole so they can be shown without the network.
+ * Tables of the listener's own data: where each chapter was left, and the books that were
+ * listened to, kept whole so they can be shown without the network.
  */
 export const positionsTable = 'positions';
 export const positionColumns = {
@@ -45,3 +48,12 @@ export function listenedBooksStatement(bookColumns: readonly (readonly [string, 
   );
   return `    CREATE TABLE ${listenedBooksTable} (${lines.join(',')}\n    );\n  `;
 }
+
+/** Version 3: new tables, nothing else changes. */
+export const listeningTablesStep: SchemaStep = {
+  name: 'listening tables',
+  upgrade: async (database) => {
+    await database.exec(positionsStatement);
+    await database.exec(listenedBooksStatement(bookColumns));
+  },
+};

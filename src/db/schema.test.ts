@@ -1,0 +1,112 @@
+import { SqlJsFiles } from '../../test/sqlite_sqljs';
+import type { SqlDatabase, SqlValue } from '../platform/sqlite';
+import { AppDatabase } from './database';
+import { schemaSteps, schemaVersion } from './schema';
+
+const path = 'maindb.db';
+let files: SqlJsFiles;
+
+beforeEach(() => {
+  files = new SqlJsFiles();
+});
+afterEach(() => files.endRun());
+
+type ColumnInfo = { name: string; type: string; notnull: number; pk: number };
+
+async function tablesOf(db: SqlDatabase): Promise<string[]> {
+  const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return rows.map((row) => String(row.name));
+}
+
+async function columnsOf(db: SqlDatabase, table: string): Promise<ColumnInfo[]> {
+  return (await db.all(`PRAGMA table_info(${table})`)).map((row) => ({
+    name: String(row.name),
+    type: String(row.type),
+    notnull: Number(row.notnull),
+    pk: Number(row.pk),
+  }));
+}
+
+/** A value of the column's type that differs per row, so keys stay unique and rows can be told apart. */
+function valueFor(column: ColumnInfo, row: number): SqlValue {
+  if (/INT/i.test(column.type)) return 10 + row;
+  if (/REAL|FLOA|DOUB/i.test(column.type)) return row + 0.5;
+  return `${column.name} ${row}`;
+}
+
+/** Every table of a file written as version `version` was, with two rows in each. */
+async function fileOfVersion(version: number): Promise<Map<string, Record<string, unknown>[]>> {
+  const db = await files.openDatabase(path);
+  for (const step of schemaSteps.slice(0, version)) await step.upgrade(db);
+  await db.exec(`PRAGMA user_version = ${version}`);
+  const stored = new Map<string, Record<string, unknown>[]>();
+  for (const table of await tablesOf(db)) {
+    const columns = await columnsOf(db, table);
+    const names = columns.map((c) => c.name);
+    for (const row of [0, 1]) {
+      await db.run(
+        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        columns.map((c) => valueFor(c, row)),
+      );
+    }
+    stored.set(table, await db.all(`SELECT ${names.join(', ')} FROM ${table} ORDER BY rowid`));
+  }
+  await files.endRun();
+  return stored;
+}
+
+const open = () => new AppDatabase({ open: files.openDatabase, documentsDirectory: async () => '' }).connection;
+
+describe('the schema steps', () => {
+  it.each(Array.from({ length: schemaVersion - 1 }, (_, i) => i + 1))(
+    'bring a file of version %i to the latest version keeping every row, in order',
+    async (version) => {
+      const before = await fileOfVersion(version);
+      const db = await open();
+      expect(await db.getUserVersion()).toBe(schemaVersion);
+      for (const [table, rows] of before) {
+        const names = Object.keys(rows[0]!);
+        expect(await db.all(`SELECT ${names.join(', ')} FROM ${table} ORDER BY rowid`)).toEqual(rows);
+      }
+    },
+  );
+
+  it('make a new file with the same tables and columns as an upgraded first-version file', async () => {
+    await fileOfVersion(1);
+    const upgraded = await open();
+    const shapeOf = async (db: SqlDatabase) =>
+      Promise.all((await tablesOf(db)).map(async (table) => [table, await columnsOf(db, table)] as const));
+    const upgradedShape = await shapeOf(upgraded);
+    await files.endRun();
+
+    const fresh = new AppDatabase({ open: files.openDatabase, documentsDirectory: async () => 'fresh' });
+    const made = await fresh.connection;
+    expect(await made.getUserVersion()).toBe(schemaVersion);
+    expect(await shapeOf(made)).toEqual(upgradedShape);
+  });
+
+  it('leave a file as it was when a step fails half way, and the next open tries again', async () => {
+    await fileOfVersion(1);
+    let failing = true;
+    const steps = [
+      ...schemaSteps,
+      {
+        name: 'a step that fails once',
+        upgrade: async (db: SqlDatabase) => {
+          await db.exec('CREATE TABLE extra (a TEXT)');
+          if (failing) throw new Error('disk full');
+        },
+      },
+    ];
+    const database = new AppDatabase({ open: files.openDatabase, documentsDirectory: async () => '', steps });
+    await expect(database.connection).rejects.toThrow('disk full');
+    const raw = await files.openDatabase(path);
+    expect(await raw.getUserVersion()).toBe(1);
+    expect(await tablesOf(raw)).not.toContain('extra');
+
+    failing = false;
+    const db = await database.connection;
+    expect(await db.getUserVersion()).toBe(schemaVersion + 1);
+    expect(await tablesOf(db)).toContain('extra');
+  });
+});
