@@ -65,7 +65,8 @@ async function watchProgress(page: Page): Promise<{ seen(): Promise<Watched>; re
 
 async function openBook(page: Page, title: string): Promise<void> {
   await bookButton(page.getByTestId('home-list'), title).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
 }
 
 async function back(page: Page): Promise<void> {
@@ -189,7 +190,8 @@ describe('downloads', () => {
       // A tap opens the book that is left, still without the archive.
       // named by what it shows: the title, then chapters and size
       await listed.getByRole('button', { name: single }).click();
-      await shownOne(page.getByText('Playlist', { exact: true }));
+      // its chapter is still the session's: the heading may stand under the player
+      await page.getByText('Playlist', { exact: true }).waitFor();
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
     } finally {
       await context.close();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
@@ -13,6 +13,7 @@ import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
 import { BottamNavigation } from './pages/bottamnavigation';
+import { PushedPageBar, type ShownRoute } from './pages/pushed_page_bar';
 import {
   AboutUs,
   Author,
@@ -21,6 +22,7 @@ import {
   Downloads,
   Featured,
   Language,
+  NowPlaying,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -175,31 +177,49 @@ function AppNavigation({
 }) {
   const palette = usePalette();
   const theme = palette.scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme;
+  // The page shown, for the now-playing bar at the foot of pushed pages.
+  const [shown, setShown] = useState<ShownRoute | undefined>(undefined);
+  const followRoute = () => {
+    const route = navigationRef.getCurrentRoute();
+    setShown(route && { name: route.name, params: route.params });
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       documentTitle={{ enabled: false }}
       linking={linking}
-      onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
+      onReady={followRoute}
+      onStateChange={(state) => {
+        onStackChange(state?.routes.length ?? 1);
+        followRoute();
+      }}
     >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
-      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={BottamNavigation} />
-        <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-        <Stack.Screen name="BookData" component={BookData} />
-        <Stack.Screen name="BookLink" component={BookLink} />
-        <Stack.Screen name="Featured" component={Featured} />
-        <Stack.Screen name="Search" component={Search} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={Downloads} />
-        <Stack.Screen name="Language" component={Language} />
-        <Stack.Screen name="Author" component={Author} />
-        <Stack.Screen name="Subject" component={Subject} />
-      </Stack.Navigator>
+      <View style={rootColumn}>
+        <View style={rootColumn}>
+          <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={BottamNavigation} />
+            <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+            <Stack.Screen name="BookData" component={BookData} />
+            <Stack.Screen name="BookLink" component={BookLink} />
+            <Stack.Screen name="Featured" component={Featured} />
+            <Stack.Screen name="Search" component={Search} />
+            <Stack.Screen name="AboutUs" component={AboutUs} />
+            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+            <Stack.Screen name="Terms" component={Terms} />
+            <Stack.Screen name="StoreListing" component={StoreListing} />
+            <Stack.Screen name="Downloads" component={Downloads} />
+            <Stack.Screen name="Language" component={Language} />
+            <Stack.Screen name="Author" component={Author} />
+            <Stack.Screen name="Subject" component={Subject} />
+            <Stack.Screen name="NowPlaying" component={NowPlaying} />
+          </Stack.Navigator>
+        </View>
+        <PushedPageBar route={shown} onOpen={() => navigationRef.navigate('NowPlaying')} />
+      </View>
     </NavigationContainer>
   );
 }
+
+const rootColumn = { flex: 1 };

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   Author: { name: string };
   /** The books with one subject. */
   Subject: { name: string };
+  /** The listening session's chapter in full. */
+  NowPlaying: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef, useState, type ComponentType } from 'react';
 import { Easing, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../config';
@@ -8,7 +9,9 @@ import { Banner } from '../platform/ads';
 import type { BannerSizeName } from '../platform/ads.types';
 import { Pager } from '../platform/pager';
 import type { PageMotion, PagerHandle } from '../platform/pager.types';
+import { useAppNavigation } from '../navigation';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
+import { NowPlayingBar } from '../widgets/now_playing_bar';
 import {
   BubbleBar,
   aimAt,
@@ -58,6 +61,9 @@ const tapMotion: PageMotion = { durationMs: tapAnimationMs, easing: Easing.inOut
 export function BottamNavigation() {
   const styles = useStyles();
   const palette = usePalette();
+  const navigation = useAppNavigation();
+  // Under a pushed page the shell's bar gives way to the one at that page's foot.
+  const shellShown = useIsFocused();
   const pageController = useRef<PagerHandle>(null);
   const [barPositionController, setBarPosition] = useState<BarPosition>(initialBarPosition);
   const userPageDragging = useRef(false);
@@ -113,6 +119,7 @@ export function BottamNavigation() {
           <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
       </View>
+      {shellShown && <NowPlayingBar onOpen={() => navigation.navigate('NowPlaying')} />}
       <View role="navigation">
         <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>
