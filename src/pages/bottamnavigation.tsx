@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef, useState, type ComponentType } from 'react';
 import { Easing, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../config';
@@ -9,9 +8,7 @@ import { Banner } from '../platform/ads';
 import type { BannerSizeName } from '../platform/ads.types';
 import { Pager } from '../platform/pager';
 import type { PageMotion, PagerHandle } from '../platform/pager.types';
-import { useAppNavigation } from '../navigation';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
-import { NowPlayingBar } from '../widgets/now_playing_bar';
 import {
   BubbleBar,
   aimAt,
@@ -23,6 +20,7 @@ import {
   type BarPosition,
 } from '../widgets/bubble_bar';
 import { HomePage } from './home_page';
+import { ShellNowPlayingBar } from './shell_now_playing_bar';
 import { Settings } from './settings';
 import { Stories } from './stories';
 import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
@@ -61,9 +59,6 @@ const tapMotion: PageMotion = { durationMs: tapAnimationMs, easing: Easing.inOut
 export function BottamNavigation() {
   const styles = useStyles();
   const palette = usePalette();
-  const navigation = useAppNavigation();
-  // Under a pushed page the shell's bar gives way to the one at that page's foot.
-  const shellShown = useIsFocused();
   const pageController = useRef<PagerHandle>(null);
   const [barPositionController, setBarPosition] = useState<BarPosition>(initialBarPosition);
   const userPageDragging = useRef(false);
@@ -119,7 +114,7 @@ export function BottamNavigation() {
           <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
       </View>
-      {shellShown && <NowPlayingBar onOpen={() => navigation.navigate('NowPlaying')} />}
+      <ShellNowPlayingBar />
       <View role="navigation">
         <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>
