@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+import { backAtHome, barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -72,7 +72,7 @@ async function openBook(page: Page, title: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   // once a chapter has played, the listening shelf can push "Latested" below the screen
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await backAtHome(page);
 }
 
 describe('downloads', () => {

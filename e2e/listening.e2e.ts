@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -130,7 +130,7 @@ describe('listening', () => {
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
 
       const card = page.getByRole('button', { name: `Continue ${oddNames}, ${prologue} · 1 min left`, exact: true });
       await shownOne(page.getByText('Continue listening', { exact: true }));
@@ -143,7 +143,7 @@ describe('listening', () => {
       expect(saved).toBeGreaterThanOrEqual(2);
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
 
       await servers.app.stopArchive();
       await page.reload();

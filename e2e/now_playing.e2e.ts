@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPhone, screenshot, setUpApp } from './harness';
-import { barItem, bookButton, eventually, playingMedia, shownOne, waitForHome } from './steps';
+import { backAtHome, barItem, bookButton, eventually, playingMedia, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -58,7 +58,7 @@ describe('listening while browsing', () => {
     try {
       await playFirstChapter(page);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
       await shownOne(bar(page).getByRole('button', { name: `Now playing: ${chapters[0]}`, exact: true }));
       expect(await bar(page).getByText(book, { exact: true }).count()).toBe(1);
       await page.waitForTimeout(500);
@@ -123,7 +123,7 @@ describe('listening while browsing', () => {
 
       // With no list open, Escape closes the page; the chapter plays on.
       await page.keyboard.press('Escape');
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
       await shownOne(bar(page).getByRole('button', { name: `Now playing: ${chapters[2]}`, exact: true }));
       expect(await playingMedia(page)).toBe(1);
 
@@ -181,7 +181,7 @@ describe('listening while browsing', () => {
       await page.reload();
       await playFirstChapter(page);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
       expect(await page.getByTestId('player-area').count()).toBe(0);
 
       await pressMediaKey(page, 'nexttrack');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -81,7 +81,7 @@ describe('detail and playback', () => {
 
       // Closing the page leaves the chapter playing.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
       await page.waitForTimeout(500);
       expect(await playingMedia(page)).toBe(1);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, eventually, positionSeconds, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -43,7 +43,7 @@ async function openBook(page: Page): Promise<void> {
 async function leaveBook(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const left = Date.now();
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await backAtHome(page);
   return left;
 }
 
