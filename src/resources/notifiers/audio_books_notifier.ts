@@ -2,25 +2,23 @@ import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { isFromCache } from '../cached_pages';
 import { Repository } from '../repository';
-import { withRetry, type RetryOptions } from '../retry';
+import { withRetry } from '../retry';
 import { ChangeNotifier } from './change_notifier';
-import { GrowingList } from './growing_list';
+import { endsOnEmptyPage, GrowingList, type HolderRetry } from './growing_list';
+
+export type { HolderRetry } from './growing_list';
 
 export type BooksRepository = Pick<Repository, 'fetchBooks' | 'topBooks'> &
   // Scripted repositories of tests may leave it out: the stored first page is then never checked.
   Partial<Pick<Repository, 'refreshBooks'>>;
 
-/** How the holders retry; tests pass fake waits. */
-export type HolderRetry = Omit<RetryOptions, 'what' | 'cancelled' | 'onRetry'>;
-
 /** Latest additions (grown page by page) and the most downloaded books. */
 export class AudioBooksNotifier extends ChangeNotifier {
-  private readonly _list = new GrowingList();
+  // The shared `_loading` can be cleared by the top books while a page is still out; the list's
+  // own flag keeps a second request for the same offset (and a duplicated page) from starting.
+  private readonly _list = new GrowingList(endsOnEmptyPage);
   private _topBooks: Book[] = [];
   private _loading = false;
-  // The shared flag can be cleared by the top books while a page is still out; this keeps
-  // a second request for the same offset (and a duplicated page) from starting.
-  private _pageInFlight = false;
   private _refreshing = false;
   /** The service's first page, when it differs from the list shown and the user is not at its top. */
   private _newBooks: Book[] | undefined;
@@ -67,38 +65,21 @@ export class AudioBooksNotifier extends ChangeNotifier {
   }
 
   async getBooks(): Promise<void> {
-    if (this._loading || this._pageInFlight) return;
+    if (this._loading || this._list.loading) return;
     this._loading = true;
-    this._pageInFlight = true;
-    const list = this._list;
-    const generation = list.generation;
-    const offset = list.offset;
-    let checkFirstPage = false;
-    let servicePage: Book[] | undefined;
-    try {
-      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize), {
-        ...this.retry,
-        what: `fetchBooks(${offset}, ${pageSize})`,
-        // A refresh replaced the list meanwhile: this page belongs to the old one.
-        cancelled: () => list.generation !== generation,
-      });
-      if (list.generation === generation) {
-        list.failed = false;
-        list.append(page);
-        // The stored first page shows at once; the service's is asked as well, to learn of new books.
-        // A first page from the service is compared with the store too: the stored rows behind it
-        // (when the stored first window could not be read) must line up with the service's order.
-        checkFirstPage = offset === 0;
-        if (!isFromCache(page)) servicePage = page;
-      }
-    } catch (error) {
-      console.log(String(error));
-      if (list.generation === generation) list.failed = true;
-    }
-    this._pageInFlight = false;
+    const outcome = await this._list.loadNext({
+      fetch: (offset) => this.makeRepository().fetchBooks(offset, pageSize),
+      what: (offset) => `fetchBooks(${offset}, ${pageSize})`,
+      retry: this.retry,
+    });
     this._loading = false;
     this.notifyListeners();
-    if (checkFirstPage) void this._checkFirstPage(generation, servicePage);
+    // The stored first page shows at once; the service's is asked as well, to learn of new books.
+    // A first page from the service is compared with the store too: the stored rows behind it
+    // (when the stored first window could not be read) must line up with the service's order.
+    if (outcome.kind === 'taken' && outcome.offset === 0) {
+      void this._checkFirstPage(outcome.generation, isFromCache(outcome.page) ? undefined : outcome.page);
+    }
   }
 
   /**
