@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { shareText, shareTitle, storeListingUrl, storeRequestHeader } from '../config';
 import { useAppNavigation } from '../navigation';
+import { logFailure } from '../log_failure';
 import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
@@ -15,10 +16,6 @@ type IconName = keyof typeof Ionicons.glyphMap;
 type Entry = { label: string; icon: IconName; onTap?: () => void };
 
 // Tap actions start their work without waiting; a failure is logged instead of going unhandled.
-function logFailure(work: Promise<void>): void {
-  work.catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
-}
-
 function SettingsEntry({ label, icon, onTap }: Entry) {
   const content = (
     <>
@@ -86,11 +83,11 @@ export function Settings() {
   ];
   const others: Entry[] = [
     { label: 'Help & Feedback', icon: 'help-circle-outline' },
-    { label: 'Share App', icon: 'share-social-outline', onTap: () => logFailure(share()) },
+    { label: 'Share App', icon: 'share-social-outline', onTap: () => void share().catch(logFailure()) },
     {
       label: 'Rate App',
       icon: 'star-outline',
-      onTap: () => logFailure(_launchInWebViewOrVC(storeListingUrl)),
+      onTap: () => void _launchInWebViewOrVC(storeListingUrl).catch(logFailure()),
     },
   ];
 
