@@ -1,10 +1,10 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Share, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { TestNavigator } from '../../test/navigator';
 import { storeListingUrl } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { confirm } from '../platform/confirm';
@@ -32,7 +32,6 @@ jest.mock('../platform/url_opener', () => {
 });
 
 type Routes = RootStackParamList & { Home: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
 
 /** Preferences in memory: what the settings wrote. */
@@ -55,16 +54,11 @@ async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
     <NotifierProvider notifiers={[playback]}>
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Settings} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={DownloadsPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+      <TestNavigator
+        navigationRef={navigation}
+        still
+        screens={{ Home: Settings, AboutUs, PrivacyPolicy, Terms, StoreListing, Downloads: DownloadsPage }}
+      />
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
