@@ -5,6 +5,8 @@ import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeEarlyRequests } from '../tools/early_requests';
+
 const root = path.resolve(__dirname, '..');
 export const benchDir = '__bench';
 
@@ -15,6 +17,7 @@ function exportWeb(outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_ARCHIVE_BASE_URL: '' },
   });
+  writeEarlyRequests(outDir, '');
 }
 
 export type BenchDist = { dir: string; remove(): Promise<void> };

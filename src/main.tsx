@@ -1,30 +1,30 @@
-import { Aleo_700Bold } from '@expo-google-fonts/aleo';
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
-import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
-import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { adAppIds, colors } from './config';
+import { loadFontsAfterFirstRow } from './app_fonts';
+import { adAppIds } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
 import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
+  Author,
   BookData,
   BookLink,
   Downloads,
   Featured,
+  Language,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
   StoreListing,
+  Subject,
   Terms,
 } from './pages/lazy_pages';
 import { initializeAds } from './platform/ads';
@@ -36,9 +36,14 @@ import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
+import { LanguageSetting } from './resources/language_setting';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
+import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { AppearanceSetting } from './widgets/theme/appearance_setting';
+import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
+import { ThemeRoot, usePalette } from './widgets/theme/theme';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -50,25 +55,35 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
+  void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.accent,
-    background: colors.primary,
-    card: colors.primary,
-  },
-};
+function navigationTheme(palette: Palette): Theme {
+  const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.page,
+      card: palette.page,
+      text: palette.text,
+      border: palette.divider,
+    },
+  };
+}
+
+const lightNavigationTheme = navigationTheme(lightPalette);
+const darkNavigationTheme = navigationTheme(darkPalette);
 
 /** Holders live as long as the root: made once, the story holder first. */
 function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
   const [holders] = useState(() => {
-    const stories = new AudioStoriesNotifier();
+    // The story lists are not on the first screen: their requests wait until its first row is drawn.
+    const stories = new AudioStoriesNotifier(undefined, undefined, afterFirstRow());
     const books = new AudioBooksNotifier();
     return [stories, books] as [AudioStoriesNotifier, AudioBooksNotifier];
   });
@@ -80,6 +95,21 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
     [holders],
   );
   return holders;
+}
+
+/** The chosen language, read once at start; each choice goes to the holders' lists. */
+function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): LanguageSetting {
+  const [setting] = useState(() => new LanguageSetting());
+  useEffect(() => {
+    const apply = () => {
+      stories.setLanguage(setting.language);
+      books.setLanguage(setting.language);
+    };
+    setting.addListener(apply);
+    void setting.load();
+    return () => setting.removeListener(apply);
+  }, [setting, stories, books]);
+  return setting;
 }
 
 /** The download queue carries on from the last run as soon as the app starts. */
@@ -108,11 +138,11 @@ function usePlaybackService(): PlaybackService {
 }
 
 export function AudioBooksApp() {
+  const [appearance] = useState(() => new AppearanceSetting());
   const holders = useHolders();
+  const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
-  // A font that fails to load leaves the default font in its place; nothing waits for them.
-  useFonts({ Aleo: Aleo_700Bold, Slabo: Slabo13px_400Regular, Bebas: BebasNeue_400Regular });
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes a pushed page, as its back control does.
   useEscapeKey(() => {
@@ -122,32 +152,51 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads, playback]}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            linking={linking}
-            onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
-          >
-            <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={BottamNavigation} />
-              <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-              <Stack.Screen name="BookData" component={BookData} />
-              <Stack.Screen name="BookLink" component={BookLink} />
-              <Stack.Screen name="Featured" component={Featured} />
-              <Stack.Screen name="Search" component={Search} />
-              <Stack.Screen name="AboutUs" component={AboutUs} />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-              <Stack.Screen name="Terms" component={Terms} />
-              <Stack.Screen name="StoreListing" component={StoreListing} />
-              <Stack.Screen name="Downloads" component={Downloads} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ToastHost />
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, appearance]}>
+          <ThemeRoot>
+            <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
+            <ToastHost />
+          </ThemeRoot>
         </NotifierProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+function AppNavigation({
+  navigationRef,
+  onStackChange,
+}: {
+  navigationRef: ReturnType<typeof useNavigationContainerRef<RootStackParamList>>;
+  onStackChange: (depth: number) => void;
+}) {
+  const palette = usePalette();
+  const theme = palette.scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      linking={linking}
+      onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
+    >
+      <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell" component={BottamNavigation} />
+        <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+        <Stack.Screen name="BookData" component={BookData} />
+        <Stack.Screen name="BookLink" component={BookLink} />
+        <Stack.Screen name="Featured" component={Featured} />
+        <Stack.Screen name="Search" component={Search} />
+        <Stack.Screen name="AboutUs" component={AboutUs} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+        <Stack.Screen name="Terms" component={Terms} />
+        <Stack.Screen name="StoreListing" component={StoreListing} />
+        <Stack.Screen name="Downloads" component={Downloads} />
+        <Stack.Screen name="Language" component={Language} />
+        <Stack.Screen name="Author" component={Author} />
+        <Stack.Screen name="Subject" component={Subject} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

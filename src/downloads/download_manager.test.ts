@@ -90,6 +90,24 @@ describe('the queue', () => {
     expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: noSpaceMessage });
   });
 
+  it('reads the free space at start and after each download, not between a tap and its start', async () => {
+    storage.free = 150;
+    const reads = jest.spyOn(storage, 'freeBytes');
+    const manager = await newRun();
+    expect(reads).toHaveBeenCalledTimes(1);
+    await manager.download(book, c1);
+    expect(storage.running()).toEqual(['01.mp3']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    storage.free = 50;
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(2);
+    await manager.download(book, c2);
+    await settle();
+    expect(storage.running()).toEqual([]);
+    expect(manager.status(c2.bookId, c2.name)).toEqual({ kind: 'failed', message: noSpaceMessage });
+  });
+
   it('downloads a failed chapter again on retry', async () => {
     const manager = await newRun();
     await manager.download(book, c1);

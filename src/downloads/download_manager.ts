@@ -43,6 +43,8 @@ export class DownloadManager extends ChangeNotifier {
   private readonly _progressListeners = new Set<(event: DownloadProgressEvent) => void>();
   private _ready: Promise<void> | undefined;
   private _persistAsked = false;
+  // Free space as last read: read at start and again after each download, never on the way from a tap.
+  private _free: number | undefined;
 
   constructor(deps: DownloadManagerDeps) {
     super();
@@ -58,6 +60,7 @@ export class DownloadManager extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
+    const free = this._readFree();
     let rows: DownloadRow[] = [];
     try {
       rows = await this.store.rows();
@@ -68,8 +71,17 @@ export class DownloadManager extends ChangeNotifier {
     for (const row of rows) this._entries.set(keyOf(row.bookId, row.name), { row, state: stateOfRow(row, ++this._last) });
     const done = [...this._entries].filter(([, entry]) => entry.state.kind === 'done');
     await Promise.all(done.map(([key, entry]) => this._check(key, entry)));
+    await free;
     this._pump();
     this.notifyListeners();
+  }
+
+  private async _readFree(): Promise<void> {
+    try {
+      this._free = await this.storage.freeBytes();
+    } catch (error) {
+      console.log(`free space not read: ${String(error)}`);
+    }
   }
 
   /** False when a done file is gone or has another size; its entry is dropped then. */
@@ -194,22 +206,23 @@ export class DownloadManager extends ChangeNotifier {
     const { row } = entry;
     const chapter: ChapterKey = { bookId: row.bookId, name: row.name };
     const outcome = await this._transfer(key, entry, chapter, transfer);
+    if (outcome.kind === 'done' && this._free !== undefined) this._free = Math.max(0, this._free - outcome.size);
     this._finish(key, entry, outcome);
     if (outcome.kind === 'done') {
-      // Shown at once; the database write follows in the connection's order.
-      await this.store.markDone(row.bookId, row.name, outcome.size).catch(logFailure('recording the download'));
+      // Shown at once; the database write and a fresh reading of the free space follow.
       this.announce(`${row.title ?? row.name} downloaded`);
+      await this.store.markDone(row.bookId, row.name, outcome.size).catch(logFailure('recording the download'));
+      void this._readFree();
     } else if (outcome.kind === 'failed') {
       await this.store.markFailed(row.bookId, row.name, outcome.message).catch(logFailure('recording the failure'));
     }
   }
 
-  /** Checks the free space and brings the file in; never throws. */
+  /** Checks the free space last read and brings the file in; never throws. */
   private async _transfer(key: string, entry: QueueEntry, chapter: ChapterKey, transfer: Transfer): Promise<Outcome> {
     const { row } = entry;
     try {
-      const free = await this.storage.freeBytes();
-      if (this._entries.get(key) !== entry) return { kind: 'dropped' };
+      const free = this._free;
       if (free !== undefined && row.expectedSize !== undefined && free < row.expectedSize) {
         throw new StorageError('noSpace', noSpaceMessage);
       }

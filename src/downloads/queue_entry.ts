@@ -1,7 +1,7 @@
 import type { StorageJob } from '../platform/file_storage.types';
 import type { DownloadRow } from './download_store';
 
-/** A transfer under way or paused; `job` is absent while the free space is checked. */
+/** A transfer under way or paused; `job` is absent until the platform's download has started. */
 export type Transfer = { job?: StorageJob; received: number; total?: number };
 
 /**

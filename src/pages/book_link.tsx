@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { bookLookup } from '../resources/book_lookup';
@@ -9,6 +9,7 @@ import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier'
 import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { useNotifierInstance } from '../resources/notifiers/provider';
 import { BackButton } from '../widgets/back_button';
+import { themedStyles } from '../widgets/theme/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookLink'>;
 
@@ -17,6 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BookLink'>;
  * or on this device, then shows its page in this one's place.
  */
 export function BookLink({ route, navigation }: Props) {
+  const styles = useStyles();
   const { identifier } = route.params;
   const latest = useNotifierInstance(AudioBooksNotifier);
   const stories = useNotifierInstance(AudioStoriesNotifier);
@@ -55,12 +57,13 @@ export function BookLink({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      {missing ? <Text>This book is not on this device.</Text> : <ActivityIndicator size="large" />}
+      {missing ? <Text style={styles.text}>This book is not on this device.</Text> : <ActivityIndicator size="large" />}
       <BackButton onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell'))} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+  text: { color: c.text },
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef, useState, type ComponentType } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { Easing, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../config';
@@ -22,18 +22,22 @@ import {
 import { HomePage } from './home_page';
 import { Settings } from './settings';
 import { Stories } from './stories';
+import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
+import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
 const titles = ['Home', 'Stories', 'Setting'] as const;
 // darker than the page accents so that the white title on the bubble stays readable
 const barColors = [colors.darkRed, colors.purple, colors.darkTeal] as const;
 const icons = ['home-outline', 'book-outline', 'settings-outline'] as const;
-const barItems: readonly BarItem[] = titles.map((title, i) => ({ title, color: barColors[i]! }));
+const barItemsOf = (palette: Palette): readonly BarItem[] =>
+  titles.map((title, i) => ({ title, color: barColors[i]!, iconColor: palette.barIcons[i] }));
+const barItems = { light: barItemsOf(lightPalette), dark: barItemsOf(darkPalette) };
 
 export const tapAnimationMs = 500;
 
 export function getIcon(index: number, color: string) {
-  return <Ionicons name={icons[index]} size={30} color={color} style={styles.icon} />;
+  return <Ionicons name={icons[index]} size={30} color={color} style={iconStyle} />;
 }
 
 export function getBannerAdUnitId(): string | undefined {
@@ -46,12 +50,14 @@ export type PageNotification = { kind: 'dragStart' } | { kind: 'scroll'; page: n
 /** A page is built only while some of it is on screen; leaving discards it. */
 const PageSlot = memo(function PageSlot({ index, shown }: { index: number; shown: boolean }) {
   const Page = pages[index]!;
-  return <View style={styles.page}>{shown && <Page />}</View>;
+  return <View style={pageStyle}>{shown && <Page />}</View>;
 });
 
 const tapMotion: PageMotion = { durationMs: tapAnimationMs, easing: Easing.inOut(Easing.quad) };
 
 export function BottamNavigation() {
+  const styles = useStyles();
+  const palette = usePalette();
   const pageController = useRef<PagerHandle>(null);
   const [barPositionController, setBarPosition] = useState<BarPosition>(initialBarPosition);
   const userPageDragging = useRef(false);
@@ -104,21 +110,21 @@ export function BottamNavigation() {
           />
         </View>
         <View style={styles.bannerStrip} pointerEvents="box-none">
-          <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside />
+          <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
       </View>
       <View role="navigation">
-        <BubbleBar items={barItems} position={barPositionController} getIcon={getIcon} onTap={onTap} />
+        <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  shell: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
   pages: { flex: 1 },
-  page: { flex: 1 },
   bannerStrip: { position: 'absolute', left: 0, bottom: 0, width: '100%', alignItems: 'flex-start' },
-  icon: { paddingBottom: 3 },
-});
+}));
+const iconStyle = { paddingBottom: 3 };
+const pageStyle = { flex: 1 };

@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useLatestList } from './latest_list';
 import { sp } from '../widgets/text_size';
+import { themedStyles } from '../widgets/theme/theme';
 
 /** The whole latest list as a page of its own, shared with the home page. */
 export function Featured() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { list } = useLatestList();
 
@@ -30,7 +32,7 @@ export function Featured() {
           }
           empty={
             <View style={styles.empty}>
-              <Text>no posts</Text>
+              <Text style={styles.emptyText}>no posts</Text>
             </View>
           }
         />
@@ -40,9 +42,10 @@ export function Featured() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { flex: 1, marginTop: 90 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: sp(24), fontWeight: '700' },
-});
+  emptyText: { color: c.text },
+  heading: { fontSize: sp(24), fontWeight: '700', color: c.text },
+}));

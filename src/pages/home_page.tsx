@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation';
 import type { ShelfEntry } from '../playback/position_store';
 import { useNotified, usePlaybackInstance } from '../playback/use_playback';
 import { readFirstTime } from '../platform/preferences';
+import { firstRowDrawn } from '../resources/first_row';
 import { homeBoards, type Board } from '../resources/models/board';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
 import { DecorativeHeader } from '../widgets/decorative_header';
@@ -41,6 +42,12 @@ export function HomePage() {
     );
   }, [navigation]);
 
+  const hasRows = list.books.length > 0;
+  // Runs after the rows' commit: what waits for the first row goes on from here.
+  useEffect(() => {
+    if (hasRows) firstRowDrawn();
+  }, [hasRows]);
+
   const _willScope = useWillScope();
   const isShown = useCallback(() => navigation.isFocused(), [navigation]);
   useBackPress(_willScope, isShown);
@@ -56,6 +63,7 @@ export function HomePage() {
   );
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
+  const openLanguage = useCallback(() => navigation.push('Language'), [navigation]);
   const playback = usePlaybackInstance();
   useNotified(playback.shelf);
   // Read again each time the home page comes back into view, e.g. from a book page.
@@ -87,6 +95,8 @@ export function HomePage() {
                 onOpenTop={openTop}
                 shelf={playback.shelf.entries}
                 onOpenShelf={openShelf}
+                language={holder.language}
+                onLanguage={openLanguage}
               />
             </View>
           }

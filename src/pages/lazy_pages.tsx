@@ -2,14 +2,15 @@
 // The web export puts each import() in its own file; native bundles keep one file and this only
 // defers running the module.
 import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../config';
+import { themedStyles } from '../widgets/theme/theme';
 
 /** A screen component that loads `load` on first render and shows an empty page meanwhile. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Page {...props} />
@@ -28,10 +29,13 @@ export const BookData = lazyScreen(async () => (await import('./productData')).B
 export const BookLink = lazyScreen(async () => (await import('./book_link')).BookLink);
 export const Downloads = lazyScreen(async () => (await import('./downloads')).Downloads);
 export const Featured = lazyScreen(async () => (await import('./featured')).Featured);
-export const Search = lazyScreen(async () => (await import('./search')).Search);
+export const Search = lazyScreen(async () => (await import('./search')).SearchScreen);
 export const OnBoardingPage = lazyScreen(async () => (await import('./Onboarding')).OnBoardingPage);
+export const Language = lazyScreen(async () => (await import('./language')).Language);
+export const Author = lazyScreen(async () => (await import('./author')).Author);
+export const Subject = lazyScreen(async () => (await import('./subject')).Subject);
 export const StoreListing = lazyScreen(async () => (await import('./store_listing')).StoreListing);
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.primary },
-});
+const useStyles = themedStyles((c) => ({
+  blank: { flex: 1, backgroundColor: c.page },
+}));

@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Share, Text } from 'react-native';
+import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { TestNavigator } from '../../test/navigator';
@@ -11,11 +11,15 @@ import { confirm } from '../platform/confirm';
 import { canOpen } from '../platform/url_opener';
 import { ListeningSettings, type PreferenceStore } from '../playback/listening_settings';
 import { PlaybackService } from '../playback/playback_service';
+import { LanguageSetting } from '../resources/language_setting';
 import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { AboutUs } from '../widgets/document/Aboutus';
 import { PrivacyPolicy } from '../widgets/document/privacypolicy';
 import { Terms } from '../widgets/document/terms';
+import { AppearanceSetting, appearanceKey } from '../widgets/theme/appearance_setting';
+import { darkPalette, lightPalette } from '../widgets/theme/palette';
+import { ThemeRoot } from '../widgets/theme/theme';
 import { Settings } from './settings';
 import { StoreListing } from './store_listing';
 
@@ -33,6 +37,7 @@ jest.mock('../platform/url_opener', () => {
 
 type Routes = RootStackParamList & { Home: undefined };
 const DownloadsPage = () => <Text>downloads page</Text>;
+const LanguagePage = () => <Text>language page</Text>;
 
 /** Preferences in memory: what the settings wrote. */
 function memoryPreferences(): PreferenceStore & { values: Map<string, string> } {
@@ -43,22 +48,28 @@ function memoryPreferences(): PreferenceStore & { values: Map<string, string> } 
 let preferences: ReturnType<typeof memoryPreferences>;
 let store: MemoryPositionStore;
 let playback: PlaybackService;
+let language: LanguageSetting;
+let appearance: AppearanceSetting;
 beforeEach(() => {
+  language = new LanguageSetting(memoryPreferences());
   jest.mocked(confirm).mockClear();
   preferences = memoryPreferences();
   store = new MemoryPositionStore();
   playback = new PlaybackService({ player: new FakePlatformPlayer(), store, settings: new ListeningSettings(preferences) });
+  appearance = new AppearanceSetting({ readNow: () => null, read: preferences.read, write: preferences.write });
 });
 
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NotifierProvider notifiers={[playback]}>
-      <TestNavigator
-        navigationRef={navigation}
-        still
-        screens={{ Home: Settings, AboutUs, PrivacyPolicy, Terms, StoreListing, Downloads: DownloadsPage }}
-      />
+    <NotifierProvider notifiers={[playback, appearance, language]}>
+      <ThemeRoot>
+        <TestNavigator
+          navigationRef={navigation}
+          still
+          screens={{ Home: Settings, AboutUs, PrivacyPolicy, Terms, StoreListing, Downloads: DownloadsPage, Language: LanguagePage }}
+        />
+      </ThemeRoot>
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
@@ -81,13 +92,23 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('shows the two cards with their six entries, then "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
+  it('"Language" says the chosen language, "All languages" without one, and opens the language page', async () => {
+    const navigation = await renderSettings();
+    expect(screen.getByRole('button', { name: 'Language, All languages' })).toBeTruthy();
+    await act(async () => language.choose('German'));
+    await tap('Language, German');
+    expect(routeNames(navigation)).toEqual(['Home', 'Language']);
+  });
+
+  it('shows the two cards with their six entries, then "Appearance", "Listening", "Downloads" and "Lists"; Help & Feedback is not tappable', async () => {
     await renderSettings();
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
       'Information',
       'Others',
+      'Appearance',
       'Listening',
       'Downloads',
+      'Lists',
     ]);
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'About Us', 'Share App', 'Rate App']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -212,5 +233,25 @@ describe('listening settings in the preference store', () => {
     expect([settings.defaultSpeed, settings.playNextChapter]).toEqual([speed, next]);
     expect(log).toHaveBeenCalledTimes(lines);
     log.mockRestore();
+  });
+});
+
+describe('Appearance', () => {
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+  const headingColour = () => StyleSheet.flatten(screen.getByText('Information').props.style).color;
+
+  it('offers Light, Dark and System, Light chosen at first and drawn in the design\'s colours', async () => {
+    await renderSettings();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Light', 'Dark', 'System']);
+    expect(checked()).toEqual(['Light']);
+    expect(headingColour()).toBe(lightPalette.text);
+  });
+
+  it('draws the page dark at once when Dark is chosen, and keeps the choice in the preferences', async () => {
+    await renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect(checked()).toEqual(['Dark']);
+    expect(headingColour()).toBe(darkPalette.text);
+    expect(preferences.values.get(appearanceKey)).toBe('dark');
   });
 });

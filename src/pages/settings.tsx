@@ -5,22 +5,31 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { shareText, shareTitle, storeListingUrl, storeRequestHeader } from '../config';
 import { useAppNavigation } from '../navigation';
 import { logFailure } from '../log_failure';
+import { LanguageSetting } from '../resources/language_setting';
+import { allLanguagesLabel } from '../resources/languages';
+import { useNotifier } from '../resources/notifiers/provider';
 import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
 import { showToast } from '../widgets/toast';
+import { AppearanceSettingsCard } from './settings_parts/appearance_card';
 import { ListeningSettingsCard } from './settings_parts/listening_settings_card';
 import { sp } from '../widgets/text_size';
+import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-type Entry = { label: string; icon: IconName; onTap?: () => void };
+/** `value`: the entry's current setting, shown after its label. */
+type Entry = { label: string; icon: IconName; onTap?: () => void; value?: string };
 
 // Tap actions start their work without waiting; a failure is logged instead of going unhandled.
-function SettingsEntry({ label, icon, onTap }: Entry) {
+function SettingsEntry({ label, icon, onTap, value }: Entry) {
+  const styles = useStyles();
+  const palette = usePalette();
   const content = (
     <>
-      <Ionicons name={icon} size={30} color="black" />
+      <Ionicons name={icon} size={30} color={palette.text} />
       <Text style={styles.label}>{label}</Text>
+      {value !== undefined && <Text style={styles.value}>{value}</Text>}
     </>
   );
   // An entry without an action is shown the same but is not a button and gives no feedback.
@@ -29,8 +38,8 @@ function SettingsEntry({ label, icon, onTap }: Entry) {
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: '#0000001A' }}
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
+      android_ripple={{ color: palette.ripple }}
       style={styles.entry}
     >
       {content}
@@ -39,6 +48,7 @@ function SettingsEntry({ label, icon, onTap }: Entry) {
 }
 
 function SettingsCard({ heading, entries }: { heading: string; entries: Entry[] }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, entries.length < 3 && styles.shortCard]}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -56,8 +66,10 @@ function SettingsCard({ heading, entries }: { heading: string; entries: Entry[] 
 
 /** The shell's third page: the documents, sharing and rating. */
 export function Settings() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
+  const language = useNotifier(LanguageSetting);
 
   /** Shares the app's store link through the system share sheet. */
   async function share(): Promise<void> {
@@ -78,6 +90,14 @@ export function Settings() {
     { label: 'Terms & Conditions', icon: 'notifications-outline', onTap: () => navigation.push('Terms') },
     { label: 'About Us', icon: 'information-circle-outline', onTap: () => navigation.push('AboutUs') },
   ];
+  const lists: Entry[] = [
+    {
+      label: 'Language',
+      icon: 'language-outline',
+      value: language.language ?? allLanguagesLabel,
+      onTap: () => navigation.push('Language'),
+    },
+  ];
   const downloads: Entry[] = [
     { label: 'Downloaded books', icon: 'cloud-download-outline', onTap: () => navigation.push('Downloads') },
   ];
@@ -97,25 +117,27 @@ export function Settings() {
       <ScrollView contentContainerStyle={styles.column}>
         <SettingsCard heading="Information" entries={information} />
         <SettingsCard heading="Others" entries={others} />
+        <AppearanceSettingsCard />
         <ListeningSettingsCard />
         <SettingsCard heading="Downloads" entries={downloads} />
+        <SettingsCard heading="Lists" entries={lists} />
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   column: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
   // at least the design's height; larger text makes it taller rather than spilling out of it
   card: {
     minHeight: 220,
-    backgroundColor: 'white',
+    backgroundColor: c.card,
     borderRadius: 10,
     marginBottom: 16,
     paddingHorizontal: 16,
     paddingTop: 14,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -123,8 +145,9 @@ const styles = StyleSheet.create({
   },
   // A card of fewer entries is as tall as they are.
   shortCard: { minHeight: 0, paddingBottom: 6 },
-  heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  heading: { fontSize: sp(14), fontWeight: 'bold', color: c.text, marginBottom: 8 },
   entry: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(14), color: 'black', marginLeft: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-});
+  label: { fontSize: sp(14), color: c.text, marginLeft: 16 },
+  value: { flex: 1, fontSize: sp(14), color: c.textFaint, textAlign: 'right', marginLeft: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+}));

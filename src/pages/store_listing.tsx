@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { RootStackParamList } from '../navigation';
 import { BackButton } from '../widgets/back_button';
+import { themedStyles } from '../widgets/theme/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StoreListing'>;
 
 /** The store listing inside the app: the extra headers go with the first request; no scripts, no storage. */
 export function StoreListing({ route, navigation }: Props) {
+  const styles = useStyles();
   const { url, headers } = route.params;
   return (
     <View style={styles.page} role="main">
@@ -24,6 +26,6 @@ export function StoreListing({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
+}));

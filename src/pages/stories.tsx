@@ -1,9 +1,8 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar } from 'react-native-tab-view';
 
-import { colors } from '../config';
 import { Pager } from '../platform/pager';
 import type { PageMotion, PagerHandle } from '../platform/pager.types';
 import { DecorativeHeader } from '../widgets/decorative_header';
@@ -12,6 +11,7 @@ import { AddedTab } from './addedtab';
 import { StoriesTab } from './downloadtab';
 import { Weektab } from './weektab';
 import { YearTab } from './yeartab';
+import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 type StoryRoute = { key: string; title: string };
 
@@ -33,6 +33,8 @@ const lastTab = routes.length - 1;
 
 /** The four sorted story lists under a scrollable row of tabs, the lists side by side in one pager. */
 export function Stories() {
+  const styles = useStyles();
+  const palette = usePalette();
   const { width, height } = useWindowDimensions();
   // Starts on "Most Downloads" each time the page is created.
   const [index, setIndex] = useState(0);
@@ -62,9 +64,9 @@ export function Stories() {
           jumpTo={jumpTo}
           layout={{ width: width - 60, height: barHeight }}
           scrollEnabled
-          activeColor="black"
-          inactiveColor="black"
-          pressColor="#448AFF22"
+          activeColor={palette.text}
+          inactiveColor={palette.text}
+          pressColor={palette.tabPress}
           style={styles.bar}
           tabStyle={styles.tab}
           contentContainerStyle={styles.barContent}
@@ -97,13 +99,13 @@ export function Stories() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   barBox: { height: barHeight, marginLeft: 30, marginTop: 12, marginRight: 30, marginBottom: 0 },
   bar: {
     height: barHeight,
     // the labels lie over the header art: a ground of the page's colour keeps them clear of it
-    backgroundColor: colors.primary,
+    backgroundColor: c.page,
     borderRadius: barHeight / 2,
     elevation: 0,
     shadowOpacity: 0,
@@ -113,11 +115,11 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', height: barHeight, minHeight: 0, paddingVertical: 0, paddingHorizontal: 16 },
   pillTrack: { height: barHeight },
   pill: {
-    backgroundColor: colors.pill,
+    backgroundColor: c.tabIndicator,
     height: pillHeight,
     bottom: (barHeight - pillHeight) / 2,
     borderRadius: 100,
     marginLeft: 5,
     marginRight: 5,
   },
-});
+}));

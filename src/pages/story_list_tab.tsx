@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config';
 import { useOpenBook } from '../navigation';
 import type { Book } from '../resources/models/book';
 import { AudioStoriesNotifier, type StoryListName } from '../resources/notifiers/audiostories';
 import { useNotifier } from '../resources/notifiers/provider';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
+import { usePalette } from '../widgets/theme/theme';
 
 type HolderList = {
   /** The list's name on the holder, for its failure flag and pull-to-refresh. */
@@ -35,6 +35,7 @@ export type StoryTabConfig = {
 
 /** One sorted story list: rows, a banner above every tenth, a loader while more can come. */
 export function StoryListTab({ config }: { config: StoryTabConfig }) {
+  const palette = usePalette();
   const holder = useNotifier(AudioStoriesNotifier);
   const _openDetail = useOpenBook();
   const { name, list, load, ended } = holderLists[config.name];
@@ -57,7 +58,7 @@ export function StoryListTab({ config }: { config: StoryTabConfig }) {
       refreshing={holder.refreshing(name)}
       empty={
         <View style={styles.empty} testID={`story-list-${config.name}-empty`}>
-          <ActivityIndicator size="large" color={colors.grey[600]} accessibilityLabel="Loading books" />
+          <ActivityIndicator size="large" color={palette.textFaint} accessibilityLabel="Loading books" />
         </View>
       }
     />

@@ -15,8 +15,8 @@ export function initializeAds(_appId: string | undefined): void {
   }
 }
 
-export function Banner({ unitId, size, stretch, aside, onAdOpened, onAdFailedToLoad }: BannerProps) {
-  if (!unitId) return <AdPlaceholder size={size} stretch={stretch} aside={aside} />;
+export function Banner({ unitId, size, stretch, aside, ground, onAdOpened, onAdFailedToLoad }: BannerProps) {
+  if (!unitId) return <AdPlaceholder size={size} stretch={stretch} aside={aside} ground={ground} />;
   return (
     <BannerAd
       unitId={unitId}

@@ -12,6 +12,8 @@ export type BannerProps = {
   stretch?: boolean;
   /** Stands beside the page's content rather than inside a list or a page: a landmark of its own on the web. */
   aside?: boolean;
+  /** The colour of the box shown where no advertisement is drawn; a light grey unless given. */
+  ground?: string;
   onAdOpened?: () => void;
   onAdFailedToLoad?: () => void;
 };

@@ -50,7 +50,9 @@ export class CacheFileStorage implements FileStorage {
   download(key: ChapterKey, url: string, expectedSize: number | undefined, onProgress: DownloadProgress): StorageJob {
     const abort = new AbortController();
     const run = async (): Promise<number> => {
-      const cache = await this._open();
+      // The store opens while the request is on its way.
+      const opening = this._open();
+      opening.catch(() => undefined);
       let answer: Response;
       try {
         answer = await this.deps.fetch(url, { signal: abort.signal });
@@ -58,6 +60,7 @@ export class CacheFileStorage implements FileStorage {
         if (abort.signal.aborted) throw StorageError.cancelled();
         throw new StorageError('failed', String(error));
       }
+      const cache = await opening;
       if (!answer.ok || answer.body === null) {
         throw new StorageError('failed', `${key.name}: the archive answered ${answer.status}`);
       }

@@ -1,5 +1,6 @@
 import { decodedSegments, json, searchHandler, startLocalServer, type LocalServer } from '../../test/local_server';
 import { servedCount } from './models/book';
+import { takeFrom } from '../platform/early_answer.web';
 import { ArchiveApiProvider } from './archive_api_provider';
 import { getText } from './http';
 
@@ -142,6 +143,53 @@ describe('answers that are not what was hoped for', () => {
     server.answer(() => 'hang');
     const impatient = new ArchiveApiProvider({ baseUrl: server.baseUrl, timeoutMs: 50 });
     await expect(impatient.fetchBooks(0, 20)).rejects.toThrow(/^fetchBooks: GET \S+ failed: no answer within 50 ms$/);
+  });
+});
+
+describe('an answer asked for before the app ran', () => {
+  const firstPage = () => `${server.baseUrl}/advancedsearch.php?${common}&sort%5B%5D=addeddate%20desc&output=json&rows=20&page=1`;
+  const early = (ids: string[], status = 200) =>
+    new Response(JSON.stringify({ response: { docs: ids.map((identifier) => ({ ...catalogue[0], identifier })) } }), { status });
+
+  /** A client whose early answers come from `held`, keyed by address as the page leaves them. */
+  function clientWith(held: Record<string, Promise<Response> | undefined>, maxBodyBytes?: number) {
+    return new ArchiveApiProvider({ baseUrl: server.baseUrl, timeoutMs: 2000, maxBodyBytes }, (url) =>
+      takeFrom(held, url, 'http://127.0.0.1/'),
+    );
+  }
+
+  it('is used once, in place of the request; the next ask goes to the service', async () => {
+    const top = `${server.baseUrl}/advancedsearch.php?${common}&sort%5B%5D=downloads%20desc&rows=10&page=1&output=json`;
+    const withEarly = clientWith({ [firstPage()]: Promise.resolve(early(['early-a', 'early-b'])), [top]: Promise.resolve(early(['early-top'])) });
+    expect(ids(await withEarly.fetchBooks(0, 20))).toEqual(['early-a', 'early-b']);
+    expect(ids(await withEarly.topBooks())).toEqual(['early-top']);
+    expect(server.requests).toEqual([]);
+    expect(ids(await withEarly.fetchBooks(0, 20))).toEqual(range(0, 19));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('is not used for another page', async () => {
+    const withEarly = clientWith({ [firstPage()]: Promise.resolve(early(['early-a'])) });
+    expect(ids(await withEarly.fetchBooks(20, 20))).toEqual(range(20, 39));
+  });
+
+  it.each([
+    ['a failed one', () => Promise.reject(new TypeError('Failed to fetch')), undefined, /Failed to fetch/],
+    ['a non-2xx one with a readable result', () => Promise.resolve(early(['stale'], 503)), undefined, /status 503/],
+    ['an oversized one', () => Promise.resolve(new Response('x'.repeat(50_000))), 20_000, /answer larger than 20000 bytes/],
+    ['one that is not JSON', () => Promise.resolve(new Response('<html>busy</html>')), undefined, /not JSON/],
+  ])('%s is dropped with a console line and the page is asked for at once', async (_name, answer, cap, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const withEarly = clientWith({ [firstPage()]: answer() }, cap);
+      expect(ids(await withEarly.fetchBooks(0, 20))).toEqual(range(0, 19));
+      expect(server.requests).toHaveLength(1);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0]![0])).toMatch(/^early answer not used, asking again: /);
+      expect(String(log.mock.calls[0]![0])).toMatch(line);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

@@ -1,4 +1,6 @@
 import { topBooksCount } from '../config';
+import { takeEarlyAnswer } from '../platform/early_answer';
+import type { TakeEarlyAnswer } from '../platform/early_answer.types';
 import { ArchiveAddresses } from './archive_addresses';
 import { getJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { audioFilesFromListing, type AudioFile } from './models/audiofile';
@@ -9,25 +11,45 @@ import type { Source } from './source';
 export class ArchiveApiProvider implements Source {
   private readonly addresses: ArchiveAddresses;
   private readonly options: ClientOptions;
+  private readonly takeEarly: TakeEarlyAnswer;
   readonly baseUrl: string;
 
-  constructor(options: ClientOptions = {}) {
+  /** `takeEarly` finds answers asked for before the app ran (the web page's first requests); tests pass their own. */
+  constructor(options: ClientOptions = {}, takeEarly: TakeEarlyAnswer = takeEarlyAnswer) {
     this.options = options;
+    this.takeEarly = takeEarly;
     this.addresses = new ArchiveAddresses(options.baseUrl);
     this.baseUrl = this.addresses.baseUrl;
   }
 
-  fetchBooks(offset: number, limit: number): Promise<Book[]> {
+  /** The latest additions; only those in `language` when one is given. */
+  fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {
     return withOperation('fetchBooks', async () => {
-      const { url, skip } = this.addresses.searchPage('addeddate', offset, limit);
-      return booksFromSearchAnswer(await getJson(url, this.options), skip, limit);
+      const { url, skip } = this.addresses.searchPage('addeddate', offset, limit, language);
+      return booksFromSearchAnswer(await this._getJsonEarly(url), skip, limit);
     });
   }
 
-  topBooks(): Promise<Book[]> {
+  topBooks(language?: string): Promise<Book[]> {
     return withOperation('topBooks', async () =>
-      booksFromSearchAnswer(await getJson(this.addresses.topBooks(), this.options), 0, topBooksCount),
+      booksFromSearchAnswer(await this._getJsonEarly(this.addresses.topBooks(undefined, language)), 0, topBooksCount),
     );
+  }
+
+  /**
+   * An answer that was asked for early goes through the same checks as any (status, size cap, time-out,
+   * JSON); when it fails them the address is asked for again at once, and retries stay the caller's.
+   */
+  private async _getJsonEarly(url: string): Promise<unknown> {
+    const early = this.takeEarly(url);
+    if (early !== undefined) {
+      try {
+        return await getJson(url, { ...this.options, fetchImpl: () => early });
+      } catch (error) {
+        console.log(`early answer not used, asking again: ${String(error)}`);
+      }
+    }
+    return getJson(url, this.options);
   }
 
   fetchAudioFiles(identifier: string): Promise<AudioFile[]> {

@@ -1,10 +1,11 @@
 import { settle } from '../../test/async';
 import { fakeAudioFile, fakeBook, fakeBooks } from '../../test/factories';
 import { decodedSegments, json, startLocalServer, type LocalServer } from '../../test/local_server';
-import { MemoryMarker } from '../../test/memory_marker';
+import { MemoryMarker, MemorySnapshotStorage } from '../../test/memory_marker';
 import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { ArchiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
+import { FirstWindowSnapshot } from './first_window_snapshot';
 import type { Book } from './models/book';
 import { Repository } from './repository';
 
@@ -71,7 +72,7 @@ describe('hostile texts in the cache', () => {
     expect(await cache.fetchAudioFiles(text)).toEqual(files_);
     expect(await cache.fetchAudioFiles('book_0')).toEqual([ordinaryFiles[0]]);
     expect(await cache.fetchAudioFiles('book_1')).toEqual([ordinaryFiles[1]]);
-    expect(await tableState(cache)).toEqual([['audiofiles', 'books', 'download_books', 'downloads', 'listened_books', 'positions'], 'ok']);
+    expect(await tableState(cache)).toEqual([['audiofiles', 'books', 'download_books', 'downloads', 'list_books', 'listened_books', 'positions'], 'ok']);
     expect(log).not.toHaveBeenCalled();
 
     // And in a later run, from the file.
@@ -120,7 +121,7 @@ describe('hostile answers from the service, through the repository into the cach
     const docs = hostile.map(([, text], i) => ({ identifier: text, title: text, creator: text, date: '2020-01-01', downloads: i }));
     server.answer(() => json({ response: { docs } }));
     const cache = newCache();
-    const repository = () => new Repository({ source, cache, marker });
+    const repository = () => new Repository({ source, cache, marker, snapshot: new FirstWindowSnapshot({ storage: new MemorySnapshotStorage() }) });
 
     const fetched = await repository().fetchBooks(0, 20);
     expect(fetched.map((b: Book) => [b.identifier, b.title, b.creator])).toEqual(hostile.map(([, t]) => [t, t, t]));
@@ -138,7 +139,7 @@ describe('hostile answers from the service, through the repository into the cach
       const name = `${text}.mp3`;
       server.answer(() => json({ result: [{ name, title: text, source: 'original', track: '1' }] }));
       const cache = newCache();
-      const repository = () => new Repository({ source, cache, marker });
+      const repository = () => new Repository({ source, cache, marker, snapshot: new FirstWindowSnapshot({ storage: new MemorySnapshotStorage() }) });
 
       const [fetched] = await repository().fetchAudioFiles(text);
       expect(decodedSegments(new URL(fetched!.url).pathname)).toEqual(['download', text, name]);

@@ -1,8 +1,9 @@
 import { deferred, settle } from '../../test/async';
 import { fakeAudioFile, fakeBooks } from '../../test/factories';
-import { MemoryMarker } from '../../test/memory_marker';
+import { MemoryMarker, MemorySnapshotStorage } from '../../test/memory_marker';
 import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
+import { FirstWindowSnapshot } from './first_window_snapshot';
 import type { AudioFile } from './models/audiofile';
 import type { Book } from './models/book';
 import { type Cache, Repository, type Source, type Stories } from './repository';
@@ -50,13 +51,15 @@ let service: FakeService;
 let cache: DatabaseHelper;
 let log: jest.SpyInstance;
 let marker: MemoryMarker;
+let snapshotStorage: MemorySnapshotStorage;
+let snapshot: FirstWindowSnapshot;
 
 function newCache(documentsDirectory = async () => '/docs'): DatabaseHelper {
   return DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory });
 }
 /** A new repository per request, as the holders and the detail page make them. */
 const repository = (over: Partial<{ cache: Cache; marker: MemoryMarker }> = {}) =>
-  new Repository({ source: service, stories: service, cache: over.cache ?? cache, marker: over.marker ?? marker });
+  new Repository({ source: service, stories: service, cache: over.cache ?? cache, marker: over.marker ?? marker, snapshot });
 const ids = (books: readonly Book[]) => books.map((b) => b.identifier);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `book_${from + i}`);
 
@@ -65,6 +68,8 @@ beforeEach(() => {
   service = new FakeService();
   cache = newCache();
   marker = new MemoryMarker();
+  snapshotStorage = new MemorySnapshotStorage();
+  snapshot = new FirstWindowSnapshot({ storage: snapshotStorage, baseUrl: '' });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -196,6 +201,53 @@ describe('fetchBooks on a start, with the first-window marker', () => {
     open();
     expect(await answer).toHaveLength(20);
     expect(service.calls).toEqual(['fetchBooks(0, 20)']);
+  });
+});
+
+describe('the first window kept for the next start', () => {
+  const snapshotIds = async () => ids((await repository().snapshotBooks()) ?? []);
+
+  it('is written once the service’s first page is stored, and not by later pages', async () => {
+    await repository().fetchBooks(0, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+    await repository().fetchBooks(20, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+  });
+
+  it('is written from the stored window when there was none, and follows a replaced first page', async () => {
+    await cache.saveBooks(service.latest.slice(0, 20));
+    await repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+
+    service.latest = fakeBooks(20, 700);
+    expect((await repository().refreshBooks(20)).changed).toBe(true);
+    expect(await snapshotIds()).toEqual(range(700, 720));
+  });
+
+  it('is not written when the save fails, and is dropped when the store turns out to hold no first window', async () => {
+    const failing: Cache = {
+      getBooks: (offset, count) => cache.getBooks(offset, count),
+      saveBooks: () => Promise.reject(new Error('disk full')),
+      replaceBooks: () => Promise.reject(new Error('disk full')),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    await repository({ cache: failing }).fetchBooks(0, 20);
+    await settle();
+    expect(snapshotStorage.text).toBeNull();
+
+    await snapshot.write(fakeBooks(20, 300));
+    await repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20);
+    await settle();
+    // The service's page is stored in its place and kept instead.
+    expect(await snapshotIds()).toEqual(range(0, 20));
+    service.offline = true;
+    await snapshot.write(fakeBooks(20, 300));
+    await expect(repository({ cache: newCache(async () => '/other') }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    expect(snapshotStorage.text).toBeNull();
   });
 });
 

@@ -2,6 +2,11 @@ import { type FirstWindowMarker, firstWindowMarker } from '../platform/first_win
 import { archiveApiProvider } from './archive_api_provider';
 import { DatabaseHelper } from './books_db_provider';
 import { markFromCache } from './cached_pages';
+import { exploreApiProvider } from './explore_api_provider';
+import type { Explore } from './explore_source';
+import { type FirstWindowSnapshot, firstWindowSnapshot } from './first_window_snapshot';
+import { languageArg } from './language_arg';
+import type { ListCache } from './list_cache';
 import type { AudioFile } from './models/audiofile';
 import { type Book, type BookPage, servedCount, withServed } from './models/book';
 import type { Source } from './source';
@@ -10,13 +15,16 @@ import type { Cache } from './cache';
 import { storiesApiProvider } from './storiesApiprovider';
 
 // The three roles the repository talks to, each declared in a file of its own.
-export type { Cache, Source, Stories };
+export type { Cache, ListCache, Source, Stories };
 
 export type RepositoryDeps = {
   source?: Source;
   stories?: Stories;
   cache?: Cache;
   marker?: FirstWindowMarker;
+  snapshot?: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
+  lists?: ListCache;
+  explore?: Explore;
 };
 
 /** Chooses per kind of data between the cache and the service. Made for one request. */
@@ -25,12 +33,18 @@ export class Repository {
   readonly storySources: readonly Stories[];
   readonly caches: readonly Cache[];
   private readonly marker: FirstWindowMarker;
+  private readonly snapshot: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
+  private readonly lists: ListCache;
+  private readonly explore: Explore;
 
   constructor(deps: RepositoryDeps = {}) {
     this.sources = [deps.source ?? archiveApiProvider];
     this.storySources = [deps.stories ?? storiesApiProvider];
     this.caches = [deps.cache ?? DatabaseHelper.instance];
     this.marker = deps.marker ?? firstWindowMarker;
+    this.snapshot = deps.snapshot ?? firstWindowSnapshot;
+    this.lists = deps.lists ?? DatabaseHelper.instance;
+    this.explore = deps.explore ?? exploreApiProvider;
   }
 
   private get source(): Source {
@@ -43,7 +57,8 @@ export class Repository {
     return this.caches[0]!;
   }
 
-  async fetchBooks(offset: number, limit: number): Promise<Book[]> {
+  async fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {
+    if (language !== undefined) return this._languageBooks(language, offset, limit);
     // When the marker says the first window is not stored (a first start), its request leaves at
     // once, beside the store's opening; the stored rows still win whenever there are any.
     const first = offset === 0;
@@ -53,10 +68,14 @@ export class Repository {
     const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
+      if (first) void this.snapshot.write(cached);
       markFromCache(cached);
       return cached;
     }
-    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    if (first && cached !== unavailable) {
+      if (await markedStored) writeMarker(this.marker, false);
+      void this.snapshot.remove();
+    }
     const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
     if (cached !== unavailable) {
       // Marked at once, so that a second ask while the save runs reads the store behind it; a
@@ -70,6 +89,7 @@ export class Repository {
           if (marks) writeMarker(this.marker, false);
           throw error;
         }
+        if (marks) await this.snapshot.write(fetched);
       }, 'saveBooks');
     }
     return fetched;
@@ -82,7 +102,8 @@ export class Repository {
    * A failed request fails the call and leaves the store as it was. `known` is the service's first
    * page when the caller has it already: the service is not asked again.
    */
-  async refreshBooks(limit: number, known?: readonly Book[]): Promise<{ books: BookPage; changed: boolean }> {
+  async refreshBooks(limit: number, known?: readonly Book[], language?: string): Promise<{ books: BookPage; changed: boolean }> {
+    if (language !== undefined) return this._refreshLanguageBooks(language, limit, known);
     const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
     if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
@@ -91,14 +112,95 @@ export class Repository {
     const changed = !sameIdentifiers(stored, books);
     // An empty answer never wipes what is stored for offline use.
     if (changed && books.length > 0) {
-      await this.cache.replaceBooks(books).catch((error: unknown) => console.log(`replaceBooks failed: ${String(error)}`));
+      await this.cache.replaceBooks(books).then(
+        () => this.snapshot.write(books),
+        (error: unknown) => console.log(`replaceBooks failed: ${String(error)}`),
+      );
     }
     return { books, changed };
   }
 
-  topBooks(): Promise<Book[]> {
-    return this.source.topBooks();
+  /** The first window as the last run left it, read without the database; undefined when there is none to show. */
+  snapshotBooks(): Promise<Book[] | undefined> {
+    return this.snapshot.read();
   }
+
+  topBooks(language?: string): Promise<Book[]> {
+    return this.source.topBooks(...languageArg(language));
+  }
+
+  /** One language's latest books: its own stored list first, then the service, whose pages are stored. */
+  private async _languageBooks(language: string, offset: number, limit: number): Promise<Book[]> {
+    const key = latestListKey(language);
+    const cached = await readCache(() => this.lists.getListBooks(key, offset, limit), 'getListBooks');
+    if (cached !== unavailable && cached.length > 0) {
+      markFromCache(cached);
+      return cached;
+    }
+    const fetched = await this.source.fetchBooks(offset, limit, language);
+    if (cached !== unavailable) startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
+    return fetched;
+  }
+
+  private async _refreshLanguageBooks(
+    language: string,
+    limit: number,
+    known?: readonly Book[],
+  ): Promise<{ books: BookPage; changed: boolean }> {
+    const key = latestListKey(language);
+    const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit, language) : [...known];
+    if (known !== undefined) withServed(books, servedCount(known));
+    const stored = await readCache(() => this.lists.getListBooks(key, 0, limit), 'getListBooks');
+    if (stored === unavailable) return { books, changed: known === undefined };
+    const changed = !sameIdentifiers(stored, books);
+    if (changed && books.length > 0) {
+      await this.lists.saveListBooks(key, 0, books).catch((error: unknown) => console.log(`saveListBooks failed: ${String(error)}`));
+    }
+    return { books, changed };
+  }
+
+  /** A creator's books, most downloaded first: the service, or the list stored when it was last seen. */
+  authorBooks(name: string, offset: number, limit: number): Promise<Book[]> {
+    return this._explored(`author|${name}`, () => this.explore.authorBooks(name, offset, limit), offset, limit);
+  }
+
+  /**
+   * Up to `count` books by the creator other than `except`, most downloaded first, for a book page's
+   * strip: the service, or the creator's stored list; nothing is stored (the creator's page stores its own).
+   */
+  async moreByAuthor(name: string, except: string, count: number): Promise<Book[]> {
+    const fetch = () => this.explore.authorBooks(name, 0, count + 1);
+    const books = await this._explored(`author|${name}`, fetch, 0, count + 1, false);
+    return books.filter((book) => book.identifier !== except).slice(0, count);
+  }
+
+  /** The books with a subject, most downloaded first: the service, or the list stored when it was last seen. */
+  subjectBooks(subject: string, offset: number, limit: number): Promise<Book[]> {
+    return this._explored(`subject|${subject}`, () => this.explore.subjectBooks(subject, offset, limit), offset, limit);
+  }
+
+  private async _explored(
+    key: string,
+    fetch: () => Promise<Book[]>,
+    offset: number,
+    limit: number,
+    save = true,
+  ): Promise<Book[]> {
+    let fetched: Book[];
+    try {
+      fetched = await fetch();
+    } catch (error) {
+      // Offline, the rows stored when the page was last open stand in; without any, the failure stands.
+      const stored = await readCache(() => this.lists.getListBooks(key, offset, limit), 'getListBooks');
+      if (stored === unavailable || stored.length === 0) throw error;
+      console.log(`${key}: ${String(error)}; the stored rows are shown`);
+      markFromCache(stored);
+      return stored;
+    }
+    if (save) startSave(() => this.lists.saveListBooks(key, offset, fetched), 'saveListBooks');
+    return fetched;
+  }
+
 
   async fetchAudioFiles(identifier: string): Promise<AudioFile[]> {
     const cached = await readCache(() => this.cache.fetchAudioFiles(identifier), 'fetchAudioFiles');
@@ -108,18 +210,23 @@ export class Repository {
     return fetched;
   }
 
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesBooks(offset, limit, sort);
+  storiesBooks(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.story.storiesBooks(offset, limit, sort, ...languageArg(language));
   }
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesaddedby(offset, limit, sort);
+  storiesaddedby(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.story.storiesaddedby(offset, limit, sort, ...languageArg(language));
   }
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesweek(offset, limit, sort);
+  storiesweek(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.story.storiesweek(offset, limit, sort, ...languageArg(language));
   }
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.story.storiesyear(offset, limit, sort);
+  storiesyear(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.story.storiesyear(offset, limit, sort, ...languageArg(language));
   }
+}
+
+/** The stored latest list of one language; the list of every language is the table of its own. */
+function latestListKey(language: string): string {
+  return `latest|${language}`;
 }
 
 const unavailable = Symbol('cache unavailable');

@@ -1,26 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors } from '../config';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 /** "Back" with a chevron, laid over a page's content at the left edge, 40 below the top. */
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: '#00000022' }}
+      android_ripple={{ color: palette.ripple }}
       accessibilityRole="button"
       accessibilityLabel="Back"
       style={styles.area}
     >
-      <Ionicons name="chevron-back" size={18} color="black" />
+      <Ionicons name="chevron-back" size={18} color={palette.text} />
       <Text style={styles.label}>Back</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   area: {
     position: 'absolute',
     left: 0,
@@ -32,8 +34,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     zIndex: 10,
     // the control lies over scrolling rows and covers: a backdrop of the page's colour keeps it readable
-    backgroundColor: colors.primary,
+    backgroundColor: c.page,
     borderRadius: 16,
   },
-  label: { color: 'black', fontSize: sp(12), fontWeight: '500' },
-});
+  label: { color: c.text, fontSize: sp(12), fontWeight: '500' },
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { bookLabel } from './book_label';
@@ -9,11 +9,13 @@ import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
 import { sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 type Props = { book: Book; onTap: () => void };
 
 /** A tall cover card with the title under it, for a horizontal strip. */
 export const BooksHorizontal = memo(function BooksHorizontal({ book, onTap }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -34,7 +36,7 @@ export const BooksHorizontal = memo(function BooksHorizontal({ book, onTap }: Pr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { marginHorizontal: 10 },
   badge: {
     width: 40,
@@ -46,5 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.badgeText, fontSize: sp(14), fontWeight: '500' },
-  title: { width: 130, marginTop: 4, fontSize: sp(16), fontWeight: '500' },
-});
+  title: { width: 130, marginTop: 4, fontSize: sp(16), fontWeight: '500', color: c.text },
+}));

@@ -95,7 +95,12 @@ describe('at a phone’s large system text size', () => {
   // while rows make room for the larger lines and the title gets a second line.
   function renderAtScale(scale: number) {
     let rows: { Booklist: typeof Booklist; FeatureList: typeof FeatureList } | undefined;
+    const react = jest.requireActual<typeof import('react')>('react');
+    const jsx = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
     jest.isolateModules(() => {
+      // one React for the fresh rows and the renderer, which the theme's hooks need
+      jest.doMock('react', () => react);
+      jest.doMock('react/jsx-runtime', () => jsx);
       jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native').PixelRatio, 'getFontScale').mockReturnValue(scale);
       rows = {
         Booklist: jest.requireActual<typeof import('./booklist')>('./booklist').Booklist,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { bookLabel } from './book_label';
@@ -11,6 +11,7 @@ import { ratingText } from './rating';
 import { shownText } from './shown_text';
 import { bookRowHeight } from './row_sizes';
 import { largeText, sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 // Larger text gets a second title line, which the description gives up room for.
 const titleLines = largeText ? 2 : 1;
@@ -27,6 +28,7 @@ type Props = {
 
 /** A row of the latest list: cover with a rating badge, title and description. */
 export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions.get('window').width, inset }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -52,7 +54,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     height: bookRowHeight,
     paddingHorizontal: 10,
@@ -71,6 +73,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.badgeText, fontSize: sp(12), fontWeight: '500' },
   texts: { paddingHorizontal: 20, alignItems: 'flex-start' },
-  title: { fontSize: sp(16), fontWeight: '700' },
-  description: { fontSize: sp(12), textAlign: 'justify' },
-});
+  title: { fontSize: sp(16), fontWeight: '700', color: c.text },
+  description: { fontSize: sp(12), textAlign: 'justify', color: c.text },
+}));

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config';
+import { usePalette } from './theme/theme';
 
 /** The last item of a list that can still grow. */
 export function BottomLoader() {
+  const palette = usePalette();
   return (
     <View style={styles.box} testID="bottom-loader">
-      <ActivityIndicator size={33} color={colors.grey[600]} style={styles.circle} accessibilityLabel="Loading books" />
+      <ActivityIndicator size={33} color={palette.textFaint} style={styles.circle} accessibilityLabel="Loading books" />
     </View>
   );
 }

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { largeText, sp, textRoom } from './text_size';
+import { themedStyles } from './theme/theme';
 
-export type BarItem = { title: string; color: string };
+/** `color` fills the bubble under white text; `iconColor` draws the item's icon off the bubble. */
+export type BarItem = { title: string; color: string; iconColor?: string };
 
 /**
  * Where the bubble is: `absolute` in item units (follows the pages), `last`
@@ -65,6 +67,7 @@ const stacked = largeText;
 
 /** White bar whose selected item sits in a coloured bubble that slides with `position.absolute`. */
 export function BubbleBar({ items, position, getIcon, onTap }: Props) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const slot = items.length > 0 ? width / items.length : 0;
   const from = Math.max(0, Math.min(items.length - 1, Math.floor(position.absolute)));
@@ -95,7 +98,7 @@ export function BubbleBar({ items, position, getIcon, onTap }: Props) {
             aria-selected={i === position.target}
             style={styles.item}
           >
-            {getIcon(i, blend(item.color, '#FFFFFF', selectedness))}
+            {getIcon(i, blend(item.iconColor ?? item.color, '#FFFFFF', selectedness))}
             {selectedness > 0.05 && (
               <Text style={[styles.title, { opacity: selectedness }]} numberOfLines={1}>
                 {item.title}
@@ -108,8 +111,8 @@ export function BubbleBar({ items, position, getIcon, onTap }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: 'white', height: itemHeight + 16, alignItems: 'center' },
+const useStyles = themedStyles((c) => ({
+  bar: { flexDirection: 'row', backgroundColor: c.card, height: itemHeight + 16, alignItems: 'center' },
   bubble: { position: 'absolute', height: itemHeight, top: 8, borderRadius: 22 },
   item: {
     flex: 1,
@@ -119,5 +122,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: 'white', fontSize: sp(12), marginLeft: stacked ? 0 : 6 },
-});
+  title: { color: '#FFFFFF', fontSize: sp(12), marginLeft: stacked ? 0 : 6 },
+}));

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { usePalette } from './theme/theme';
+
 type Props = {
   /** Screen height; the panels and icons are sized from it. */
   height: number;
@@ -11,12 +13,13 @@ type Props = {
 
 /** Three soft panels layered at the top, rounded below, with two large grey glyphs; carries no information. */
 export function DecorativeHeader({ height, icons = ['create-outline', 'pencil'] }: Props) {
+  const palette = usePalette();
   const small = 0.2 * height;
   const large = 0.24 * height;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="decorative-header" aria-hidden>
       <LinearGradient
-        colors={['#FFFFFFFF', '#FFFFFF3D']}
+        colors={palette.headerPanels[0]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.panel, { height: small }]}
@@ -25,13 +28,13 @@ export function DecorativeHeader({ height, icons = ['create-outline', 'pencil'] 
         <Ionicons
           name={icons[0]}
           size={small}
-          color="#9E9E9E"
+          color={palette.headerGlyph}
           style={{ opacity: 0.5, transform: [{ translateX: 100 }] }}
         />
-        <Ionicons name={icons[1]} size={large} color="#9E9E9E" />
+        <Ionicons name={icons[1]} size={large} color={palette.headerGlyph} />
       </View>
       <LinearGradient
-        colors={['#FFFFFF33', '#FFFFFF99']}
+        colors={palette.headerPanels[1]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.panel, { height: large }]}

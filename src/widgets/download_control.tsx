@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { type DownloadStatus, percentOf } from '../downloads/download_status';
 import { buttonValueProps } from './button_value';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
   /** The chapter's title, read after "Download " by screen readers. */
@@ -34,13 +34,15 @@ function spokenProgress(status: DownloadStatus): string {
 
 /** A chapter's download button: download, percent while it runs (tap stops it), paused, done, or retry. */
 export function DownloadControl({ title, status, onDownload, onCancel, onRemove, onPause, onResume }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const label = `Download ${title}`;
   if (status.kind === 'done') {
     return (
       <View style={styles.row}>
         {/* one element that says the state, named by the chapter; no value on the web, where a value needs a range role */}
         <View accessible role="img" accessibilityLabel={`${title} downloaded`} style={styles.done}>
-          <Ionicons name="checkmark-circle" size={18} color={colors.accent} />
+          <Ionicons name="checkmark-circle" size={18} color={palette.accent} />
           <Text style={styles.doneText}>Downloaded</Text>
         </View>
         <Pressable
@@ -51,7 +53,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           style={styles.button}
           testID="remove-download"
         >
-          <Ionicons name="trash-outline" size={22} color={colors.red} />
+          <Ionicons name="trash-outline" size={22} color={palette.dangerIcon} />
         </Pressable>
       </View>
     );
@@ -87,7 +89,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           style={styles.button}
           testID={paused ? 'resume-download' : 'pause-download'}
         >
-          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={colors.accent} />
+          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={palette.accent} />
         </Pressable>
       </View>
     );
@@ -102,15 +104,15 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
       style={styles.button}
       testID={failed ? 'download-retry' : 'download'}
     >
-      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? colors.red : colors.accent} />
+      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? palette.dangerIcon : palette.accent} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   done: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  doneText: { fontSize: sp(13), marginLeft: 4, color: '#424242' },
-  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: colors.accent },
-});
+  doneText: { fontSize: sp(13), marginLeft: 4, color: c.textMuted },
+  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: c.accent },
+}));

@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { bookLabel } from './book_label';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
@@ -10,6 +9,7 @@ import { RatingStars } from './rating_stars';
 import { shownText } from './shown_text';
 import { featureCardHeight, featureCoverHeight, featureRowHeight } from './row_sizes';
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
   book: Book;
@@ -20,6 +20,8 @@ type Props = {
 
 /** A list row: the cover beside a white card with title, creator, stars, rating and downloads. */
 export const FeatureList = memo(function FeatureList({ book, onTap, width = Dimensions.get('window').width }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onTap}
@@ -32,7 +34,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
         width={0.35 * width}
         height={featureCoverHeight}
         radius={10}
-        background={colors.grey[200]}
+        background={palette.coverGround}
         testID="feature-cover"
       />
       <View style={[styles.card, { width: 0.6 * width }]}>
@@ -46,8 +48,8 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
               <RatingStars
                 rating={book.avgRating}
                 size={13}
-                filledColor={colors.starBlue}
-                emptyColor={colors.starGrey}
+                filledColor={palette.starFilled}
+                emptyColor={palette.starEmpty}
               />
               <Text style={styles.rating}>{ratingText(book.avgRating)}</Text>
             </View>
@@ -63,7 +65,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     height: featureRowHeight,
     marginVertical: 8,
@@ -74,16 +76,16 @@ const styles = StyleSheet.create({
     height: featureCardHeight,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: c.card,
     borderRadius: 10,
     justifyContent: 'space-between',
     boxShadow: '0px 0px 4px 7px rgba(158, 158, 158, 0.1)',
   },
-  title: { fontSize: sp(20), fontWeight: '500' },
-  creator: { fontSize: sp(12), fontWeight: '400', paddingVertical: 3 },
+  title: { fontSize: sp(20), fontWeight: '500', color: c.text },
+  creator: { fontSize: sp(12), fontWeight: '400', paddingVertical: 3, color: c.text },
   // wraps rather than runs out of the card when the text is large
   footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
   group: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  rating: { fontSize: sp(12), fontWeight: '400', paddingHorizontal: 6 },
-  small: { fontSize: sp(10), fontWeight: '400', paddingHorizontal: 2 },
-});
+  rating: { fontSize: sp(12), fontWeight: '400', paddingHorizontal: 6, color: c.text },
+  small: { fontSize: sp(10), fontWeight: '400', paddingHorizontal: 2, color: c.text },
+}));

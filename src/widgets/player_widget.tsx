@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import type { PlayerMode } from '../platform/audio_player.types';
 import { skipMs } from '../playback/playback_service';
 import { sleepLeftText } from '../playback/sleep_timer';
@@ -17,6 +16,7 @@ import { useSpokenValue } from './spoken_value';
 import { shownText } from './shown_text';
 import { sp } from './text_size';
 import { logFailure } from '../log_failure';
+import { themedStyles, usePalette } from './theme/theme';
 
 export { PlayerState } from './player_state';
 
@@ -37,6 +37,8 @@ export type PlayerWidgetProps = {
 /** Plays one URL from the moment it is placed; removing it stops playback. A view over the run's playback. */
 export function PlayerWidget(props: PlayerWidgetProps) {
   // Copied once: a player belongs to the URL it was made for.
+  const styles = useStyles();
+  const palette = usePalette();
   const [initial] = useState(props);
   const playback = usePlayback();
   const own = playback.currentChapter?.url === initial.url;
@@ -103,7 +105,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-play-pause"
           style={styles.button}
         >
-          <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={colors.accent} />
+          <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={palette.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -114,7 +116,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-stop"
           style={styles.button}
         >
-          <Ionicons name="stop" size={32} color={canStop ? colors.darkRed : colors.grey[400]} />
+          <Ionicons name="stop" size={32} color={canStop ? palette.danger : palette.disabled} />
         </Pressable>
         {needsConnection ? (
           <Text style={[styles.time, styles.offline]} accessibilityRole="alert" testID="player-needs-connection">
@@ -146,7 +148,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           style={styles.skip}
           testID="player-back-10"
         >
-          <Ionicons name="refresh" size={28} color={colors.accent} style={styles.mirrored} />
+          <Ionicons name="refresh" size={28} color={palette.accent} style={styles.mirrored} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -156,7 +158,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           style={styles.skip}
           testID="player-forward-10"
         >
-          <Ionicons name="refresh" size={28} color={colors.accent} />
+          <Ionicons name="refresh" size={28} color={palette.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -181,7 +183,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-sleep"
         >
           {sleepValue.valueText}
-          <Ionicons name="moon" size={22} color={colors.accent} />
+          <Ionicons name="moon" size={22} color={palette.accent} />
           {sleepText !== undefined && (
             <Text style={[styles.control, styles.sleepText]} aria-hidden>
               {sleepText}
@@ -201,18 +203,18 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 8, paddingBottom: 8 },
-  title: { marginTop: 10, fontSize: sp(16), fontWeight: 'bold' },
+  title: { marginTop: 10, fontSize: sp(16), fontWeight: 'bold', color: c.text },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
-  time: { fontSize: sp(16), marginLeft: 6 },
-  offline: { color: '#B71C1C', fontWeight: '600' },
+  time: { fontSize: sp(16), marginLeft: 6, color: c.text },
+  offline: { color: c.dangerStrong, fontWeight: '600' },
   // 44-point targets around the 32- and 28-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
-  control: { fontSize: sp(16), color: colors.accent, fontWeight: '600' },
+  control: { fontSize: sp(16), color: c.accent, fontWeight: '600' },
   sleep: { flexDirection: 'row', alignItems: 'center' },
   sleepText: { marginLeft: 4 },
   // The circular arrow turned back on itself: the usual "back" shape.
   mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));

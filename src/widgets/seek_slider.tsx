@@ -3,13 +3,12 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  StyleSheet,
   View,
 } from 'react-native';
 
-import { colors } from '../config';
 import { sliderKeyProps } from './slider_keys';
 import type { SliderMove } from './slider_keys.types';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
   min: number;
@@ -50,6 +49,8 @@ export function movedValue(move: SliderMove, value: number, min: number, max: nu
 
 /** A horizontal track with a thumb; tap or drag to pick a value, or step it with the keyboard and screen readers. */
 export function SeekSlider({ min, max, value, disabled = false, onChange, accessibilityLabel, valueText, step, testID }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [width, setWidth] = useState(0);
   const trackPageX = useRef(0);
   const lastSent = useRef<number | undefined>(undefined);
@@ -86,7 +87,7 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
   };
 
   const fraction = sliderFraction(min, max, value);
-  const tint = disabled ? colors.grey[400] : colors.accent;
+  const tint = disabled ? palette.disabled : palette.accent;
   return (
     <View
       testID={testID}
@@ -122,10 +123,10 @@ export function SeekSlider({ min, max, value, disabled = false, onChange, access
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // a track too short to aim at is no use: the row of controls wraps it onto a line of its own instead
   area: { flex: 1, minWidth: 100, height: areaHeight, justifyContent: 'center', marginHorizontal: 8 },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.grey[500], overflow: 'hidden' },
+  track: { height: 4, borderRadius: 2, backgroundColor: c.track, overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
     position: 'absolute',
@@ -134,4 +135,4 @@ const styles = StyleSheet.create({
     height: thumbSize,
     borderRadius: thumbSize / 2,
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import { type SleepChoice, sleepChoices } from '../playback/sleep_timer';
 import { sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 export function sleepChoiceLabel(choice: SleepChoice): string {
   if (choice.kind === 'off') return 'Off';
@@ -14,6 +14,7 @@ type Props = { onChoose: (choice: SleepChoice) => void };
 
 /** The sleep timer's choices, in one wrapping row. */
 export function SleepChoices({ onChoose }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="sleep-choices">
       {sleepChoices.map((choice) => {
@@ -34,7 +35,7 @@ export function SleepChoices({ onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingTop: 4 },
   choice: {
     minHeight: 36,
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 6,
     borderRadius: 18,
-    backgroundColor: colors.primary,
+    backgroundColor: c.page,
   },
-  text: { fontSize: sp(14), color: colors.accent },
-});
+  text: { fontSize: sp(14), color: c.accent },
+}));

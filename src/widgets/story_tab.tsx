@@ -1,5 +1,7 @@
-import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
 import { sp } from './text_size';
+import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
   label: string;
@@ -15,6 +17,8 @@ type Props = {
  * a cross-fade between two colours, and a screen reader or voice control then finds it twice.
  */
 export function StoryTab({ label, selected, onPress, onLayout, style, testID }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       role="tab"
@@ -23,7 +27,7 @@ export function StoryTab({ label, selected, onPress, onLayout, style, testID }: 
       onPress={onPress}
       onLayout={onLayout}
       testID={testID}
-      android_ripple={{ color: '#448AFF22' }}
+      android_ripple={{ color: palette.tabPress }}
     >
       <View pointerEvents="none" style={[styles.item, style]}>
         <Text style={styles.label}>{label}</Text>
@@ -32,7 +36,7 @@ export function StoryTab({ label, selected, onPress, onLayout, style, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   item: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  label: { margin: 4, fontSize: sp(14), fontWeight: '500', color: 'black' },
-});
+  label: { margin: 4, fontSize: sp(14), fontWeight: '500', color: c.text },
+}));

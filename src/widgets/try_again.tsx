@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
 import { sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 type Props = {
   /** Why the list or page has nothing new to show, e.g. "No connection". */
@@ -9,6 +11,7 @@ type Props = {
 
 /** Shown where a list would otherwise keep only its progress circle after a failure. */
 export function TryAgain({ message, onTryAgain }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="try-again">
       <Text style={styles.message}>{message}</Text>
@@ -19,17 +22,17 @@ export function TryAgain({ message, onTryAgain }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  message: { fontSize: sp(15), color: '#424242', textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: sp(15), color: c.textMuted, textAlign: 'center', marginBottom: 12 },
   button: {
     minHeight: 44,
     minWidth: 120,
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: '#1565C0',
+    backgroundColor: c.infoFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '600' },
-});
+  label: { color: c.onInfo, fontSize: sp(15), fontWeight: '600' },
+}));

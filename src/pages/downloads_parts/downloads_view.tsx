@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { DownloadedBook } from '../../downloads/download_status';
 import { formatBytes } from '../../downloads/format_bytes';
 import { BackButton } from '../../widgets/back_button';
 import { sp } from '../../widgets/text_size';
+import { themedStyles } from '../../widgets/theme/theme';
 
 export type StorageEstimate = { usage: number; quota: number };
 
@@ -24,6 +24,7 @@ type Asking = { kind: 'book'; bookId: string; title: string } | { kind: 'all' } 
 const chapterCount = (n: number) => (n === 1 ? '1 chapter' : `${n} chapters`);
 
 function Button({ label, onPress, danger, testID }: { label: string; onPress: () => void; danger?: boolean; testID?: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,6 +41,7 @@ function Button({ label, onPress, danger, testID }: { label: string; onPress: ()
 
 /** Downloaded books with their chapters and sizes, the total, and the storage the platform allows. */
 export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, onBack }: Props) {
+  const styles = useStyles();
   const [asking, setAsking] = useState<Asking>(undefined);
   const total = books.reduce((sum, b) => sum + b.bytes, 0);
   const chapters = books.reduce((sum, b) => sum + b.chapters, 0);
@@ -114,19 +116,19 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   column: { paddingTop: 84, paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: sp(24), fontWeight: '500', marginBottom: 12 },
-  empty: { fontSize: sp(16), color: '#424242', paddingVertical: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: 10, marginBottom: 8, paddingRight: 8 },
+  heading: { fontSize: sp(24), fontWeight: '500', marginBottom: 12, color: c.text },
+  empty: { fontSize: sp(16), color: c.textMuted, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.card, borderRadius: 10, marginBottom: 8, paddingRight: 8 },
   open: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, minHeight: 44 },
-  title: { fontSize: sp(16), fontWeight: '500', color: 'black' },
-  detail: { fontSize: sp(13), color: '#424242', marginTop: 2 },
+  title: { fontSize: sp(16), fontWeight: '500', color: c.text },
+  detail: { fontSize: sp(13), color: c.textMuted, marginTop: 2 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  total: { fontSize: sp(15), fontWeight: '500' },
-  confirm: { backgroundColor: 'white', borderRadius: 10, padding: 12, marginTop: 12, borderWidth: 1, borderColor: colors.red },
-  confirmText: { fontSize: sp(15), color: 'black' },
+  total: { fontSize: sp(15), fontWeight: '500', color: c.text },
+  confirm: { backgroundColor: c.card, borderRadius: 10, padding: 12, marginTop: 12, borderWidth: 1, borderColor: c.dangerIcon },
+  confirmText: { fontSize: sp(15), color: c.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   button: {
     minHeight: 44,
@@ -134,12 +136,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colors.accent,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.accent, fontSize: sp(14), fontWeight: '600' },
-  danger: { borderColor: '#B71C1C', backgroundColor: '#B71C1C' },
-  dangerText: { color: 'white' },
-  estimate: { fontSize: sp(13), color: '#424242', marginTop: 16 },
-});
+  buttonText: { color: c.accent, fontSize: sp(14), fontWeight: '600' },
+  danger: { borderColor: c.dangerFill, backgroundColor: c.dangerFill },
+  dangerText: { color: c.onDangerFill },
+  estimate: { fontSize: sp(13), color: c.textMuted, marginTop: 16 },
+}));

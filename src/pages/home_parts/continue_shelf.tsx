@@ -1,9 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { shelfText } from '../../playback/listening_shelf';
 import type { ShelfEntry } from '../../playback/position_store';
 import { CoverBox } from '../../widgets/cover_box';
 import { sp } from '../../widgets/text_size';
+import { themedStyles } from '../../widgets/theme/theme';
 
 type Props = {
   entries: readonly ShelfEntry[];
@@ -12,6 +13,7 @@ type Props = {
 
 /** "Continue listening": the books left unfinished, the last played first; nothing while there are none. */
 export function ContinueShelf({ entries, onOpen }: Props) {
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <View>
@@ -51,10 +53,10 @@ export function ContinueShelf({ entries, onOpen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16 },
+const useStyles = themedStyles((c) => ({
+  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, color: c.text },
   strip: { marginLeft: 16, marginVertical: 7, flexGrow: 0 },
   card: { width: 130, marginHorizontal: 10 },
-  title: { fontSize: sp(14), fontWeight: '600', marginTop: 6 },
-  chapter: { fontSize: sp(12), color: '#616161', marginTop: 2 },
-});
+  title: { fontSize: sp(14), fontWeight: '600', marginTop: 6, color: c.text },
+  chapter: { fontSize: sp(12), color: c.textSubtle, marginTop: 2 },
+}));

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { ShelfEntry } from '../../playback/position_store';
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
@@ -10,6 +9,7 @@ import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
 import { ContinueShelf } from './continue_shelf';
 import { sp, textRoom } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   boards: readonly Board[];
@@ -22,6 +22,9 @@ type Props = {
   /** The "Continue listening" shelf; empty hides it. */
   shelf?: readonly ShelfEntry[];
   onOpenShelf?: (entry: ShelfEntry) => void;
+  /** The language the lists keep to, shown beside the title with a control to change it; none for every language. */
+  language?: string;
+  onLanguage?: () => void;
 };
 
 const carouselPadding = 16;
@@ -39,15 +42,33 @@ export const HomeHeader = memo(function HomeHeader({
   onOpenTop,
   shelf = [],
   onOpenShelf = () => undefined,
+  language,
+  onLanguage,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View>
       <View style={styles.titleRow}>
         <Text style={styles.pageTitle} accessibilityRole="header">
           Home
         </Text>
+        {language !== undefined && (
+          <Pressable
+            onPress={onLanguage}
+            accessibilityRole="button"
+            accessibilityLabel={`Language: ${language}`}
+            style={styles.language}
+            testID="home-language"
+          >
+            <Ionicons name="language-outline" size={16} color="#424242" />
+            <Text style={styles.languageLabel} numberOfLines={1}>
+              {language}
+            </Text>
+          </Pressable>
+        )}
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
-          <Ionicons name="search" size={24} color="#212121" />
+          <Ionicons name="search" size={24} color={palette.textDark} />
         </Pressable>
       </View>
       <View style={styles.carousel}>
@@ -59,7 +80,7 @@ export const HomeHeader = memo(function HomeHeader({
           Featured
         </Text>
         <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" style={styles.more}>
-          <Ionicons name="arrow-forward" size={16} color={colors.grey[600]} />
+          <Ionicons name="arrow-forward" size={16} color={palette.textFaint} />
         </Pressable>
       </View>
       <FlatList
@@ -78,10 +99,19 @@ export const HomeHeader = memo(function HomeHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
-  pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16 },
+  pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16, color: c.text },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  language: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginLeft: 'auto',
+    paddingHorizontal: 10,
+    flexShrink: 1,
+  },
+  languageLabel: { fontSize: sp(13), color: '#424242', marginLeft: 4, flexShrink: 1 },
   carousel: { padding: carouselPadding, height: boardHeight + 2 * carouselPadding },
   featuredRow: {
     flexDirection: 'row',
@@ -90,9 +120,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 16,
   },
-  heading: { fontSize: sp(24), fontWeight: '700' },
+  heading: { fontSize: sp(24), fontWeight: '700', color: c.text },
   // a 44-point target around the small arrow, without making the row taller
   more: { width: 44, height: 44, marginVertical: -10, marginRight: -14, alignItems: 'center', justifyContent: 'center' },
   strip: { marginLeft: 16, height: stripHeight, marginVertical: 7, flexGrow: 0 },
   latestHeading: { paddingLeft: 16 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
@@ -11,6 +11,10 @@ import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
+import { BookStrip } from '../../widgets/book_strip';
+import { shownText } from '../../widgets/shown_text';
+import { SubjectChips } from '../../widgets/subject_chips';
+import { shownSubjects } from '../../widgets/subjects';
 import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
@@ -21,6 +25,7 @@ import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   book: Book;
@@ -30,6 +35,12 @@ type Props = {
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
+  /** Opens the creator's page ("Books by …") and a subject's page. */
+  onOpenAuthor?: (name: string) => void;
+  onOpenSubject?: (subject: string) => void;
+  /** Other books by the creator, for "More by …". */
+  moreBy?: readonly Book[];
+  onOpenBook?: (book: Book) => void;
 };
 
 export type { BookDownloads } from '../../downloads/download_actions';
@@ -44,7 +55,19 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
+export function BookDataView({
+  book,
+  _getRssFeeds,
+  onBack,
+  downloads,
+  initialChapter,
+  onOpenAuthor,
+  onOpenSubject,
+  moreBy = [],
+  onOpenBook,
+}: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   const { width, height } = useWindowDimensions();
@@ -89,7 +112,8 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} />
+        <BookHeader book={book} width={width} onOpenAuthor={onOpenAuthor} />
+        {onOpenSubject !== undefined && <SubjectChips subjects={shownSubjects(book.subject)} onOpen={onOpenSubject} />}
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
         </Text>
@@ -100,6 +124,7 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         <View style={styles.gap} />
         <View style={{ width }}>
           <Banner
+            ground={palette.adGround}
             size={bannerSize}
             stretch
             unitId={getBannerAdUnitId()}
@@ -125,6 +150,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           playingUrl={choice?.file.url}
         />
+        {onOpenBook !== undefined && (
+          <BookStrip heading={`More by ${shownText(book.creator) ?? ''}`} books={moreBy} onOpen={onOpenBook} testID="more-by" />
+        )}
       </ScrollView>
       {choice !== undefined && url !== undefined && (
         <View
@@ -149,13 +177,13 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { alignItems: 'center' },
-  heading: { fontSize: sp(24), fontWeight: '500', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: sp(24), fontWeight: '500', color: c.text, alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
   description: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
-  descriptionText: { fontSize: sp(16), textAlign: 'justify' },
+  descriptionText: { fontSize: sp(16), textAlign: 'justify', color: c.text },
   gap: { height: 20 },
-  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.grey[300] },
-});
+  player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.raised },
+}));

@@ -1,18 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { Book } from '../../resources/models/book';
 import { ratingText } from '../../widgets/rating';
 import { RatingStars } from '../../widgets/rating_stars';
 import { shownText } from '../../widgets/shown_text';
 import { sp, textRoom } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 // the cover's part, and the part for title, creator and stars, which grows with larger text
 export const headerHeight = 300 + textRoom(120);
 
 /** The veiled cover as background, the cover itself, title, "creator | rating" and stars. */
-export function BookHeader({ book, width }: { book: Book; width: number }) {
+export function BookHeader({ book, width, onOpenAuthor }: { book: Book; width: number; onOpenAuthor?: (name: string) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const image = { uri: book.image };
+  const creator = shownText(book.creator);
   return (
     <View style={[styles.header, { width }]}>
       <Image
@@ -24,7 +28,7 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         testID="book-backdrop"
       />
       <LinearGradient
-        colors={['rgba(255,255,255,0.9)', 'rgba(255,255,255,0.8)']}
+        colors={palette.titleBand}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.background}
@@ -42,20 +46,33 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         {shownText(book.title) ?? ''}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.byline}>{shownText(book.creator) ?? ''}</Text>
+        {creator !== undefined && creator.trim() !== '' && onOpenAuthor !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Books by ${creator}`}
+            // the name as the service holds it, which the query must match
+            onPress={() => onOpenAuthor(book.creator ?? creator)}
+            hitSlop={8}
+          >
+            <Text style={[styles.byline, styles.author]}>{creator}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.byline}>{creator ?? ''}</Text>
+        )}
         <Text style={styles.byline}> | </Text>
         <Text style={styles.byline} testID="book-rating">{ratingText(book.avgRating)}</Text>
       </View>
-      <RatingStars rating={book.avgRating} size={20} filledColor="#FFEB3B" emptyColor="black" />
+      <RatingStars rating={book.avgRating} size={20} filledColor={palette.headerStarFilled} emptyColor={palette.headerStarEmpty} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: { height: headerHeight, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 10 },
   cover: { width: 180, height: 230, borderRadius: 10 },
-  title: { fontSize: sp(22), color: 'black', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
+  title: { fontSize: sp(22), color: c.text, textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 16 },
-  byline: { fontSize: sp(14) },
-});
+  byline: { fontSize: sp(14), color: c.text },
+  author: { textDecorationLine: 'underline' },
+}));

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors } from '../../config';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { shownText } from '../../widgets/shown_text';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = { file: AudioFile; onChoose: (file: AudioFile) => void };
 
 /** Chooses the chapter the listener left unfinished; it then starts at its resume point. */
 export function ContinueControl({ file, onChoose }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const title = shownText(file.title) ?? file.name;
   return (
     <Pressable
@@ -19,7 +21,7 @@ export function ContinueControl({ file, onChoose }: Props) {
       style={styles.button}
       testID="continue-control"
     >
-      <Ionicons name="play" size={22} color={colors.primary} />
+      <Ionicons name="play" size={22} color={palette.onAccent} />
       <Text style={styles.label} numberOfLines={1}>
         Continue
       </Text>
@@ -27,7 +29,7 @@ export function ContinueControl({ file, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 22,
-    backgroundColor: colors.accent,
+    backgroundColor: c.accentFill,
   },
-  label: { color: colors.primary, fontSize: sp(16), fontWeight: '500', marginLeft: 6 },
-});
+  label: { color: c.onAccent, fontSize: sp(16), fontWeight: '500', marginLeft: 6 },
+}));

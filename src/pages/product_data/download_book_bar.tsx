@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import { formatBytes, totalSize } from '../../downloads/format_bytes';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   files: readonly AudioFile[];
@@ -22,6 +22,8 @@ export function bookSizeText(files: readonly AudioFile[]): string {
 
 /** "Download book" above the playlist, with the size it will take. */
 export function DownloadBookBar({ files, complete, onDownloadBook }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (files.length === 0) return null;
   const size = bookSizeText(files);
   return (
@@ -35,7 +37,7 @@ export function DownloadBookBar({ files, complete, onDownloadBook }: Props) {
         style={[styles.button, complete && styles.disabled]}
         testID="download-book"
       >
-        <Ionicons name={complete ? 'checkmark-done' : 'cloud-download-outline'} size={20} color="white" />
+        <Ionicons name={complete ? 'checkmark-done' : 'cloud-download-outline'} size={20} color={palette.onAccent} />
         <Text style={styles.label}>Download book</Text>
       </Pressable>
       <Text style={styles.size} testID="book-size">
@@ -45,7 +47,7 @@ export function DownloadBookBar({ files, complete, onDownloadBook }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // the size goes under the button where larger text leaves no room beside it
   bar: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   button: {
@@ -54,9 +56,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: colors.accent,
+    backgroundColor: c.accentFill,
   },
   disabled: { opacity: 0.5 },
-  label: { color: 'white', fontSize: sp(15), fontWeight: '600', marginLeft: 6 },
-  size: { marginLeft: 12, fontSize: sp(14), color: '#424242' },
-});
+  label: { color: c.onAccent, fontSize: sp(15), fontWeight: '600', marginLeft: 6 },
+  size: { marginLeft: 12, fontSize: sp(14), color: c.textMuted },
+}));

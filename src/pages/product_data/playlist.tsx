@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { RowDownloads } from '../../downloads/download_actions';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
@@ -14,6 +13,7 @@ import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
 export type { RowDownloads } from '../../downloads/download_actions';
@@ -30,13 +30,15 @@ type Props = {
 
 /** One row per chapter (kept when a later ask fails), the progress indicator while none arrived, or "Try again". */
 export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (list.files === undefined && list.failed) return <TryAgain message="No connection" onTryAgain={list.retry} />;
   if (list.files === undefined) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={colors.accent}
+          color={palette.accent}
           testID="playlist-loading"
           accessibilityLabel="Loading chapters"
         />
@@ -74,6 +76,8 @@ type RowProps = {
  * reader says after the name, and its download control beside it.
  */
 function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
@@ -93,7 +97,7 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
         style={styles.choose}
         testID="chapter-row"
       >
-        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={colors.accent} />
+        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={palette.accent} />
         <View style={styles.texts}>
           <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
           <View nativeID={describedBy}>
@@ -121,15 +125,15 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   loading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: sp(16) },
-  state: { fontSize: sp(13), color: colors.grey[600], marginTop: 2 },
-  playing: { color: colors.accent, fontWeight: '700' },
-  failed: { fontSize: sp(13), color: colors.darkRed, marginTop: 2 },
-  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: colors.grey[700] },
-});
+  title: { fontSize: sp(16), color: c.text },
+  state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },
+  playing: { color: c.accent, fontWeight: '700' },
+  failed: { fontSize: sp(13), color: c.danger, marginTop: 2 },
+  none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: c.textSubtle },
+}));

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   searches: readonly string[];
@@ -10,6 +12,8 @@ type Props = {
 
 /** The last searches that gave results, newest first; a tap runs one again. */
 export function RecentList({ searches, onRun, onClear }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (searches.length === 0) return null;
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="recent-searches">
@@ -29,7 +33,7 @@ export function RecentList({ searches, onRun, onClear }: Props) {
           accessibilityLabel={text}
           style={styles.entry}
         >
-          <Ionicons name="time-outline" size={18} color="#757575" />
+          <Ionicons name="time-outline" size={18} color={palette.textFaint} />
           <Text style={styles.entryText} numberOfLines={1}>
             {text}
           </Text>
@@ -39,7 +43,7 @@ export function RecentList({ searches, onRun, onClear }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   headingRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -47,9 +51,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  heading: { fontSize: sp(18), fontWeight: '700' },
+  heading: { fontSize: sp(18), fontWeight: '700', color: c.text },
   clear: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  clearLabel: { fontSize: sp(15), color: '#1565C0', fontWeight: '600' },
+  clearLabel: { fontSize: sp(15), color: c.info, fontWeight: '600' },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16, gap: 12 },
-  entryText: { fontSize: sp(16), color: '#212121', flexShrink: 1 },
-});
+  entryText: { fontSize: sp(16), color: c.textDark, flexShrink: 1 },
+}));

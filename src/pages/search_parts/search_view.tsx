@@ -1,12 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
 import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
+import type { SearchSort } from '../../resources/archive_addresses';
 import { RecentList } from './recent_list';
+import { SearchFilters } from './search_filters';
 import { sp, textRoom } from '../../widgets/text_size';
+import type { Palette } from '../../widgets/theme/palette';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 export type SearchViewState = {
   text: string;
@@ -29,12 +32,19 @@ type Props = SearchViewState & {
   onTryAgain: () => void;
   onClearRecent: () => void;
   bannerUnitId?: string;
+  sort?: SearchSort;
+  /** Undefined for every language. */
+  language?: string;
+  onSort?: (sort: SearchSort) => void;
+  onLanguage?: (language: string | undefined) => void;
 };
 
 export const noResultsText = (query: string) => `No books found for \u201c${query}\u201d`;
 
 /** The search page as a view: the field, then recent searches, results, or what went wrong. */
 export function SearchView(props: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.page} role="main">
       <TextInput
@@ -43,20 +53,28 @@ export function SearchView(props: Props) {
         onSubmitEditing={(e) => props.onSubmit(e.nativeEvent.text)}
         placeholder="Title or author"
         accessibilityLabel="Search books"
-        placeholderTextColor="#757575"
+        placeholderTextColor={palette.textFaint}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
         autoFocus
         style={styles.field}
       />
-      <View style={styles.body}>{body(props)}</View>
+      {props.onSort !== undefined && props.onLanguage !== undefined && (
+        <SearchFilters
+          sort={props.sort ?? 'relevance'}
+          language={props.language}
+          onSort={props.onSort}
+          onLanguage={props.onLanguage}
+        />
+      )}
+      <View style={styles.body}>{body(props, styles, palette)}</View>
       <BackButton onPress={props.onBack} />
     </View>
   );
 }
 
-function body(props: Props) {
+function body(props: Props, styles: Styles, palette: Palette) {
   const { query } = props;
   if (query === undefined) {
     return <RecentList searches={props.recent} onRun={props.onSubmit} onClear={props.onClearRecent} />;
@@ -99,7 +117,7 @@ function body(props: Props) {
       empty={
         props.loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.grey[600]} accessibilityLabel="Searching" testID="search-progress" />
+            <ActivityIndicator size="large" color={palette.textFaint} accessibilityLabel="Searching" testID="search-progress" />
           </View>
         ) : (
           <Text style={styles.message}>{noResultsText(query)}</Text>
@@ -112,8 +130,8 @@ function body(props: Props) {
 // The stored books come in one piece.
 const noMore = () => undefined;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   field: {
     marginTop: 36,
     // clear of the Back control laid over the top left, which grows with the text
@@ -122,12 +140,13 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: c.field,
     fontSize: sp(16),
-    color: '#212121',
+    color: c.textDark,
   },
   body: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: sp(16), color: '#424242', textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
-});
+  message: { fontSize: sp(16), color: c.textMuted, textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
+  heading: { fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4, color: c.text },
+}));
+type Styles = ReturnType<typeof useStyles>;

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import { speedText } from '../../playback/speed';
 import { useSpokenValue } from '../../widgets/spoken_value';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   defaultSpeed: number;
@@ -17,6 +17,8 @@ type Props = {
 
 /** The "Listening" card of the settings page. */
 export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPlayNextChapter, onClearHistory }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const speedValue = useSpokenValue(speedText(defaultSpeed));
   return (
     <View style={styles.card}>
@@ -31,7 +33,7 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
         style={styles.entry}
       >
         {speedValue.valueText}
-        <Ionicons name="speedometer-outline" size={30} color="black" />
+        <Ionicons name="speedometer-outline" size={30} color={palette.text} />
         <Text style={styles.label}>Default speed</Text>
         <Text style={styles.value} testID="default-speed" aria-hidden>
           {speedText(defaultSpeed)}
@@ -39,44 +41,44 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.entry}>
-        <Ionicons name="play-skip-forward-outline" size={30} color="black" />
+        <Ionicons name="play-skip-forward-outline" size={30} color={palette.text} />
         <Text style={styles.label}>Play next chapter</Text>
         <Switch
           accessibilityLabel="Play next chapter"
           value={playNextChapter}
           onValueChange={onPlayNextChapter}
-          trackColor={{ true: colors.accent, false: colors.grey[400] }}
+          trackColor={{ true: palette.accentFill, false: palette.switchOff }}
           style={styles.switch}
         />
       </View>
       <View style={styles.divider} />
       <Pressable onPress={onClearHistory} accessibilityRole="button" accessibilityLabel="Clear listening history" style={styles.entry}>
-        <Ionicons name="trash-outline" size={30} color="black" />
+        <Ionicons name="trash-outline" size={30} color={palette.text} />
         <Text style={styles.label}>Clear listening history</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: c.card,
     borderRadius: 10,
     marginBottom: 16,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 6,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  heading: { fontSize: sp(14), fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  heading: { fontSize: sp(14), fontWeight: 'bold', color: c.text, marginBottom: 8 },
   entry: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: sp(14), color: 'black', marginLeft: 16 },
-  value: { fontSize: sp(14), color: colors.accent, fontWeight: '600' },
+  label: { flex: 1, fontSize: sp(14), color: c.text, marginLeft: 16 },
+  value: { fontSize: sp(14), color: c.accent, fontWeight: '600' },
   // A 44-point target around the drawn switch.
   switch: { minWidth: 44, minHeight: 44 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+}));

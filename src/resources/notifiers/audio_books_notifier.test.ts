@@ -156,3 +156,51 @@ describe('AudioBooksNotifier', () => {
     expect(notifier.books).toHaveLength(20);
   });
 });
+
+describe('AudioBooksNotifier with the last run’s first window', () => {
+  /** A script whose snapshot read waits for the test as well. */
+  function withSnapshot() {
+    const script = new Script();
+    const snapshot = deferred<Book[] | undefined>();
+    const scripted = Object.assign(script, { snapshotBooks: () => snapshot.promise });
+    const notifier = new AudioBooksNotifier(() => scripted);
+    return { script, snapshot, notifier };
+  }
+
+  it('shows the snapshot while the first page is out, then the page in its place', async () => {
+    const { script, snapshot, notifier } = withSnapshot();
+    snapshot.resolve(fakeBooks(20, 900));
+    await settle();
+    expect(ids(notifier.books)).toEqual(ids(fakeBooks(20, 900)));
+    expect(notifier.hasReachedMax).toBe(false);
+    await script.answer(fakeBooks(20));
+    expect(ids(notifier.books)).toEqual(ids(fakeBooks(20)));
+    await script.answer([]);
+    void notifier.getBooks();
+    expect(script.calls.at(-1)).toBe('fetchBooks(20, 20)');
+  });
+
+  it('keeps the snapshot when the first page fails, until a page comes', async () => {
+    const { script, snapshot, notifier } = withSnapshot();
+    snapshot.resolve(fakeBooks(3, 900));
+    await settle();
+    await script.answer(new Error('store locked'));
+    expect([ids(notifier.books), notifier.loadFailed]).toEqual([ids(fakeBooks(3, 900)), true]);
+    await script.answer([]);
+    void notifier.getBooks();
+    expect(script.calls.at(-1)).toBe('fetchBooks(0, 20)');
+    await script.answer(fakeBooks(2));
+    expect(ids(notifier.books)).toEqual(['book_0', 'book_1']);
+  });
+
+  it.each([
+    ['comes after the first page', fakeBooks(20, 900)],
+    ['is absent', undefined],
+  ])('shows nothing of a snapshot that %s', async (_name, rows) => {
+    const { script, snapshot, notifier } = withSnapshot();
+    await script.answer(fakeBooks(20));
+    snapshot.resolve(rows);
+    await settle();
+    expect(ids(notifier.books)).toEqual(ids(fakeBooks(20)));
+  });
+});

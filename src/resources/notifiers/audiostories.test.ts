@@ -93,6 +93,19 @@ describe('AudioStoriesNotifier', () => {
     expect(lists.map((l) => notifier[l.loading])).toEqual([true, true, true, true]);
   });
 
+  it('holds its first pages back until it is told to start; a tab that asks meanwhile is served once', async () => {
+    const start = deferred<void>();
+    const script = new Script(events);
+    const notifier = new AudioStoriesNotifier(() => script, {}, start.promise);
+    await settle();
+    expect(events).toEqual([]);
+    void notifier.week();
+    start.resolve();
+    await settle();
+    expect(events.filter((e) => e.startsWith('storiesweek'))).toEqual(['storiesweek(0, 20, week)']);
+    expect(events.filter((e) => e.startsWith('stories'))).toHaveLength(4);
+  });
+
   describe.each(lists)('the $view list', (list) => {
     const others = lists.filter((l) => l !== list);
 

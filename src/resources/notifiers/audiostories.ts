@@ -1,5 +1,6 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
+import { languageArg } from '../language_arg';
 import { Repository } from '../repository';
 import { ChangeNotifier } from './change_notifier';
 import { endsOnEmptyPage, GrowingList, type HolderRetry } from './growing_list';
@@ -12,7 +13,9 @@ export type StoriesRepository = Pick<
 /** The four lists by the name their pull-to-refresh and "Try again" use. */
 export type StoryListName = 'stories' | 'addedby' | 'week' | 'year';
 
-type PageOf = (repository: StoriesRepository, offset: number) => Promise<Book[]>;
+type PageOf = (repository: StoriesRepository, offset: number, language: [] | [string]) => Promise<Book[]>;
+
+const storyListNames: readonly StoryListName[] = ['stories', 'addedby', 'week', 'year'];
 
 /** The four sorted story lists: most downloaded, newest additions, this week, this year. */
 export class AudioStoriesNotifier extends ChangeNotifier {
@@ -21,12 +24,22 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private readonly _week = new GrowingList(endsOnEmptyPage);
   private readonly _year = new GrowingList(endsOnEmptyPage);
   private readonly _refreshing = new Set<StoryListName>();
+  private _language: string | undefined;
+  // Lists whose first page of the new language waits for a page of the old one still out.
+  private readonly _reloadPending = new Set<StoryListName>();
 
+  /** `startWhen`: the first loads wait for it (the root holds them back until the first row is drawn); at once without. */
   constructor(
     private readonly makeRepository: () => StoriesRepository = () => new Repository(),
     private readonly retry: HolderRetry = {},
+    startWhen?: Promise<void>,
   ) {
     super();
+    if (startWhen === undefined) this._firstLoads();
+    else void startWhen.then(() => this._firstLoads());
+  }
+
+  private _firstLoads(): void {
     void this.stories();
     void this.addedby();
     console.log('added');
@@ -75,6 +88,22 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     return this._year.hasReachedMax;
   }
 
+  get language(): string | undefined {
+    return this._language;
+  }
+
+  /** Another language: the four lists start again with its books. */
+  setLanguage(language: string | undefined): void {
+    if (language === this._language) return;
+    this._language = language;
+    for (const name of storyListNames) this._parts(name).list.reset();
+    this.notifyListeners();
+    for (const name of storyListNames) {
+      if (this._parts(name).list.loading) this._reloadPending.add(name);
+      else void this._load(name);
+    }
+  }
+
   /** The named list's latest page failed after its tries: the tab shows "Try again". */
   loadFailed(name: StoryListName): boolean {
     return this._parts(name).list.failed;
@@ -103,8 +132,10 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     const { list, pageOf } = this._parts(name);
     this._refreshing.add(name);
     this.notifyListeners();
+    const generation = list.generation;
     try {
-      list.replace(await pageOf(this.makeRepository(), 0));
+      const page = await pageOf(this.makeRepository(), 0, languageArg(this._language));
+      if (list.generation === generation) list.replace(page);
     } catch (error) {
       console.log(String(error));
     }
@@ -115,33 +146,35 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private _parts(name: StoryListName): { list: GrowingList; pageOf: PageOf } {
     switch (name) {
       case 'stories':
-        return { list: this._downloads, pageOf: (r, offset) => r.storiesBooks(offset, pageSize, 'downloads') };
+        return { list: this._downloads, pageOf: (r, offset, l) => r.storiesBooks(offset, pageSize, 'downloads', ...l) };
       case 'addedby':
-        return { list: this._added, pageOf: (r, offset) => r.storiesaddedby(offset, pageSize, 'addeddate') };
+        return { list: this._added, pageOf: (r, offset, l) => r.storiesaddedby(offset, pageSize, 'addeddate', ...l) };
       case 'week':
         return {
           list: this._week,
-          pageOf: async (r, offset) => {
-            const page = await r.storiesweek(offset, pageSize, 'week');
+          pageOf: async (r, offset, l) => {
+            const page = await r.storiesweek(offset, pageSize, 'week', ...l);
             console.log('1111');
             return page;
           },
         };
       case 'year':
-        return { list: this._year, pageOf: (r, offset) => r.storiesyear(offset, pageSize, 'year') };
+        return { list: this._year, pageOf: (r, offset, l) => r.storiesyear(offset, pageSize, 'year', ...l) };
     }
   }
 
   private async _load(name: StoryListName): Promise<void> {
     const { list, pageOf } = this._parts(name);
     if (list.loading) return;
+    const language = languageArg(this._language);
     await list.loadNext({
-      fetch: (offset) => pageOf(this.makeRepository(), offset),
+      fetch: (offset) => pageOf(this.makeRepository(), offset, language),
       what: (offset) => `${name}(${offset})`,
       retry: this.retry,
       // A tab says "No connection" after the first failure instead of spinning through the tries.
       onFirstFailure: () => this.notifyListeners(),
     });
     this.notifyListeners();
+    if (this._reloadPending.delete(name)) void this._load(name);
   }
 }

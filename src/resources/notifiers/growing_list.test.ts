@@ -73,12 +73,12 @@ describe('loadNext', () => {
     expect(list.loading).toBe(false);
   });
 
-  it('on a reset frees the slot at once and aborts the request of the old list', async () => {
+  it('abandoning a load frees the slot at once and aborts the request of the old list', async () => {
     const list = new GrowingList(endsOnShortPage(20));
     let signal: AbortSignal | undefined;
     const answer = deferred<readonly Book[]>();
     const out = list.loadNext({ fetch: (_offset, s) => ((signal = s), answer.promise), what: () => 'old' });
-    list.reset();
+    list.reset(true);
     expect(signal?.aborted).toBe(true);
     expect(list.loading).toBe(false);
     await list.loadNext(once(fakeBooks(3)));

@@ -71,25 +71,26 @@ export class GrowingList {
     }
   }
 
-  /** Starts the list again, empty; a load still out for the old one is dropped and its request aborted. */
-  reset(): void {
+  /**
+   * Empties the list for another one (another language, a new search): a page still out for the old
+   * one is dropped when it comes, and its request aborted. It keeps the list's slot until then,
+   * unless `abandon` frees the slot at once for a new first page.
+   */
+  reset(abandon = false): void {
     this._request.abort();
     this._request = new AbortController();
     this.books.length = 0;
     this._ids.clear();
     this.offset = 0;
     this.hasReachedMax = false;
-    this._slot = undefined;
     this.failed = false;
     this.generation += 1;
+    if (abandon) this._slot = undefined;
   }
 
   /** Starts the list again from `firstPage` (a refresh from the service's first page). */
   replace(firstPage: readonly Book[]): void {
-    // A load of the old list keeps the slot until it comes back, and is dropped then.
-    const slot = this._slot;
     this.reset();
-    this._slot = slot;
     this.append(firstPage);
   }
 

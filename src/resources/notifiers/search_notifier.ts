@@ -1,7 +1,8 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { withRecent, type RecentSearchStore } from '../recent_searches';
-import type { BookSearch } from '../search_api_provider';
+import type { SearchSort } from '../archive_addresses';
+import type { BookSearch, SearchFilter } from '../search_api_provider';
 import { isSearchable, normaliseSearchText } from '../search_query';
 import { ChangeNotifier } from './change_notifier';
 import { endsOnShortPage, GrowingList, type LoadOutcome } from './growing_list';
@@ -14,6 +15,8 @@ export type SearchDeps = {
   /** The books stored on this device, searched when the service cannot be reached. */
   device: { searchBooks(text: string): Promise<Book[]> };
   recent: RecentSearchStore;
+  /** The language the results start with (the settings' choice); none for every language. */
+  language?: string;
 };
 
 /** One search page's state: the typed text, the results grown page by page, recent searches. */
@@ -27,13 +30,47 @@ export class BookSearchNotifier extends ChangeNotifier {
   private _searchingDevice = false;
   private _failed = false;
   private _recent: string[] = [];
+  private _sort: SearchSort = 'relevance';
+  private _language: string | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   // Changes to the recent list wait for the stored one, so that none overwrites what is stored unread.
   private readonly _recentRead: Promise<void>;
 
   constructor(private readonly deps: SearchDeps) {
     super();
+    this._language = deps.language;
     this._recentRead = this._readRecent();
+  }
+
+  get sort(): SearchSort {
+    return this._sort;
+  }
+  /** Undefined for every language. */
+  get language(): string | undefined {
+    return this._language;
+  }
+
+  /** Another order: the text shown is asked again in it. */
+  setSort(sort: SearchSort): void {
+    if (sort === this._sort) return;
+    this._sort = sort;
+    this._askAgain();
+  }
+
+  /** Another language for the results (the settings keep theirs): the text shown is asked again. */
+  setLanguage(language: string | undefined): void {
+    if (language === this._language) return;
+    this._language = language;
+    this._askAgain();
+  }
+
+  private _askAgain(): void {
+    if (this._query !== undefined) void this._start(this._query);
+    else this.notifyListeners();
+  }
+
+  private _filter(): SearchFilter {
+    return { sort: this._sort, language: this._language };
   }
 
   get text(): string {
@@ -113,7 +150,7 @@ export class BookSearchNotifier extends ChangeNotifier {
 
   private _loadPage(query: string): Promise<LoadOutcome> {
     return this._list.loadNext({
-      fetch: (offset, signal) => this.deps.search.searchBooks(query, offset, pageSize, signal),
+      fetch: (offset, signal) => this.deps.search.searchBooks(query, offset, pageSize, signal, this._filter()),
       what: (offset) => `searchBooks(${JSON.stringify(query)}, ${offset})`,
     });
   }
@@ -132,7 +169,7 @@ export class BookSearchNotifier extends ChangeNotifier {
   }
 
   private _stop(): void {
-    this._list.reset();
+    this._list.reset(true);
     this._query = undefined;
     this._deviceBooks = [];
     this._searchingDevice = false;

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { colors } from '../../config';
 import { sp } from '../text_size';
+import type { Palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/theme';
 
 /** Merged into the style of every `p` element; other elements keep the style they are handed. */
 export function styleForNode(tagName: string | null, style: MixedStyleDeclaration): MixedStyleDeclaration {
@@ -15,17 +16,23 @@ export function styleForNode(tagName: string | null, style: MixedStyleDeclaratio
   return style;
 }
 
-const baseStyle: MixedStyleDeclaration = {
-  padding: 8,
-  fontSize: sp(14),
-  backgroundColor: '#FFFFFFB3',
-  fontFamily: 'serif',
-};
+type DocumentStyles = { base: MixedStyleDeclaration; tags: Record<string, MixedStyleDeclaration> };
 
-const tagsStyles: Record<string, MixedStyleDeclaration> = {
-  a: { color: colors.link },
-  p: styleForNode('p', {}),
-};
+function documentStylesOf(palette: Palette): DocumentStyles {
+  return {
+    base: { padding: 8, fontSize: sp(14), backgroundColor: palette.documentGround, color: palette.text, fontFamily: 'serif' },
+    tags: { a: { color: palette.link }, p: styleForNode('p', {}) },
+  };
+}
+const documentStyles = new Map<Palette, DocumentStyles>();
+function documentStylesFor(palette: Palette): DocumentStyles {
+  let made = documentStyles.get(palette);
+  if (made === undefined) {
+    made = documentStylesOf(palette);
+    documentStyles.set(palette, made);
+  }
+  return made;
+}
 
 // Links and images are shown but open nothing.
 const renderersProps: Partial<RenderersProps> = {
@@ -52,6 +59,8 @@ type Props = {
 
 /** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
 export function DocumentPage({ html, name, backButton }: Props) {
+  const styles = useStyles();
+  const { base, tags } = documentStylesFor(usePalette());
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page} role="main">
@@ -67,10 +76,10 @@ export function DocumentPage({ html, name, backButton }: Props) {
         <RenderHTML
           source={{ html }}
           contentWidth={width}
-          baseStyle={baseStyle}
+          baseStyle={base}
           // the headings are sized in em of this, not of the base style
           emSize={sp(14)}
-          tagsStyles={tagsStyles}
+          tagsStyles={tags}
           renderersProps={renderersProps}
           systemFonts={systemFonts}
           fallbackFonts={fallbackFonts}
@@ -81,7 +90,7 @@ export function DocumentPage({ html, name, backButton }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { paddingTop: 40 },
-});
+}));

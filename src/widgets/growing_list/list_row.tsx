@@ -6,6 +6,7 @@ import type { Book } from '../../resources/models/book';
 import { Booklist } from '../booklist';
 import { FeatureList } from '../featurelist';
 import { bookRowHeights, featureRowHeights, type ItemHeights } from './item_layout';
+import { usePalette } from '../theme/theme';
 
 /** `latest`: a `Booklist` row 16 in from the left; `feature`: a `FeatureList` row. */
 export type RowKind = 'latest' | 'feature';
@@ -39,13 +40,14 @@ type Props = {
 
 /** One book item of a growing list: its row, with a large banner above it where due. */
 export const ListRow = memo(function ListRow({ index, book, row, banner, bannerUnitId, width, onOpen }: Props) {
+  const palette = usePalette();
   const onTap = useCallback(() => onOpen(index), [onOpen, index]);
   return (
     <View testID={`${row}-item-${index}`}>
       {banner !== 'none' && (
         // fixed height: the list places its items from known heights, before the ad has loaded
         <View testID="banner-box" style={banner === 'centred' ? styles.centred : styles.fullWidth}>
-          <Banner size="LARGE_BANNER" unitId={bannerUnitId} stretch={banner === 'fullWidth'} />
+          <Banner size="LARGE_BANNER" unitId={bannerUnitId} stretch={banner === 'fullWidth'} ground={palette.adGround} />
         </View>
       )}
       {row === 'latest' ? (

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../config';
 import { PageDots } from './page_dots';
 import { sp } from '../text_size';
+import { themedStyles, usePalette } from '../theme/theme';
 
 type Props = {
   count: number;
@@ -19,12 +19,14 @@ type Props = {
 };
 
 function TextButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: '#00000014' }}
+      android_ripple={{ color: palette.pressed }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {children}
@@ -34,6 +36,8 @@ function TextButton({ label, onPress, children }: { label: string; onPress: () =
 
 /** Skip, the page dots and Next (Done on the last page), 16 from the screen's safe edges. */
 export function IntroControls({ count, page, position, skipShown, nextActive, onSkip, onNext, onDone }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const last = page >= count - 1;
   return (
@@ -65,17 +69,17 @@ export function IntroControls({ count, page, position, skipShown, nextActive, on
           accessibilityRole="button"
           accessibilityLabel="Next"
           accessibilityState={{ disabled: !nextActive }}
-          android_ripple={{ color: '#00000014' }}
+          android_ripple={{ color: palette.pressed }}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-forward" size={22} color={colors.accent} />
+          <Ionicons name="arrow-forward" size={22} color={palette.accent} />
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   button: {
     borderRadius: 8,
@@ -86,8 +90,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: '#0000000F' },
+  pressed: { backgroundColor: c.pressed },
   hidden: { opacity: 0 },
-  label: { fontSize: sp(16), color: colors.accent },
+  label: { fontSize: sp(16), color: c.accent },
   done: { fontWeight: '600' },
-});
+}));

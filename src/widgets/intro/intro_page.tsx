@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
+
 import { sp } from '../text_size';
+import { themedStyles } from '../theme/theme';
 
 export type IntroPageContent = {
   /** Asset name of the picture, handed to the page's image builder. */
@@ -18,6 +20,7 @@ type Props = {
 
 /** Picture in the upper half, title and body in the lower half; the lowest 70 stay free for the controls. */
 export function IntroPage({ content, picture, shown }: Props) {
+  const styles = useStyles();
   return (
     <View
       style={styles.page}
@@ -38,11 +41,11 @@ export function IntroPage({ content, picture, shown }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { height: '100%', backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  page: { height: '100%', backgroundColor: c.page },
   pictureArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
   textArea: { flex: 1, paddingBottom: 70 },
   textContent: { padding: 16 },
-  title: { fontSize: sp(28), fontWeight: '700', textAlign: 'center', marginBottom: 24, color: 'black' },
-  body: { fontSize: sp(19), textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, color: 'black' },
-});
+  title: { fontSize: sp(28), fontWeight: '700', textAlign: 'center', marginBottom: 24, color: c.text },
+  body: { fontSize: sp(19), textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, color: c.text },
+}));

@@ -1,10 +1,11 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { Pager } from '../../platform/pager';
 import type { PageMotion, PagerHandle } from '../../platform/pager.types';
 import { IntroControls } from './intro_controls';
 import { type IntroPageContent, IntroPage } from './intro_page';
+import { themedStyles } from '../theme/theme';
 
 export type { IntroPageContent } from './intro_page';
 
@@ -23,6 +24,7 @@ type Props = {
 
 /** Horizontally paged introduction with Skip, page dots, Next and Done; swipes bounce at either end. */
 export function IntroPages({ pages, buildImage, onDone }: Props) {
+  const styles = useStyles();
   const count = pages.length;
   const last = count - 1;
   const pager = useRef<PagerHandle>(null);
@@ -67,6 +69,6 @@ export function IntroPages({ pages, buildImage, onDone }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page, overflow: 'hidden' },
+}));

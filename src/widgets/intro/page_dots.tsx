@@ -1,8 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config';
-
-const inactiveColor = colors.grey[600];
+import { usePalette } from '../theme/theme';
 
 type Props = {
   count: number;
@@ -14,6 +12,7 @@ type Props = {
 
 /** One dot per page; the dot of the current page stretches and turns blue as the position reaches it. */
 export function PageDots({ count, position, page }: Props) {
+  const palette = usePalette();
   return (
     <View
       style={styles.row}
@@ -38,7 +37,7 @@ export function PageDots({ count, position, page }: Props) {
                 width: active.interpolate({ inputRange: [0, 1], outputRange: [10, 22] }),
                 backgroundColor: active.interpolate({
                   inputRange: [0, 1],
-                  outputRange: [inactiveColor, colors.dotActive],
+                  outputRange: [palette.dotInactive, palette.dotActive],
                 }),
               },
             ]}

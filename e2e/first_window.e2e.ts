@@ -1,0 +1,59 @@
+import { failedRequestLine, openPhone, setUpApp } from './harness';
+import { eventually, rowTitles, waitForHome } from './steps';
+
+const servers = setUpApp();
+const snapshotKey = 'LatestFirstWindow';
+
+describe('the first window before the database opens', () => {
+  it('shows the last run’s rows while the store’s worker is held, then the store’s rows', async () => {
+    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
+      allowConsole: [failedRequestLine],
+    });
+    try {
+      await waitForHome(page);
+      const home = page.getByTestId('home-list');
+      const latest = await eventually(async () => {
+        const titles = await rowTitles(home);
+        expect(titles).toHaveLength(20);
+        return titles;
+      });
+      // Written with the window; one row is changed so that the snapshot's rows can be told from the store's.
+      await eventually(async () => {
+        const kept = await page.evaluate((key) => localStorage.getItem(key), snapshotKey);
+        expect((JSON.parse(kept ?? '{}') as { books?: unknown[] }).books).toHaveLength(20);
+      });
+      await page.evaluate((key) => {
+        const kept = JSON.parse(localStorage.getItem(key)!) as { books: { title?: string }[] };
+        kept.books[0]!.title = 'Kept from the last run';
+        localStorage.setItem(key, JSON.stringify(kept));
+      }, snapshotKey);
+
+      // Offline, so that only the store can change the rows; the database worker's script is held back.
+      await servers.app.stopArchive();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let workerAsked = false;
+      await context.route(/\/worker-[^/]*\.js(\?|$)/, async (route) => {
+        workerAsked = true;
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      await eventually(async () => expect(await rowTitles(home)).toEqual(['Kept from the last run', ...latest.slice(1)]));
+      expect(workerAsked).toBe(true);
+
+      release();
+      await eventually(async () => expect(await rowTitles(home)).toEqual(latest));
+      // The store's rows are written back in place of the changed copy.
+      await eventually(async () => {
+        const kept = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), snapshotKey)) ?? '{}') as {
+          books?: { title?: string }[];
+        };
+        expect(kept.books?.[0]?.title).not.toBe('Kept from the last run');
+      });
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  });
+});

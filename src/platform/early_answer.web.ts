@@ -1,0 +1,32 @@
+import type { TakeEarlyAnswer } from './early_answer.types';
+
+/** Where the inline script of index.html leaves its requests, by address. */
+export const earlyAnswersKey = '__earlyAnswers';
+
+type Holder = Record<string, Promise<Response> | undefined>;
+
+function absolute(url: string, base: string): string {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
+  }
+}
+
+/** Takes the early answer for `url` out of `holder`, so that it is used once. */
+export function takeFrom(holder: Holder | undefined, url: string, base: string): Promise<Response> | undefined {
+  if (holder === undefined || holder === null || typeof holder !== 'object') return undefined;
+  const wanted = absolute(url, base);
+  for (const key of Object.keys(holder)) {
+    if (absolute(key, base) !== wanted) continue;
+    const answer = holder[key];
+    delete holder[key];
+    return answer;
+  }
+  return undefined;
+}
+
+export const takeEarlyAnswer: TakeEarlyAnswer = (url) =>
+  typeof window === 'undefined'
+    ? undefined
+    : takeFrom((window as unknown as Record<string, Holder | undefined>)[earlyAnswersKey], url, location.href);

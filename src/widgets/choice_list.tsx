@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sp } from './text_size';
+
+export type Choice<T> = { value: T; label: string };
+
+type Props<T> = {
+  /** Names the group for a screen reader. */
+  label: string;
+  choices: readonly Choice<T>[];
+  chosen: T;
+  onChoose: (value: T) => void;
+  testID?: string;
+};
+
+/** One of several choices, each a row with a mark on the chosen one. */
+export function ChoiceList<T>({ label, choices, chosen, onChoose, testID }: Props<T>) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
+      {choices.map((choice) => {
+        const checked = choice.value === chosen;
+        return (
+          <Pressable
+            key={choice.label}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            accessibilityLabel={choice.label}
+            onPress={() => onChoose(choice.value)}
+            style={styles.row}
+          >
+            <Text style={[styles.label, checked && styles.checked]}>{choice.label}</Text>
+            {checked && <Ionicons name="checkmark" size={20} color="#1565C0" />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  label: { fontSize: sp(15), color: '#212121' },
+  checked: { fontWeight: '700' },
+});
