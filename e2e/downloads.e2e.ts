@@ -76,9 +76,7 @@ async function back(page: Page): Promise<void> {
 
 describe('downloads', () => {
   it('downloads a chapter and a whole book, plays them with the archive gone, and removes them', async () => {
-    await onPhone(servers, {
-      allowConsole: [failedRequestLine],
-    }, async ({ page, context }) => {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page, context }) => {
       // A slow line, so the progress can be watched.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');

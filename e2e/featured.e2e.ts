@@ -1,19 +1,13 @@
 import { onPhone, screenshot, setUpApp } from './harness';
 import { archiveLatestTitles, latestTitlesAtLeast } from './fault_helpers';
-import { eventually, rowTitles, rowsByPosition, shownOne, waitForHome } from './steps';
+import { eventually, homeLatestTitles, rowTitles, rowsByPosition, shownOne } from './steps';
 
 const servers = setUpApp();
 
 describe('featured page', () => {
   it('lists the latest books of the home page, grows them for both, and goes back', async () => {
     await onPhone(servers, async ({ page }) => {
-      await waitForHome(page);
-      const home = page.getByTestId('home-list');
-      const latest = await eventually(async () => {
-        const titles = await rowTitles(home);
-        expect(titles).toHaveLength(20);
-        return titles;
-      });
+      const latest = await homeLatestTitles(page);
 
       await page.getByRole('button', { name: 'Featured' }).click();
       const list = page.getByTestId('featured-list');

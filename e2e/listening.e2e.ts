@@ -101,9 +101,7 @@ describe('listening', () => {
 
   // Last in the file: it stops the archive.
   it('"Continue listening" shows a book played, resumes it on a tap, and stays after a reload offline', async () => {
-    await onPhone(servers, {
-      allowConsole: [failedRequestLine],
-    }, async ({ page }) => {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);
       // A first start has no shelf.
       expect(await page.getByText('Continue listening', { exact: true }).count()).toBe(0);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { normaliseSearchText } from '../src/resources/search_query';
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
+import { bookButton, eventually, homeLatestTitles, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -117,16 +117,9 @@ describe('search', () => {
   });
 
   it('finds a stored book under "On this device" with the archive stopped', async () => {
-    await onPhone(servers, {
-      allowConsole: [failedRequestLine],
-    }, async ({ page }) => {
-      await waitForHome(page);
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
+      const latest = await homeLatestTitles(page);
       const home = page.getByTestId('home-list');
-      const latest = await eventually(async () => {
-        const titles = await rowTitles(home);
-        expect(titles).toHaveLength(20);
-        return titles;
-      });
       // The rarest title word among the stored books, so that its book is among the first rows.
       const docs = await catalogue();
       const frequency = (w: string) => docs.filter((d) => texts(d.title).some((t) => t.split(' ').includes(w))).length;

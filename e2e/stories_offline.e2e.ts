@@ -13,9 +13,7 @@ const tabs = [
 
 describe('stories without the service', () => {
   it('keeps the rows shown, and on a start without the service says "No connection" with "Try again" on each tab', async () => {
-    await onPhone(servers, {
-      allowConsole: [failedRequestLine],
-    }, async ({ page }) => {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);
       await barItem(page, 'Stories').click();
       const downloads = page.getByTestId('story-list-downloads');
