@@ -6,7 +6,9 @@ type Doc = { identifier: string; title?: string | string[] };
 
 /** Titles, each book once, of what the archive itself answers for `q` in `sort` order, as the app shows them. */
 export async function archiveQueryTitles(archiveUrl: string, q: string, sort: string, rows = 200): Promise<string[]> {
-  const query = new URLSearchParams({ q, fl: 'identifier,title', 'sort[]': sort, rows: String(rows), page: '1', output: 'json' });
+  const query = new URLSearchParams({ q, fl: 'identifier,title', rows: String(rows), page: '1', output: 'json' });
+  // no sort[]: the archive's relevance order
+  if (sort !== '') query.set('sort[]', sort);
   const answer = (await (await fetch(`${archiveUrl}/advancedsearch.php?${query.toString()}`)).json()) as {
     response: { docs: Doc[] };
   };
@@ -27,7 +29,8 @@ export const quoted = (text: string): string => `"${text.replace(/[\\"]/g, (c) =
 export async function rowsStartWith(page: Page, testId: string, expected: readonly string[], min = 10): Promise<string[]> {
   const list = page.getByTestId(testId);
   return eventually(async () => {
-    const titles = await rowTitles(list);
+    // the home list's header holds the language control
+    const titles = (await rowTitles(list)).filter((title) => !title.startsWith('Language: '));
     expect(titles.length).toBeGreaterThanOrEqual(Math.min(min, expected.length));
     expect(titles).toEqual(expected.slice(0, titles.length));
     return titles;

@@ -50,12 +50,36 @@ export class Repository {
   async fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {
     if (language !== undefined) return this._languageBooks(language, offset, limit);
     // When the marker says the first window is not stored (a first start), its request leaves at
-    // once, beside the store's opening; the stored rows still win whenever there are any.
+    // once, beside the store's opening.
     const first = offset === 0;
+    if (first && firstWindowSave !== undefined) await firstWindowSave;
     const markedStored = first ? readMarker(this.marker) : Promise.resolve(true);
     const early = markedStored.then((stored) => (stored ? undefined : this.source.fetchBooks(offset, limit)));
     early.catch(() => undefined);
-    const cached = await readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
+    const reading = readCache(() => this.cache.getBooks(offset, limit), 'getBooks');
+    if (first && !(await markedStored)) {
+      // Nothing stored, so the store (still opening, on the web its worker and wasm) is not waited
+      // for: the service's page is shown as soon as it comes, its save queued behind the read. A
+      // stored window that the marker missed still wins when it is read first, or when the request
+      // fails; otherwise the first-page check lines the store up with the page shown.
+      const service = early.then((page) => ({ page }), () => undefined);
+      const winner = await Promise.race([reading.then(() => undefined), service]);
+      if (winner?.page !== undefined) {
+        const fetched = winner.page;
+        const saved = reading.then((cached) => {
+          if (cached === unavailable) return;
+          if (cached.length > 0) writeMarker(this.marker, true);
+          else return this._saveFirstWindow(fetched, true);
+        });
+        // A second ask for the first window waits for this save instead of finding the store empty.
+        firstWindowSave = saved;
+        void saved.finally(() => {
+          if (firstWindowSave === saved) firstWindowSave = undefined;
+        });
+        return fetched;
+      }
+    }
+    const cached = await reading;
     if (cached !== unavailable && cached.length > 0) {
       if (first && !(await markedStored)) writeMarker(this.marker, true);
       if (first) void this.snapshot.write(cached);
@@ -67,22 +91,26 @@ export class Repository {
       void this.snapshot.remove();
     }
     const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
-    if (cached !== unavailable) {
-      // Marked at once, so that a second ask while the save runs reads the store behind it; a
-      // failed save takes the mark back.
-      const marks = first && fetched.length > 0;
-      if (marks) writeMarker(this.marker, true);
-      startSave(async () => {
-        try {
-          await this.cache.saveBooks(fetched);
-        } catch (error) {
-          if (marks) writeMarker(this.marker, false);
-          throw error;
-        }
-        if (marks) await this.snapshot.write(fetched);
-      }, 'saveBooks');
-    }
+    if (cached !== unavailable) void this._saveFirstWindow(fetched, first);
     return fetched;
+  }
+
+  /** Starts saving a fetched page; for the first window also its marker and snapshot. Never rejects. */
+  private _saveFirstWindow(fetched: readonly Book[], first: boolean): Promise<void> {
+    // Marked at once, so that a second ask while the save runs reads the store behind it; a
+    // failed save takes the mark back.
+    const marks = first && fetched.length > 0;
+    if (marks) writeMarker(this.marker, true);
+    return startSave(async () => {
+      try {
+        await this.cache.saveBooks(fetched);
+      } catch (error) {
+        if (marks) writeMarker(this.marker, false);
+        throw error;
+      }
+      // The save is only queued; a read behind it gives the window once it is in the store.
+      if (marks) await this.snapshot.write(await this.cache.getBooks(0, fetched.length));
+    }, 'saveBooks');
   }
 
   /**
@@ -94,6 +122,8 @@ export class Repository {
    */
   async refreshBooks(limit: number, known?: readonly Book[], language?: string): Promise<{ books: BookPage; changed: boolean }> {
     if (language !== undefined) return this._refreshLanguageBooks(language, limit, known);
+    // Compared with the first start's page once it is saved, not with the store before it.
+    if (firstWindowSave !== undefined) await firstWindowSave;
     const books: BookPage = known === undefined ? await this.source.fetchBooks(0, limit) : [...known];
     if (known !== undefined) withServed(books, servedCount(known));
     const stored = await readCache(() => this.cache.getBooks(0, limit), 'getBooks');
@@ -196,7 +226,7 @@ export class Repository {
     const cached = await readCache(() => this.cache.fetchAudioFiles(identifier), 'fetchAudioFiles');
     if (cached !== unavailable && cached.length > 0) return cached;
     const fetched = await this.source.fetchAudioFiles(identifier);
-    if (cached !== unavailable) startSave(() => this.cache.saveAudioFiles(fetched), 'saveAudioFiles');
+    if (cached !== unavailable) void startSave(() => this.cache.saveAudioFiles(fetched), 'saveAudioFiles');
     return fetched;
   }
 
@@ -253,6 +283,9 @@ function writeMarker(marker: FirstWindowMarker, stored: boolean): void {
 }
 
 /** Saves run without being waited for; a failure is printed, never left unhandled. */
-function startSave(save: () => Promise<void>, what: string): void {
-  void save().catch((error: unknown) => console.log(`${what} failed: ${String(error)}`));
+function startSave(save: () => Promise<void>, what: string): Promise<void> {
+  return save().catch((error: unknown) => console.log(`${what} failed: ${String(error)}`));
 }
+
+/** The first window's save after a first start that did not wait for the store. */
+let firstWindowSave: Promise<void> | undefined;

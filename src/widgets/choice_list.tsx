@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles, usePalette } from './theme/theme';
+
 import { sp } from './text_size';
 
 export type Choice<T> = { value: T; label: string };
@@ -16,6 +18,8 @@ type Props<T> = {
 
 /** One of several choices, each a row with a mark on the chosen one. */
 export function ChoiceList<T>({ label, choices, chosen, onChoose, testID }: Props<T>) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
       {choices.map((choice) => {
@@ -31,7 +35,7 @@ export function ChoiceList<T>({ label, choices, chosen, onChoose, testID }: Prop
             style={styles.row}
           >
             <Text style={[styles.label, checked && styles.checked]}>{choice.label}</Text>
-            {checked && <Ionicons name="checkmark" size={20} color="#1565C0" />}
+            {checked && <Ionicons name="checkmark" size={20} color={palette.info} />}
           </Pressable>
         );
       })}
@@ -39,7 +43,7 @@ export function ChoiceList<T>({ label, choices, chosen, onChoose, testID }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     minHeight: 44,
     flexDirection: 'row',
@@ -47,8 +51,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: c.divider,
   },
-  label: { fontSize: sp(15), color: '#212121' },
+  label: { fontSize: sp(15), color: c.textDark },
   checked: { fontWeight: '700' },
-});
+}));

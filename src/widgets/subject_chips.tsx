@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { sp } from './text_size';
+import { themedStyles } from './theme/theme';
 
 type Props = {
   subjects: readonly string[];
@@ -9,6 +10,7 @@ type Props = {
 
 /** A book's subjects as chips; a tap opens the subject's books. Nothing when there are none. */
 export function SubjectChips({ subjects, onOpen }: Props) {
+  const styles = useStyles();
   if (subjects.length === 0) return null;
   return (
     <View style={styles.row} testID="subject-chips">
@@ -27,15 +29,15 @@ export function SubjectChips({ subjects, onOpen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingHorizontal: 12, paddingTop: 8 },
   chip: {
-    minHeight: 36,
+    minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
     margin: 4,
-    borderRadius: 18,
-    backgroundColor: '#EEEEEE',
+    borderRadius: 22,
+    backgroundColor: c.raised,
   },
-  label: { fontSize: sp(14), color: '#212121' },
-});
+  label: { fontSize: sp(14), color: c.textDark },
+}));

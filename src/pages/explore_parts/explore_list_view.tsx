@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors } from '../../config';
 import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
 import { sp, textRoom } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   heading: string;
@@ -13,12 +13,15 @@ type Props = {
   ended: boolean;
   failed: boolean;
   onLoadMore: () => void;
+  onTryAgain: () => void;
   onOpen: (book: Book) => void;
   onBack: () => void;
 };
 
 /** A page of one growing list under its heading: an author's books, a subject's. */
-export function ExploreListView({ heading, testID, books, ended, failed, onLoadMore, onOpen, onBack }: Props) {
+export function ExploreListView({ heading, testID, books, ended, failed, onLoadMore, onTryAgain, onOpen, onBack }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.page} role="main">
       <View style={styles.content}>
@@ -34,14 +37,14 @@ export function ExploreListView({ heading, testID, books, ended, failed, onLoadM
           banner="none"
           onOpen={onOpen}
           failed={failed}
-          onTryAgain={onLoadMore}
+          onTryAgain={onTryAgain}
           tryAgainAtEnd
           empty={
             ended ? (
               <Text style={styles.message}>No books</Text>
             ) : (
               <View style={styles.centre}>
-                <ActivityIndicator size="large" color={colors.grey[600]} accessibilityLabel="Loading books" />
+                <ActivityIndicator size="large" color={palette.textFaint} accessibilityLabel="Loading books" />
               </View>
             )
           }
@@ -52,10 +55,10 @@ export function ExploreListView({ heading, testID, books, ended, failed, onLoadM
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { flex: 1, marginTop: textRoom(90) },
-  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8 },
+  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8, color: c.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: sp(16), color: '#424242', textAlign: 'center', paddingTop: 24 },
-});
+  message: { fontSize: sp(16), color: c.textMuted, textAlign: 'center', paddingTop: 24 },
+}));

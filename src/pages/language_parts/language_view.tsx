@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { allLanguagesLabel, commonLanguages, languageValue } from '../../resources/languages';
 import { BackButton } from '../../widgets/back_button';
 import { type Choice, ChoiceList } from '../../widgets/choice_list';
 import { sp, textRoom } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
   /** Undefined for every language. */
@@ -27,6 +28,8 @@ export function languageChoices(language: string | undefined): Choice<string | u
 
 /** The languages the lists can keep to; "Other…" opens a field for any other name. */
 export function LanguageView({ language, onChoose, onBack }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [typing, setTyping] = useState(false);
   const [typed, setTyped] = useState('');
   const typedValue = languageValue(typed);
@@ -53,7 +56,7 @@ export function LanguageView({ language, onChoose, onBack }: Props) {
               onChangeText={setTyped}
               onSubmitEditing={useTyped}
               placeholder="Language"
-              placeholderTextColor="#757575"
+              placeholderTextColor={palette.textFaint}
               accessibilityLabel="Other language"
               autoFocus
               style={styles.field}
@@ -79,22 +82,22 @@ export function LanguageView({ language, onChoose, onBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { paddingTop: textRoom(90), paddingBottom: 24 },
-  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8 },
+  heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8, color: c.text },
   otherButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  otherLabel: { fontSize: sp(15), color: '#1565C0' },
+  otherLabel: { fontSize: sp(15), color: c.info },
   otherRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   field: {
     flex: 1,
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: c.field,
     fontSize: sp(16),
-    color: '#212121',
+    color: c.textDark,
   },
   use: { minHeight: 44, minWidth: 64, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  useLabel: { fontSize: sp(15), color: '#1565C0', fontWeight: '600' },
-});
+  useLabel: { fontSize: sp(15), color: c.info, fontWeight: '600' },
+}));

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { SearchSort } from '../../resources/archive_addresses';
 import { allLanguagesLabel } from '../../resources/languages';
 import { type Choice, ChoiceList } from '../../widgets/choice_list';
 import { sp } from '../../widgets/text_size';
+import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { languageChoices } from '../language_parts/language_view';
 
 export const sortChoices: readonly Choice<SearchSort>[] = [
@@ -25,6 +26,7 @@ type Props = {
 
 /** "Sort" and "Language" over the results; each opens its choices under the bar, a choice closes them. */
 export function SearchFilters({ sort, language, onSort, onLanguage }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState<'sort' | 'language' | undefined>(undefined);
   const sortLabel = sortChoices.find((c) => c.value === sort)?.label ?? sort;
   const toggle = (which: 'sort' | 'language') => setOpen(open === which ? undefined : which);
@@ -70,6 +72,8 @@ export function SearchFilters({ sort, language, onSort, onLanguage }: Props) {
 }
 
 function FilterButton({ name, value, expanded, onPress }: { name: string; value: string; expanded: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -81,24 +85,24 @@ function FilterButton({ name, value, expanded, onPress }: { name: string; value:
       <Text style={styles.label} numberOfLines={1}>
         {name}: <Text style={styles.value}>{value}</Text>
       </Text>
-      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color="#424242" />
+      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textMuted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 12,
     marginHorizontal: 4,
-    borderRadius: 18,
-    backgroundColor: '#F5F5F5',
+    borderRadius: 22,
+    backgroundColor: c.field,
     flexShrink: 1,
   },
-  label: { fontSize: sp(14), color: '#424242', marginRight: 4, flexShrink: 1 },
-  value: { fontWeight: '600', color: '#212121' },
+  label: { fontSize: sp(14), color: c.textMuted, marginRight: 4, flexShrink: 1 },
+  value: { fontWeight: '600', color: c.textDark },
   languages: { maxHeight: 320 },
-});
+}));

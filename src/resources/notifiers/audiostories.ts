@@ -27,6 +27,8 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private _language: string | undefined;
   // Lists whose first page of the new language waits for a page of the old one still out.
   private readonly _reloadPending = new Set<StoryListName>();
+  // Until the first loads have begun, a new language only changes what they will ask for.
+  private _started = false;
 
   /** `startWhen`: the first loads wait for it (the root holds them back until the first row is drawn); at once without. */
   constructor(
@@ -40,6 +42,7 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   }
 
   private _firstLoads(): void {
+    this._started = true;
     void this.stories();
     void this.addedby();
     console.log('added');
@@ -98,6 +101,7 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     this._language = language;
     for (const name of storyListNames) this._parts(name).list.reset();
     this.notifyListeners();
+    if (!this._started) return;
     for (const name of storyListNames) {
       if (this._parts(name).list.loading) this._reloadPending.add(name);
       else void this._load(name);

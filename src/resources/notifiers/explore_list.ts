@@ -10,6 +10,8 @@ export type PageOf = (offset: number, limit: number) => Promise<Book[]>;
 export class ExploreListNotifier extends ChangeNotifier {
   private readonly _list = new GrowingList(endsOnEmptyPage);
   private _closed = false;
+  /** Ends the wait before the next try at once: "Try again" tapped while the list waits to retry. */
+  private _wake: (() => void) | undefined;
 
   constructor(
     private readonly pageOf: PageOf,
@@ -33,6 +35,25 @@ export class ExploreListNotifier extends ChangeNotifier {
     return this._list.failed;
   }
 
+  /** "Try again": the page that failed is asked for now, also while the list waits to try it again. */
+  tryAgain(): void {
+    if (this._wake !== undefined) this._wake();
+    else void this.load();
+  }
+
+  /** The retries' wait, cut short by `tryAgain`. */
+  private _sleep(ms: number): Promise<void> {
+    const sleep = this.retry.sleep ?? ((wait: number) => new Promise<void>((resolve) => setTimeout(resolve, wait)));
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this._wake = undefined;
+        resolve();
+      };
+      this._wake = done;
+      void sleep(ms).then(done);
+    });
+  }
+
   /** The next page; ignored while one is out or after the list ended. */
   async load(): Promise<void> {
     const list = this._list;
@@ -40,7 +61,7 @@ export class ExploreListNotifier extends ChangeNotifier {
     const outcome = await list.loadNext({
       fetch: (offset) => this.pageOf(offset, pageSize),
       what: (offset) => `page at ${offset}`,
-      retry: this.retry,
+      retry: { ...this.retry, sleep: (ms) => this._sleep(ms) },
       // "Try again" shows at the first failure instead of a progress circle through the tries.
       onFirstFailure: () => this.notifyListeners(),
     });
