@@ -65,7 +65,7 @@ export function BookHeader({ book, width, onOpenAuthor, runningTime, timeLeft, c
             accessibilityLabel={`Books by ${creator}`}
             // the name as the service holds it, which the query must match
             onPress={() => onOpenAuthor(book.creator ?? creator)}
-            hitSlop={8}
+            style={styles.authorTarget}
           >
             <Text style={[styles.byline, styles.author]}>{creator}</Text>
           </Pressable>
@@ -95,4 +95,6 @@ const useStyles = themedStyles((c) => ({
   byline: { fontSize: sp(14), color: c.text },
   length: { fontSize: sp(14), color: c.textMuted, marginTop: 4, paddingHorizontal: 16 },
   author: { textDecorationLine: 'underline' },
+  // a 44-point target around the name, without making the row taller
+  authorTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },
 }));
