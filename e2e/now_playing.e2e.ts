@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { backAtHome, barItem, bookButton, eventually, playingMedia, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -54,8 +54,7 @@ function pressMediaKey(page: Page, action: 'nexttrack' | 'previoustrack'): Promi
 
 describe('listening while browsing', () => {
   it('plays on at Home, Stories and Settings, where the bar shows the chapter and pauses it', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await playFirstChapter(page);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await backAtHome(page);
@@ -77,15 +76,11 @@ describe('listening while browsing', () => {
       await eventually(async () => expect(await playingMedia(page)).toBe(0));
       await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
       await eventually(async () => expect(await playingMedia(page)).toBe(1));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('the now-playing page: its address, chapters, a speed from the list, Escape closing the list and then the page', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await playFirstChapter(page);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await bar(page).getByRole('button', { name: `Now playing: ${chapters[0]}`, exact: true }).click();
@@ -131,15 +126,11 @@ describe('listening while browsing', () => {
       await bar(page).getByRole('button', { name: `Now playing: ${chapters[2]}`, exact: true }).click();
       await nowPlaying(page).getByRole('button', { name: 'Open book', exact: true }).click();
       await page.getByTestId('player-area').getByText(chapters[2]!, { exact: true }).waitFor();
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('after a reload the bar shows the chapter paused, and Play goes on near its place', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await playFirstChapter(page);
       await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toMatch(/^0:00:(0[6-9]|1\d)/), {
         timeout: 20_000,
@@ -168,15 +159,11 @@ describe('listening while browsing', () => {
       const resumed = await eventually(() => elapsed(page));
       expect(resumed).toBeGreaterThanOrEqual(saved - 4);
       expect(resumed).toBeLessThanOrEqual(saved + 3);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('the browser media keys play the next and the previous chapter with no book page open', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await recordMediaHandlers(page);
       await page.reload();
       await playFirstChapter(page);
@@ -191,9 +178,6 @@ describe('listening while browsing', () => {
       await pressMediaKey(page, 'previoustrack');
       await shownOne(bar(page).getByRole('button', { name: `Now playing: ${chapters[0]}`, exact: true }));
       await eventually(async () => expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(chapters[0]));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { AppState, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
@@ -12,7 +12,6 @@ import type { DownloadManager } from './downloads/download_manager';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
-import { BottamNavigation } from './pages/bottamnavigation';
 import { PushedPageBar, type ShownRoute } from './pages/pushed_page_bar';
 import {
   AboutUs,
@@ -22,6 +21,7 @@ import {
   Downloads,
   Featured,
   Language,
+  Library,
   NowPlaying,
   OnBoardingPage,
   PrivacyPolicy,
@@ -30,24 +30,31 @@ import {
   Subject,
   Terms,
 } from './pages/lazy_pages';
+import { Shell } from './pages/shell';
 import { initializeAds } from './platform/ads';
+import { registerServiceWorker, useAppUpdate } from './platform/app_update';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
+import { createLibrary } from './library/create_library';
+import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
-import { setAppActive } from './resources/app_activity';
+import { onAppActivity, setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
+import { PlayerState } from './playback/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
 import { closeTopLayer } from './widgets/escape_layers';
+import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
 import { ThemeRoot, usePalette } from './widgets/theme/theme';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -59,6 +66,7 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
+  registerServiceWorker();
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
@@ -130,15 +138,31 @@ function useDownloads() {
 function usePlaybackService(downloads: DownloadManager): PlaybackService {
   const [playback] = useState(() => createPlaybackService((file) => downloads.localSource(file.bookId, file.name)));
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') playback.saveNow();
+    const stop = onAppActivity((active) => {
+      if (!active) playback.saveNow();
     });
     return () => {
-      subscription.remove();
+      stop();
       playback.dispose();
     };
   }, [playback]);
   return playback;
+}
+
+/** The listener's library; its clock counts the time the run's playback sounds. */
+function useLibrary(playback: PlaybackService): LibraryNotifier {
+  const [library] = useState(() => createLibrary(playback.saved));
+  useEffect(() => {
+    const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
+    playback.addListener(follow);
+    void library.loadSaved();
+    return () => {
+      playback.removeListener(follow);
+      void library.clock.flush();
+      library.dispose();
+    };
+  }, [library, playback]);
+  return library;
 }
 
 export function AudioBooksApp() {
@@ -147,6 +171,7 @@ export function AudioBooksApp() {
   const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService(downloads);
+  const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes the topmost open menu or list first; with none open, a pushed page, as its back control does.
   useEscapeKey(() => {
@@ -154,13 +179,17 @@ export function AudioBooksApp() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
+  const update = useAppUpdate();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, language, downloads, playback, appearance]}>
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
           <ThemeRoot>
-            <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
-            <ToastHost />
+            <ScreenColumn>
+              <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
+              <ToastHost />
+              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+            </ScreenColumn>
           </ThemeRoot>
         </NotifierProvider>
       </SafeAreaProvider>
@@ -180,13 +209,16 @@ function AppNavigation({
   // The page shown, for the now-playing bar at the foot of pushed pages.
   const [shown, setShown] = useState<ShownRoute | undefined>(undefined);
   const followRoute = () => {
-    const route = navigationRef.getCurrentRoute();
-    setShown(route && { name: route.name, params: route.params });
+    // The page on top of the stack; the shell's own pages count as the shell.
+    const state = navigationRef.getRootState();
+    const route = state?.routes[state.index];
+    setShown(route && { name: route.name as ShownRoute['name'], params: route.params });
   };
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      // each page names itself (usePageTitle)
       documentTitle={{ enabled: false }}
       linking={linking}
       onReady={followRoute}
@@ -199,7 +231,7 @@ function AppNavigation({
       <View style={rootColumn}>
         <View style={rootColumn}>
           <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={BottamNavigation} />
+            <Stack.Screen name="Shell" component={Shell} />
             <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
             <Stack.Screen name="BookData" component={BookData} />
             <Stack.Screen name="BookLink" component={BookLink} />
@@ -213,6 +245,7 @@ function AppNavigation({
             <Stack.Screen name="Language" component={Language} />
             <Stack.Screen name="Author" component={Author} />
             <Stack.Screen name="Subject" component={Subject} />
+            <Stack.Screen name="Library" component={Library} />
             <Stack.Screen name="NowPlaying" component={NowPlaying} />
           </Stack.Navigator>
         </View>

@@ -14,6 +14,7 @@ import { shownText } from './shown_text';
 import { SkipButton } from './skip_button';
 import { spokenPosition } from './spoken';
 import { sp } from './text_size';
+import { logFailure } from '../log_failure';
 import { themedStyles, usePalette } from './theme/theme';
 
 export type PlayerWidgetProps = {
@@ -29,9 +30,6 @@ export type PlayerWidgetProps = {
   lengthMs?: number;
 };
 
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /**
  * The controls of the session's chapter `url`. A view: placing or removing it starts and stops
