@@ -180,10 +180,10 @@ describe('HomePage "Continue listening"', () => {
     show(await holderWith(books(3), 1, books(5, 'Top')), await listened(2), { inProgress: [], finished: [], progress });
     await act(async () => {});
     const [first, second] = within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card');
-    expect(within(first!).getByTestId('shelf-left')).toHaveTextContent('2 h 4 min left');
+    expect(within(first!).getByTestId('shelf-left')).toHaveTextContent('2 h 4 min left in the book');
     expect(within(first!).getByTestId('shelf-progress-fill', { includeHiddenElements: true })).toHaveStyle({ width: '0.8%' });
     expect(first!.props.accessibilityLabel).toBe('Continue Heard 1, Chapter 1 · 12 min left');
-    expect(first!.props.accessibilityHint).toBe('Book: 2 h 4 min left');
+    expect(first!.props.accessibilityHint).toBe('2 h 4 min left in the book');
     // no lengths known for the other book: nothing made up
     expect(within(second!).queryByTestId('shelf-left')).toBeNull();
     expect(within(second!).queryByTestId('shelf-progress', { includeHiddenElements: true })).toBeNull();
