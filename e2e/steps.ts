@@ -214,7 +214,7 @@ export async function rowAt(page: Page, list: Locator, prefix: string, index: nu
 }
 
 // Controls in the home list's header that are not book rows.
-const headerControls = ['Featured', 'Search'];
+const headerControls = ['Featured', 'Search', 'Library'];
 
 /**
  * Titles of the book rows of a list (the accessible label of other buttons, such as recent searches),

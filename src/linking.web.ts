@@ -21,6 +21,7 @@ const config = {
     Language: 'language',
     Author: 'author/:name',
     Subject: 'subject/:name',
+    Library: 'library',
   },
 } as const;
 

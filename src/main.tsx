@@ -20,6 +20,7 @@ import {
   Downloads,
   Featured,
   Language,
+  Library,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -31,12 +32,15 @@ import { initializeAds } from './platform/ads';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
+import { createLibrary } from './library/create_library';
+import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
+import { PlayerState } from './widgets/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
@@ -137,12 +141,29 @@ function usePlaybackService(): PlaybackService {
   return playback;
 }
 
+/** The listener's library; its clock counts the time the run's playback sounds. */
+function useLibrary(playback: PlaybackService): LibraryNotifier {
+  const [library] = useState(() => createLibrary(playback.saved));
+  useEffect(() => {
+    const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
+    playback.addListener(follow);
+    void library.loadSaved();
+    return () => {
+      playback.removeListener(follow);
+      void library.clock.flush();
+      library.dispose();
+    };
+  }, [library, playback]);
+  return library;
+}
+
 export function AudioBooksApp() {
   const [appearance] = useState(() => new AppearanceSetting());
   const holders = useHolders();
   const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
+  const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes a pushed page, as its back control does.
   useEscapeKey(() => {
@@ -152,7 +173,7 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, language, downloads, playback, appearance]}>
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
           <ThemeRoot>
             <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
             <ToastHost />
@@ -196,6 +217,7 @@ function AppNavigation({
         <Stack.Screen name="Language" component={Language} />
         <Stack.Screen name="Author" component={Author} />
         <Stack.Screen name="Subject" component={Subject} />
+        <Stack.Screen name="Library" component={Library} />
       </Stack.Navigator>
     </NavigationContainer>
   );

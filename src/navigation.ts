@@ -24,6 +24,7 @@ export type RootStackParamList = {
   Author: { name: string };
   /** The books with one subject. */
   Subject: { name: string };
+  Library: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

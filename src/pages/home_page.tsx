@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LibraryNotifier } from '../library/library_notifier';
 import { useAppNavigation } from '../navigation';
+import { useNotifier } from '../resources/notifiers/provider';
 import type { ShelfEntry } from '../playback/position_store';
 import { useNotified, usePlaybackInstance } from '../playback/use_playback';
 import { readFirstTime } from '../platform/preferences';
@@ -64,10 +66,17 @@ export function HomePage() {
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
   const openLanguage = useCallback(() => navigation.push('Language'), [navigation]);
+  const openLibrary = useCallback(() => navigation.push('Library'), [navigation]);
+  const library = useNotifier(LibraryNotifier);
   const playback = usePlaybackInstance();
   useNotified(playback.shelf);
   // Read again each time the home page comes back into view, e.g. from a book page.
-  useFocusEffect(useCallback(() => void playback.shelf.load(), [playback]));
+  useFocusEffect(
+    useCallback(() => {
+      void playback.shelf.load();
+      void library.load();
+    }, [playback, library]),
+  );
   const openShelf = useCallback(
     (entry: ShelfEntry) => navigation.push('BookData', { book: entry.book, chapter: entry.chapter.name }),
     [navigation],
@@ -92,11 +101,13 @@ export function HomePage() {
                 width={width}
                 onFeatured={openFeatured}
                 onSearch={openSearch}
+                onLibrary={openLibrary}
                 onOpenTop={openTop}
                 shelf={playback.shelf.entries}
                 onOpenShelf={openShelf}
                 language={holder.language}
                 onLanguage={openLanguage}
+                progress={library.progress}
               />
             </View>
           }

@@ -7,6 +7,8 @@ import { type RootStackParamList, useOpenBook } from '../navigation';
 import type { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
+import { LibraryNotifier } from '../library/library_notifier';
+import { bookLibrary } from './product_data/book_library';
 import { BookDataView } from './product_data/book_data_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
@@ -36,6 +38,8 @@ function useMoreBy(book: Book): readonly Book[] {
 export function BookData({ route, navigation }: Props) {
   const { book, chapter } = route.params;
   const downloads = useNotifier(DownloadManager);
+  const library = useNotifier(LibraryNotifier);
+  useEffect(() => void library.loadBookmarks(book.identifier), [library, book]);
   // A file may have vanished since the last visit: it shows as not downloaded then.
   useEffect(() => {
     void downloads.verifyBook(book.identifier).catch((error: unknown) => console.log(`check failed: ${String(error)}`));
@@ -50,6 +54,7 @@ export function BookData({ route, navigation }: Props) {
       _getRssFeeds={_getRssFeeds}
       onBack={() => navigation.goBack()}
       downloads={bookDownloads(downloads, book)}
+      library={bookLibrary(library, book)}
       initialChapter={chapter}
       onOpenAuthor={(name) => navigation.push('Author', { name })}
       onOpenSubject={(name) => navigation.push('Subject', { name })}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
@@ -10,7 +11,7 @@ import type { Book } from '../../resources/models/book';
 import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
-import { PlayerWidget } from '../../widgets/player_widget';
+import { PlayerState, PlayerWidget } from '../../widgets/player_widget';
 import { BookStrip } from '../../widgets/book_strip';
 import { shownText } from '../../widgets/shown_text';
 import { SubjectChips } from '../../widgets/subject_chips';
@@ -24,8 +25,15 @@ import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
+import { BookActions } from './book_actions';
+import type { BookLibrary } from './book_library';
+import { BookmarkNote } from './bookmark_note';
+import { BookmarksSection } from './bookmarks_section';
+import type { Bookmark } from '../../library/bookmark_store';
 import { sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
+import { runningTimeText, timeLeftText } from '../../widgets/length_text';
+import { bookProgress, lengthMsOf } from '../../library/book_progress';
 
 type Props = {
   book: Book;
@@ -41,6 +49,7 @@ type Props = {
   /** Other books by the creator, for "More by …". */
   moreBy?: readonly Book[];
   onOpenBook?: (book: Book) => void;
+  library?: BookLibrary;
 };
 
 export type { BookDownloads } from '../../downloads/download_actions';
@@ -65,6 +74,7 @@ export function BookDataView({
   onOpenSubject,
   moreBy = [],
   onOpenBook,
+  library,
 }: Props) {
   const styles = useStyles();
   const palette = usePalette();
@@ -104,6 +114,44 @@ export function BookDataView({
   useInitialChapter(initialChapter, files, choose);
   const resumable = playback.saved.continueFor(book.identifier);
   const continueFile = resumable && files?.find((file) => file.name === resumable.name);
+  const progress =
+    files === undefined
+      ? undefined
+      : bookProgress(
+          files.map((file) => ({ name: file.name, lengthMs: lengthMsOf(file.length) })),
+          (name) => playback.saved.of(book.identifier, name),
+        );
+  // The bookmark just added, whose note the listener may write.
+  const [newBookmark, setNewBookmark] = useState<Bookmark | undefined>(undefined);
+  const addBookmark = () => {
+    const chapter = playback.currentChapter;
+    if (library === undefined || choice === undefined || chapter?.url !== choice.source) return;
+    library
+      .onAddBookmark({ name: choice.file.name, chapterTitle: choice.file.title, positionMs: playback.positionMs ?? 0 })
+      .then(setNewBookmark, (error: unknown) => console.log(`add bookmark failed: ${String(error)}`));
+  };
+  const playBookmark = (bookmark: Bookmark) => {
+    const file = files?.find((f) => f.name === bookmark.name);
+    if (file === undefined) return;
+    if (choice?.file.name === file.name && playback.currentChapter?.url === choice.source) {
+      void playback
+        .seek(bookmark.positionMs)
+        .then(() => (playback.playerState === PlayerState.playing ? 0 : playback.play()))
+        .catch((error: unknown) => console.log(`play bookmark failed: ${String(error)}`));
+      return;
+    }
+    // The chapter starts where its saved place is: the bookmark's, from now.
+    playback.saved.set({
+      bookId: book.identifier,
+      name: file.name,
+      positionMs: bookmark.positionMs,
+      durationMs: playback.saved.of(book.identifier, file.name)?.durationMs,
+      playedAt: Date.now(),
+      finished: false,
+    });
+    choose(file);
+  };
+  const timeLeft = progress?.finished === true ? 'Finished' : progress?.started === true ? timeLeftText(progress.leftMs) : undefined;
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
@@ -112,7 +160,23 @@ export function BookDataView({
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} onOpenAuthor={onOpenAuthor} />
+        <BookHeader
+          book={book}
+          width={width}
+          onOpenAuthor={onOpenAuthor}
+          runningTime={runningTimeText(progress?.totalMs)}
+          timeLeft={timeLeft}
+        >
+          {library !== undefined && (
+            <BookActions
+              saved={library.saved}
+              onToggleSaved={library.onToggleSaved}
+              finished={progress?.finished === true}
+              onMarkFinished={files !== undefined && files.length > 0 ? () => library.onMarkFinished(files) : undefined}
+              onMarkNotStarted={library.onMarkNotStarted}
+            />
+          )}
+        </BookHeader>
         {onOpenSubject !== undefined && <SubjectChips subjects={shownSubjects(book.subject)} onOpen={onOpenSubject} />}
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
@@ -150,6 +214,19 @@ export function BookDataView({
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           playingUrl={choice?.file.url}
         />
+        {library !== undefined && (
+          <BookmarksSection
+            bookmarks={library.bookmarks}
+            chapterTitleOf={(bookmark) => {
+              const file = files?.find((f) => f.name === bookmark.name);
+              return shownText(file?.title ?? bookmark.chapterTitle) ?? bookmark.name;
+            }}
+            onPlay={playBookmark}
+            onSetNote={library.onSetNote}
+            onDelete={library.onDeleteBookmark}
+            onUndo={library.onRestoreBookmark}
+          />
+        )}
         {onOpenBook !== undefined && (
           <BookStrip heading={`More by ${shownText(book.creator) ?? ''}`} books={moreBy} onOpen={onOpenBook} testID="more-by" />
         )}
@@ -170,6 +247,22 @@ export function BookDataView({
             fileName={choice.file.name}
             lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
           />
+          {library !== undefined && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
+              <Ionicons name="bookmark-outline" size={20} color={palette.accent} />
+              <Text style={styles.addBookmarkText}>Add bookmark</Text>
+            </Pressable>
+          )}
+          {library !== undefined && newBookmark !== undefined && (
+            <BookmarkNote
+              key={newBookmark.id}
+              initial=""
+              onSave={(note) => {
+                setNewBookmark(undefined);
+                if (note.trim() !== '') library.onSetNote(newBookmark, note);
+              }}
+            />
+          )}
         </View>
       )}
       <BackButton onPress={onBack} />
@@ -185,5 +278,7 @@ const useStyles = themedStyles((c) => ({
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
   descriptionText: { fontSize: sp(16), textAlign: 'justify', color: c.text },
   gap: { height: 20 },
+  addBookmark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 8 },
+  addBookmarkText: { marginLeft: 6, fontSize: sp(15), fontWeight: '600', color: c.accent },
   player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.raised },
 }));
