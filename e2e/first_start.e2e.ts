@@ -23,8 +23,7 @@ describe('first start', () => {
       await done.click();
       await waitForHome(page);
       expect(await barItem(page, 'Home').getAttribute('aria-selected')).toBe('true');
-      // no application title: "Audio Books" is only the phones' launcher name
-      expect(await page.title()).toBe('');
+      expect(await page.title()).toBe('Home · Audio Books');
       expect(await page.getByText('Audio Book', { exact: true }).count()).toBe(0);
 
       // The home page logs the stored first-run value once its check has read it.

@@ -24,9 +24,10 @@ export type AppServers = {
 };
 
 /** The sample archive and the web build on free local ports. */
-export async function startApp(options: { books?: number } = {}): Promise<AppServers> {
+export async function startApp(options: { books?: number; distDir?: string } = {}): Promise<AppServers> {
   const archive = await startSampleArchive({ port: 0, books: options.books ?? 150 });
-  const web = await startWebServer({ distDir, archiveUrl: archive.url, port: 0 }).catch(async (error: unknown) => {
+  const served = options.distDir ?? distDir;
+  const web = await startWebServer({ distDir: served, archiveUrl: archive.url, port: 0 }).catch(async (error: unknown) => {
     await archive.close();
     throw error;
   });

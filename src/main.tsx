@@ -11,7 +11,6 @@ import { adAppIds } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
-import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
   Author,
@@ -28,7 +27,9 @@ import {
   Subject,
   Terms,
 } from './pages/lazy_pages';
+import { Shell } from './pages/shell';
 import { initializeAds } from './platform/ads';
+import { registerServiceWorker, useAppUpdate } from './platform/app_update';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
@@ -45,9 +46,11 @@ import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
 import { ThemeRoot, usePalette } from './widgets/theme/theme';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -59,6 +62,7 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
+  registerServiceWorker();
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
@@ -170,13 +174,17 @@ export function AudioBooksApp() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
+  const update = useAppUpdate();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
           <ThemeRoot>
-            <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
-            <ToastHost />
+            <ScreenColumn>
+              <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
+              <ToastHost />
+              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+            </ScreenColumn>
           </ThemeRoot>
         </NotifierProvider>
       </SafeAreaProvider>
@@ -197,13 +205,14 @@ function AppNavigation({
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      // each page names itself (usePageTitle)
       documentTitle={{ enabled: false }}
       linking={linking}
       onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
     >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={BottamNavigation} />
+        <Stack.Screen name="Shell" component={Shell} />
         <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
         <Stack.Screen name="BookData" component={BookData} />
         <Stack.Screen name="BookLink" component={BookLink} />

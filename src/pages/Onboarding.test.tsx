@@ -16,14 +16,19 @@ function ShellStandIn() {
   return <Text>shell stand-in</Text>;
 }
 
-async function renderIntroduction() {
+function BookLinkStandIn() {
+  return <Text>book link stand-in</Text>;
+}
+
+async function renderIntroduction(params?: RootStackParamList['OnBoarding']) {
   const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Shell" component={ShellStandIn} />
-          <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+          <Stack.Screen name="OnBoarding" component={OnBoardingPage} initialParams={params} />
+          <Stack.Screen name="BookLink" component={BookLinkStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -125,5 +130,19 @@ describe('OnBoardingPage', () => {
     expect(navigation.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell']);
     await act(async () => {});
     expect(await AsyncStorage.getItem('FirstTime')).toBe('false');
+  });
+
+  it('on Done after a start on a book\'s address opens that book over the shell', async () => {
+    const navigation = await renderIntroduction({ book: 'linked_librivox' });
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    finishMovement();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByText('book link stand-in')).toBeTruthy();
+    const routes = navigation.current?.getRootState()?.routes;
+    expect(routes?.map((route) => [route.name, route.params])).toEqual([
+      ['Shell', undefined],
+      ['BookLink', { identifier: 'linked_librivox' }],
+    ]);
+    await act(async () => {});
   });
 });

@@ -4,6 +4,7 @@ import { DownloadManager } from '../downloads/download_manager';
 import { useAppNavigation } from '../navigation';
 import { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
+import { usePageTitle } from '../widgets/page_title';
 import { DownloadsView, type StorageEstimate } from './downloads_parts/downloads_view';
 
 function logFailure(what: string) {
@@ -16,6 +17,7 @@ export function Downloads() {
   const manager = useNotifier(DownloadManager);
   const [estimate, setEstimate] = useState<StorageEstimate | undefined>(undefined);
   const version = manager.version;
+  usePageTitle('Downloads');
 
   // The estimate follows every change of the downloads.
   useEffect(() => {

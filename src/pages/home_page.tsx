@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnSize } from '../widgets/column';
 import { LibraryNotifier } from '../library/library_notifier';
-import { useAppNavigation } from '../navigation';
+import { showIntroduction, useAppNavigation } from '../navigation';
 import { useNotifier } from '../resources/notifiers/provider';
 import type { ShelfEntry } from '../playback/position_store';
 import { useNotified, usePlaybackInstance } from '../playback/use_playback';
@@ -32,13 +33,13 @@ export async function _checkFirstTimeOpen(): Promise<boolean> {
 export function HomePage() {
   const { holder, list } = useLatestList();
   const navigation = useAppNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [boards] = useState<readonly Board[]>(homeBoards);
 
   useEffect(() => {
     _checkFirstTimeOpen().then(
       (due) => {
-        if (due) navigation.replace('OnBoarding');
+        if (due) showIntroduction(navigation);
       },
       (error: unknown) => console.log(String(error)),
     );

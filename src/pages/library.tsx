@@ -8,6 +8,7 @@ import { useAppNavigation } from '../navigation';
 import { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { timeLeftText } from '../widgets/length_text';
+import { usePageTitle } from '../widgets/page_title';
 import { type LibraryItem, type LibrarySection, LibraryView } from './library_parts/library_view';
 
 /** What a row says of a book's progress: its line, and the time left or "Finished". */
@@ -33,6 +34,7 @@ export function Library() {
   const navigation = useAppNavigation();
   const library = useNotifier(LibraryNotifier);
   const downloads = useNotifier(DownloadManager);
+  usePageTitle('Library');
   // Read again each time the page comes into view: a book may have been finished or saved meanwhile.
   useFocusEffect(useCallback(() => void library.load(), [library]));
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useColumnSize } from '../../widgets/column';
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
@@ -21,6 +22,7 @@ import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar } from './download_book_bar';
 import { Playlist } from './playlist';
+import { ShareBookButton } from './share_book';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
@@ -40,6 +42,8 @@ type Props = {
   /** Yields the book's chapter files; must keep its identity across renders. */
   _getRssFeeds: () => Promise<AudioFile[]>;
   onBack: () => void;
+  /** Shares the book; no control without it. */
+  onShare?: () => void;
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
@@ -68,6 +72,7 @@ export function BookDataView({
   book,
   _getRssFeeds,
   onBack,
+  onShare,
   downloads,
   initialChapter,
   onOpenAuthor,
@@ -80,7 +85,7 @@ export function BookDataView({
   const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   // Every choice (the same chapter too), and every new window size, asks for the list again.
   const list = useChapterList(_getRssFeeds, choice, width, height);
 
@@ -266,6 +271,7 @@ export function BookDataView({
         </View>
       )}
       <BackButton onPress={onBack} />
+      {onShare !== undefined && <ShareBookButton onPress={onShare} />}
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { useColumnSize } from '../column';
+import { usePageTitle } from '../page_title';
 import { sp } from '../text_size';
 import type { Palette } from '../theme/palette';
 import { themedStyles, usePalette } from '../theme/theme';
@@ -59,9 +61,10 @@ type Props = {
 
 /** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
 export function DocumentPage({ html, name, backButton }: Props) {
+  usePageTitle(name);
   const styles = useStyles();
   const { base, tags } = documentStylesFor(usePalette());
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return (
     <View style={styles.page} role="main">
       {/* a named, focusable region, so that the keyboard can scroll a document that has no link in it */}

@@ -11,9 +11,9 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
+import { useColumnSize } from '../column';
 import type { Book } from '../../resources/models/book';
 import { BottomLoader } from '../bottamloader';
 import { TryAgain } from '../try_again';
@@ -90,7 +90,7 @@ export function GrowingBookList({
   onShowNewBooks,
   onAtTop,
 }: GrowingBookListProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { list, keep, onLayout: onListLayout } = useKeptOffset();
   const loadOnScroll = useListScroll(onLoadMore, keep);
   const wasAtTop = useRef(true);
