@@ -78,6 +78,14 @@ describe('what a listener keeps', () => {
       const [shownAll, shownLeft] = /^(\d+) min · (\d+) min left$/.exec(await page.getByTestId('book-length').innerText())!.slice(1).map(Number);
       expect(shownLeft).toBeLessThanOrEqual(shownAll!);
       await screenshot(page, 'library-progress-line');
+
+      // the "Continue listening" card shows the whole book's line and time left
+      await back(page);
+      const card = page.getByTestId('shelf-card').first();
+      await card.getByTestId('shelf-left').waitFor();
+      expect(await card.getByTestId('shelf-left').innerText()).toBe(`${shownLeft} min left in the book`);
+      await card.getByTestId('shelf-progress').waitFor({ state: 'attached' });
+      await screenshot(page, 'library-shelf');
     } finally {
       await context.close();
     }
