@@ -48,6 +48,12 @@ describe('a language for the lists', () => {
       await rowsStartWith(page, 'search-results', germanThe, Math.min(10, germanThe.length));
       await page.getByRole('button', { name: 'Back' }).last().click();
 
+      // The choice holds for the next start.
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+      await shownOne(page.getByRole('button', { name: 'Language: German', exact: true }));
+      await rowsStartWith(page, 'home-list', germanLatest, 20);
+
       // Back to every language from Home's own control.
       await (await shownOne(page.getByRole('button', { name: 'Language: German', exact: true }))).click();
       await (await shownOne(page.getByRole('radio', { name: 'All languages', exact: true }))).click();
