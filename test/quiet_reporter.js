@@ -1,7 +1,8 @@
 // Jest's own reporter, except that the console lines of a test file whose tests all passed are
 // dropped, warnings and errors apart: a passing run prints its summary and real warnings only.
-// A file with a failing test shows every line it printed.
-const { DefaultReporter } = require('@jest/reporters');
+// A file with a failing test shows every line it printed. With --verbose, Jest's verbose reporter
+// (console lines then come as they are printed).
+const { DefaultReporter, VerboseReporter } = require('@jest/reporters');
 
 class QuietReporter extends DefaultReporter {
   printTestFileHeader(testPath, config, result) {
@@ -11,4 +12,6 @@ class QuietReporter extends DefaultReporter {
   }
 }
 
-module.exports = QuietReporter;
+module.exports = function Reporter(globalConfig, options) {
+  return globalConfig.verbose ? new VerboseReporter(globalConfig, options) : new QuietReporter(globalConfig, options);
+};
