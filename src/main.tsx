@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
@@ -38,7 +38,7 @@ import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
-import { setAppActive } from './resources/app_activity';
+import { onAppActivity, setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
 import { PlayerState } from './widgets/player_state';
@@ -134,11 +134,11 @@ function useDownloads() {
 function usePlaybackService(): PlaybackService {
   const [playback] = useState(createPlaybackService);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') playback.saveNow();
+    const stop = onAppActivity((active) => {
+      if (!active) playback.saveNow();
     });
     return () => {
-      subscription.remove();
+      stop();
       playback.dispose();
     };
   }, [playback]);

@@ -1,10 +1,10 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { TestNavigator } from '../../test/navigator';
 import { storeListingUrl } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { confirm } from '../platform/confirm';
@@ -38,7 +38,6 @@ jest.mock('../platform/url_opener', () => {
 });
 
 type Routes = RootStackParamList & { Home: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
 const LanguagePage = () => <Text>language page</Text>;
 
@@ -71,19 +70,13 @@ async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
     <NotifierProvider notifiers={[playback, appearance, language, library]}>
-    <ThemeRoot>
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Settings} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={DownloadsPage} />
-        <Stack.Screen name="Language" component={LanguagePage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-    </ThemeRoot>
+      <ThemeRoot>
+        <TestNavigator
+          navigationRef={navigation}
+          still
+          screens={{ Home: Settings, AboutUs, PrivacyPolicy, Terms, StoreListing, Downloads: DownloadsPage, Language: LanguagePage }}
+        />
+      </ThemeRoot>
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
