@@ -88,11 +88,13 @@ const lightNavigationTheme = navigationTheme(lightPalette);
 const darkNavigationTheme = navigationTheme(darkPalette);
 
 /** Holders live as long as the root: made once, the story holder first. */
-function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
+function useHolders(language: string | undefined): [AudioStoriesNotifier, AudioBooksNotifier] {
   const [holders] = useState(() => {
     // The story lists are not on the first screen: their requests wait until its first row is drawn.
     const stories = new AudioStoriesNotifier(undefined, undefined, afterFirstRow());
-    const books = new AudioBooksNotifier();
+    // before their first loads, so that they ask in the stored language
+    stories.setLanguage(language);
+    const books = new AudioBooksNotifier(undefined, undefined, language);
     return [stories, books] as [AudioStoriesNotifier, AudioBooksNotifier];
   });
   useEffect(
@@ -106,8 +108,7 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
 }
 
 /** The chosen language, read once at start; each choice goes to the holders' lists. */
-function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): LanguageSetting {
-  const [setting] = useState(() => new LanguageSetting());
+function useLanguage(setting: LanguageSetting, stories: AudioStoriesNotifier, books: AudioBooksNotifier): void {
   useEffect(() => {
     const apply = () => {
       stories.setLanguage(setting.language);
@@ -117,7 +118,6 @@ function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): 
     void setting.load();
     return () => setting.removeListener(apply);
   }, [setting, stories, books]);
-  return setting;
 }
 
 /** The download queue carries on from the last run as soon as the app starts. */
@@ -163,8 +163,9 @@ function useLibrary(playback: PlaybackService): LibraryNotifier {
 
 export function AudioBooksApp() {
   const [appearance] = useState(() => new AppearanceSetting());
-  const holders = useHolders();
-  const language = useLanguage(...holders);
+  const [language] = useState(() => new LanguageSetting());
+  const holders = useHolders(language.language);
+  useLanguage(language, ...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
   const library = useLibrary(playback);
