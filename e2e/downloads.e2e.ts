@@ -186,7 +186,10 @@ describe('downloads', () => {
       // A tap opens the book that is left, still without the archive.
       // named by what it shows: the title, then chapters and size
       await listed.getByRole('button', { name: single }).click();
-      await shownOne(page.getByText('Playlist', { exact: true }));
+      // the book's header (progress, saving, subjects) can push the playlist below the fold
+      const playlist = page.getByText('Playlist', { exact: true }).last();
+      await playlist.scrollIntoViewIfNeeded();
+      await shownOne(playlist);
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
     });
   });
