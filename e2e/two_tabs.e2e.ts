@@ -22,7 +22,10 @@ async function leaveBook(page: Page): Promise<void> {
 async function listen(page: Page, title: string, seconds: number): Promise<void> {
   await openBook(page, title);
   await page.getByTestId('chapter-row').first().click();
+  const playPause = page.getByTestId('player-play-pause');
   await eventually(async () => {
+    // a chapter chosen before keeps its state: it plays again only on "Play"
+    if ((await playPause.getAttribute('aria-label')) === 'Play') await playPause.click();
     expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(seconds);
   });
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
