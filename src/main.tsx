@@ -3,14 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
 import { adAppIds } from './config';
+import type { DownloadManager } from './downloads/download_manager';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
+import { PushedPageBar, type ShownRoute } from './pages/pushed_page_bar';
 import {
   AboutUs,
   Author,
@@ -20,6 +22,7 @@ import {
   Featured,
   Language,
   Library,
+  NowPlaying,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -41,11 +44,12 @@ import { watchAppState } from './platform/app_state';
 import { onAppActivity, setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
-import { PlayerState } from './widgets/player_state';
+import { PlayerState } from './playback/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { closeTopLayer } from './widgets/escape_layers';
 import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
@@ -131,8 +135,8 @@ function useDownloads() {
 }
 
 /** The run's one playback, made once like the holders; going to the background saves the place. */
-function usePlaybackService(): PlaybackService {
-  const [playback] = useState(createPlaybackService);
+function usePlaybackService(downloads: DownloadManager): PlaybackService {
+  const [playback] = useState(() => createPlaybackService((file) => downloads.localSource(file.bookId, file.name)));
   useEffect(() => {
     const stop = onAppActivity((active) => {
       if (!active) playback.saveNow();
@@ -167,11 +171,12 @@ export function AudioBooksApp() {
   const holders = useHolders(language.language);
   useLanguage(language, ...holders);
   const downloads = useDownloads();
-  const playback = usePlaybackService();
+  const playback = usePlaybackService(downloads);
   const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  // Escape closes a pushed page, as its back control does.
+  // Escape closes the topmost open menu or list first; with none open, a pushed page, as its back control does.
   useEscapeKey(() => {
+    if (closeTopLayer()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
@@ -202,6 +207,14 @@ function AppNavigation({
 }) {
   const palette = usePalette();
   const theme = palette.scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme;
+  // The page shown, for the now-playing bar at the foot of pushed pages.
+  const [shown, setShown] = useState<ShownRoute | undefined>(undefined);
+  const followRoute = () => {
+    // The page on top of the stack; the shell's own pages count as the shell.
+    const state = navigationRef.getRootState();
+    const route = state?.routes[state.index];
+    setShown(route && { name: route.name as ShownRoute['name'], params: route.params });
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -209,26 +222,38 @@ function AppNavigation({
       // each page names itself (usePageTitle)
       documentTitle={{ enabled: false }}
       linking={linking}
-      onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
+      onReady={followRoute}
+      onStateChange={(state) => {
+        onStackChange(state?.routes.length ?? 1);
+        followRoute();
+      }}
     >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
-      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={Shell} />
-        <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-        <Stack.Screen name="BookData" component={BookData} />
-        <Stack.Screen name="BookLink" component={BookLink} />
-        <Stack.Screen name="Featured" component={Featured} />
-        <Stack.Screen name="Search" component={Search} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={Downloads} />
-        <Stack.Screen name="Language" component={Language} />
-        <Stack.Screen name="Author" component={Author} />
-        <Stack.Screen name="Subject" component={Subject} />
-        <Stack.Screen name="Library" component={Library} />
-      </Stack.Navigator>
+      <View style={rootColumn}>
+        <View style={rootColumn}>
+          <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={Shell} />
+            <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+            <Stack.Screen name="BookData" component={BookData} />
+            <Stack.Screen name="BookLink" component={BookLink} />
+            <Stack.Screen name="Featured" component={Featured} />
+            <Stack.Screen name="Search" component={Search} />
+            <Stack.Screen name="AboutUs" component={AboutUs} />
+            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+            <Stack.Screen name="Terms" component={Terms} />
+            <Stack.Screen name="StoreListing" component={StoreListing} />
+            <Stack.Screen name="Downloads" component={Downloads} />
+            <Stack.Screen name="Language" component={Language} />
+            <Stack.Screen name="Author" component={Author} />
+            <Stack.Screen name="Subject" component={Subject} />
+            <Stack.Screen name="Library" component={Library} />
+            <Stack.Screen name="NowPlaying" component={NowPlaying} />
+          </Stack.Navigator>
+        </View>
+        <PushedPageBar route={shown} onOpen={() => navigationRef.navigate('NowPlaying')} />
+      </View>
     </NavigationContainer>
   );
 }
+
+const rootColumn = { flex: 1 };
