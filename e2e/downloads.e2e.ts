@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
+import { backAtHome, barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -65,21 +65,19 @@ async function watchProgress(page: Page): Promise<{ seen(): Promise<Watched>; re
 
 async function openBook(page: Page, title: string): Promise<void> {
   await bookButton(page.getByTestId('home-list'), title).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
 }
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   // once a chapter has played, the listening shelf can push "Latested" below the screen
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await backAtHome(page);
 }
 
 describe('downloads', () => {
   it('downloads a chapter and a whole book, plays them with the archive gone, and removes them', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page, context }) => {
       // A slow line, so the progress can be watched.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -189,11 +187,12 @@ describe('downloads', () => {
       // A tap opens the book that is left, still without the archive.
       // named by what it shows: the title, then chapters and size
       await listed.getByRole('button', { name: single }).click();
-      await shownOne(page.getByText('Playlist', { exact: true }));
+      // the book's header (progress, saving, subjects) can push the playlist below the fold, and its chapter
+      // is still the session's: the heading may stand under the player
+      const playlist = page.getByText('Playlist', { exact: true }).last();
+      await playlist.scrollIntoViewIfNeeded();
+      await playlist.waitFor();
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

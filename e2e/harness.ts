@@ -141,6 +141,38 @@ export async function openPhone(
   return { context, page, problems };
 }
 
+export type PhoneOptions = NonNullable<Parameters<typeof openPhone>[2]> & {
+  /** Where the page opens; the app's own address unless given. */
+  url?: string;
+};
+
+/**
+ * Runs `journey` on a fresh phone page: its context is closed however the journey ends, and then
+ * no page error nor unexpected console error may have come. Gives what the journey gives.
+ */
+export async function onPhone<T>(servers: ReturnType<typeof setUpApp>, journey: (phone: PhonePage) => Promise<T>): Promise<T>;
+export async function onPhone<T>(
+  servers: ReturnType<typeof setUpApp>,
+  options: PhoneOptions,
+  journey: (phone: PhonePage) => Promise<T>,
+): Promise<T>;
+export async function onPhone<T>(
+  servers: ReturnType<typeof setUpApp>,
+  ...args: [(phone: PhonePage) => Promise<T>] | [PhoneOptions, (phone: PhonePage) => Promise<T>]
+): Promise<T> {
+  const [options, journey] = args.length === 1 ? [{}, args[0]] : args;
+  const { url, ...phoneOptions } = options;
+  const phone = await openPhone(servers.browser, url ?? servers.app.url, phoneOptions);
+  let result: T;
+  try {
+    result = await journey(phone);
+  } finally {
+    await phone.context.close();
+  }
+  expect(phone.problems).toEqual([]);
+  return result;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });

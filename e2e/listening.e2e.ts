@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
+import { backAtHome, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -22,7 +22,8 @@ async function openBook(page: Page, title: string, bySearch = false): Promise<vo
   } else {
     await bookButton(page.getByTestId('home-list'), title).click();
   }
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
@@ -39,17 +40,16 @@ function description(control: Locator): Promise<string | undefined> {
 
 describe('listening', () => {
   it('at 2× the position advances about 2 s per second', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
       const speed = player(page).getByRole('button', { name: 'Playback speed', exact: true });
-      for (const shown of ['1.25×', '1.5×', '1.75×', '2×']) {
-        await speed.click();
-        await eventually(async () => expect(await speed.innerText()).toBe(shown));
-      }
+      await speed.click();
+      await player(page).getByRole('button', { name: '2×', exact: true }).click();
+      await eventually(async () => expect(await speed.innerText()).toBe('2×'));
+      expect(await player(page).getByTestId('speed-choices').count()).toBe(0);
       expect(await description(speed)).toBe('2 times');
       const startedAt = Date.now();
       const from = await position(page);
@@ -60,15 +60,11 @@ describe('listening', () => {
       expect(rate).toBeGreaterThanOrEqual(1.5);
       expect(rate).toBeLessThanOrEqual(2.5);
       await screenshot(page, 'listening-speed');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('a short chapter plays to its end and the next one starts in the player', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
@@ -78,15 +74,11 @@ describe('listening', () => {
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
       // The finished chapter says so in its row.
       await eventually(async () => expect(await page.getByTestId('chapter-state').first().innerText()).toBe('Finished'));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('"End of chapter" pauses at the end of the chapter and goes no further', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
@@ -105,18 +97,17 @@ describe('listening', () => {
       expect(await player(page).getByText('Short One', { exact: true }).count()).toBe(1);
       expect(await player(page).getByText('Short Two', { exact: true }).count()).toBe(0);
       await screenshot(page, 'listening-end-of-chapter');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+      // The timer is done: Play goes on with the next chapter, from its beginning, and the timer stays off.
+      await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await player(page).getByText('Short Two', { exact: true }).waitFor();
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      expect(await description(player(page).getByRole('button', { name: 'Sleep timer', exact: true }))).toBe('Off');
+    });
   });
 
   // Last in the file: it stops the archive.
   it('"Continue listening" shows a book played, resumes it on a tap, and stays after a reload offline', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);
       // A first start has no shelf.
       expect(await page.getByText('Continue listening', { exact: true }).count()).toBe(0);
@@ -124,7 +115,7 @@ describe('listening', () => {
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
 
       const card = page.getByRole('button', { name: `Continue ${oddNames}, ${prologue} · 1 min left`, exact: true });
       await shownOne(page.getByText('Continue listening', { exact: true }));
@@ -137,7 +128,7 @@ describe('listening', () => {
       expect(saved).toBeGreaterThanOrEqual(2);
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
 
       await servers.app.stopArchive();
       await page.reload();
@@ -145,9 +136,6 @@ describe('listening', () => {
       await shownOne(page.getByText('Continue listening', { exact: true }));
       await card.waitFor();
       await screenshot(page, 'listening-shelf-offline');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
+import { backAtHome, bookButton, eventually, positionSeconds, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -35,14 +35,15 @@ async function resumeAt(page: Page): Promise<number> {
 
 async function openBook(page: Page): Promise<void> {
   await bookButton(page.getByTestId('home-list'), book).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
 async function leaveBook(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const left = Date.now();
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await backAtHome(page);
   return left;
 }
 
@@ -61,20 +62,17 @@ async function continueNear(page: Page, leftAt: number): Promise<void> {
 
 describe('resume', () => {
   it('keeps the place of a chapter across the page, a reload and a lost connection, with skips and media controls', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    // The browser's media controls: keep the handlers the app sets, so the test can call them.
-    await context.addInitScript(() => {
-      const handlers: Record<string, MediaSessionActionHandler | null> = {};
-      (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
-      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        handlers[action] = handler;
-        set(action, handler);
-      };
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ context, page }) => {
+      // The browser's media controls: keep the handlers the app sets, so the test can call them.
+      await context.addInitScript(() => {
+        const handlers: Record<string, MediaSessionActionHandler | null> = {};
+        (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
+        const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+        navigator.mediaSession.setActionHandler = (action, handler) => {
+          handlers[action] = handler;
+          set(action, handler);
+        };
+      });
       await page.reload();
       await waitForHome(page);
       await openBook(page);
@@ -84,10 +82,19 @@ describe('resume', () => {
 
       await page.getByRole('button', { name: `Play ${chapter}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
-      let leftAt = await leaveBook(page);
-
+      // Paused and left: the book page shows it paused there again, and Play goes on from the held place.
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).click();
+      const held = await eventually(async () => {
+        await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).waitFor();
+        return position(page);
+      });
+      await leaveBook(page);
       await openBook(page);
-      await continueNear(page, leftAt);
+      expect(await page.getByTestId('chapter-state').first().innerText()).toBe('Paused');
+      expect(await position(page)).toBe(held);
+      await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      expect(Math.abs((await eventually(() => position(page))) - held)).toBeLessThanOrEqual(1);
       await screenshot(page, 'resume-continue');
 
       // The browser's media controls show the chapter and carry out a skip.
@@ -108,8 +115,9 @@ describe('resume', () => {
       await eventually(async () => expect(await position(page)).toBe(before + 10));
 
       await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      leftAt = await leaveBook(page);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      let leftAt = await leaveBook(page);
 
       // After a reload the place comes from the database.
       await page.reload();
@@ -118,6 +126,8 @@ describe('resume', () => {
       const savedBeforeOffline = await eventually(() => resumeAt(page));
       expect(savedBeforeOffline).toBeGreaterThanOrEqual(before + 10);
       await continueNear(page, leftAt);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       leftAt = await leaveBook(page);
 
       // Offline: the chapter list and the place are kept; the audio cannot load, and the place stays.
@@ -142,9 +152,6 @@ describe('resume', () => {
       await leaveBook(page);
       await openBook(page);
       expect(await eventually(() => resumeAt(page))).toBe(savedOffline);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

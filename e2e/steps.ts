@@ -59,6 +59,17 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByText('Latested', { exact: true }).waitFor();
 }
 
+/** Waits for the home page and its first page of latest books; gives their titles. */
+export async function homeLatestTitles(page: Page): Promise<string[]> {
+  await waitForHome(page);
+  const home = page.getByTestId('home-list');
+  return eventually(async () => {
+    const titles = await rowTitles(home);
+    expect(titles).toHaveLength(20);
+    return titles;
+  });
+}
+
 /** Wheels over the middle of `list` until `done` holds. */
 export async function scrollUntil(
   page: Page,
@@ -308,4 +319,13 @@ export async function swipeSideways(page: Page, target: Locator, dx: number): Pr
   );
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
   await page.mouse.wheel(dx, 0);
+}
+
+/**
+ * Home is back: no book page is left over it and its "Featured" heading is in the page. The heading
+ * may stand under the banner or the now-playing bar once the "Continue listening" shelf is above it.
+ */
+export async function backAtHome(page: Page): Promise<void> {
+  await eventually(async () => expect(await page.getByText('Playlist', { exact: true }).count()).toBe(0));
+  await page.getByText('Featured', { exact: true }).waitFor();
 }

@@ -35,7 +35,6 @@ export class LibraryNotifier extends ChangeNotifier {
   private readonly deps: LibraryDeps;
   private readonly now: () => number;
   private _saved: readonly SavedBook[] = [];
-  private _savedLoaded = false;
   private _inProgress: readonly LibraryEntry[] = [];
   private _finished: readonly LibraryEntry[] = [];
   private _progress = new Map<string, BookProgress>();
@@ -97,15 +96,10 @@ export class LibraryNotifier extends ChangeNotifier {
   async loadSaved(): Promise<void> {
     try {
       this._saved = await this.deps.saved.savedBooks();
-      this._savedLoaded = true;
     } catch (error) {
       logFailure('saved books')(error);
     }
     this.notifyListeners();
-  }
-
-  get savedLoaded(): boolean {
-    return this._savedLoaded;
   }
 
   /** Saves the book for later, or takes it off the list when it is saved. */

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TestNavigator } from '../../test/navigator';
 import type { RootStackParamList } from '../navigation';
 import { OnBoardingPage } from './Onboarding';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function ShellStandIn() {
@@ -24,13 +23,12 @@ async function renderIntroduction(params?: RootStackParamList['OnBoarding']) {
   const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell" component={ShellStandIn} />
-          <Stack.Screen name="OnBoarding" component={OnBoardingPage} initialParams={params} />
-          <Stack.Screen name="BookLink" component={BookLinkStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestNavigator
+        navigationRef={navigationRef}
+        initialRouteName="OnBoarding"
+        still
+        screens={{ Shell: ShellStandIn, OnBoarding: { component: OnBoardingPage, initialParams: params }, BookLink: BookLinkStandIn }}
+      />
     </SafeAreaProvider>,
   );
   // Let the icon font settle inside act.

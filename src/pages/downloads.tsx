@@ -6,10 +6,8 @@ import { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { usePageTitle } from '../widgets/page_title';
 import { DownloadsView, type StorageEstimate } from './downloads_parts/downloads_view';
+import { logFailure } from '../log_failure';
 
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /** The downloaded books, reached from the settings page. */
 export function Downloads() {

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { TestNavigator } from '../../test/navigator';
 import type { RootStackParamList } from '../navigation';
 import { PlaybackService } from '../playback/playback_service';
 import { ToastHost } from '../widgets/toast';
@@ -37,8 +37,6 @@ async function holderWith(catalogue: Book[], pages = 1, top: Book[] = []) {
   return holder;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Detail({ route }: NativeStackScreenProps<RootStackParamList, 'BookData'>) {
   const { book, chapter } = route.params;
   return <Text>{`detail of ${book.title}${chapter === undefined ? '' : ` at ${chapter}`}`}</Text>;
@@ -56,17 +54,11 @@ function show(holder: AudioBooksNotifier, store = new MemoryPositionStore(), lis
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <NotifierProvider notifiers={[holder, playback, library]}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={HomePage} />
-            <Stack.Screen name="BookData" component={Detail} />
-            <Stack.Screen name="Featured" component={FeaturedProbe} />
-            <Stack.Screen name="Search" component={SearchProbe} />
-            <Stack.Screen name="Library" component={LibraryProbe} />
-            <Stack.Screen name="OnBoarding" component={IntroProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
+        <TestNavigator
+          screens={{ Shell: HomePage, BookData: Detail, Featured: FeaturedProbe, Search: SearchProbe, Library: LibraryProbe, OnBoarding: IntroProbe }}
+        >
+          <ToastHost />
+        </TestNavigator>
       </NotifierProvider>
     </SafeAreaProvider>,
   );
@@ -180,10 +172,10 @@ describe('HomePage "Continue listening"', () => {
     show(await holderWith(books(3), 1, books(5, 'Top')), await listened(2), { inProgress: [], finished: [], progress });
     await act(async () => {});
     const [first, second] = within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card');
-    expect(within(first!).getByTestId('shelf-left')).toHaveTextContent('2 h 4 min left');
+    expect(within(first!).getByTestId('shelf-left')).toHaveTextContent('2 h 4 min left in the book');
     expect(within(first!).getByTestId('shelf-progress-fill', { includeHiddenElements: true })).toHaveStyle({ width: '0.8%' });
     expect(first!.props.accessibilityLabel).toBe('Continue Heard 1, Chapter 1 · 12 min left');
-    expect(first!.props.accessibilityHint).toBe('Book: 2 h 4 min left');
+    expect(first!.props.accessibilityHint).toBe('2 h 4 min left in the book');
     // no lengths known for the other book: nothing made up
     expect(within(second!).queryByTestId('shelf-left')).toBeNull();
     expect(within(second!).queryByTestId('shelf-progress', { includeHiddenElements: true })).toBeNull();

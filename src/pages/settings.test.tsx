@@ -1,10 +1,10 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { TestNavigator } from '../../test/navigator';
 import { storeListingUrl } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { confirm } from '../platform/confirm';
@@ -38,7 +38,6 @@ jest.mock('../platform/url_opener', () => {
 });
 
 type Routes = RootStackParamList & { Home: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
 const LanguagePage = () => <Text>language page</Text>;
 
@@ -71,19 +70,13 @@ async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
     <NotifierProvider notifiers={[playback, appearance, language, library]}>
-    <ThemeRoot>
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Settings} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={DownloadsPage} />
-        <Stack.Screen name="Language" component={LanguagePage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-    </ThemeRoot>
+      <ThemeRoot>
+        <TestNavigator
+          navigationRef={navigation}
+          still
+          screens={{ Home: Settings, AboutUs, PrivacyPolicy, Terms, StoreListing, Downloads: DownloadsPage, Language: LanguagePage }}
+        />
+      </ThemeRoot>
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
@@ -214,6 +207,24 @@ describe('Settings "Listening" card', () => {
     await act(async () => fireEvent(toggle, 'valueChange', false));
     expect(playback.settings.playNextChapter).toBe(false);
     expect(preferences.values.get('PlayNextChapter')).toBe('false');
+  });
+
+  it.each([
+    ['Skip back', 'SkipBack', '30 seconds', 30],
+    ['Skip forward', 'SkipForward', '5 seconds', 5],
+  ])('"%s" shows 10 s, opens its lengths with the current one marked, and stores the one chosen', async (entry, key, choice, seconds) => {
+    await renderSettings();
+    const control = () => screen.getByRole('button', { name: entry });
+    expect(control().props.accessibilityValue.text).toBe('10 seconds');
+    await tap(entry);
+    expect(screen.getAllByRole('button', { name: /^\d+ seconds$/ }).map((b) => b.props.accessibilityLabel)).toEqual(
+      [5, 10, 15, 30, 45, 60].map((n) => `${n} seconds`),
+    );
+    expect(screen.getByRole('button', { name: '10 seconds' })).toBeSelected();
+    await tap(choice);
+    expect(screen.queryByRole('button', { name: '10 seconds' })).toBeNull();
+    expect(control().props.accessibilityValue.text).toBe(`${seconds} seconds`);
+    expect(preferences.values.get(key)).toBe(String(seconds));
   });
 
   it.each([

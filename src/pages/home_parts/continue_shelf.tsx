@@ -42,7 +42,7 @@ export function ContinueShelf({ entries, onOpen, progress: progressByBook }: Pro
               accessibilityRole="button"
               accessibilityLabel={`Continue ${title}, ${text}`}
               // the name stays as it is while the book's own progress arrives
-              accessibilityHint={left === undefined ? undefined : `Book: ${left}`}
+              accessibilityHint={left === undefined ? undefined : `${left} in the book`}
               style={styles.card}
               testID="shelf-card"
             >
@@ -56,7 +56,7 @@ export function ContinueShelf({ entries, onOpen, progress: progressByBook }: Pro
               {fraction !== undefined && <ProgressLine fraction={fraction} testID="shelf-progress" />}
               {left !== undefined && (
                 <Text style={styles.chapter} testID="shelf-left">
-                  {left}
+                  {`${left} in the book`}
                 </Text>
               )}
             </Pressable>
