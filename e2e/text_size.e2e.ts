@@ -76,7 +76,7 @@ async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
   await atRest(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
   await look('settings');
   await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
-  await shownOne(page.getByText('No downloads yet', { exact: true }));
+  await shownOne(page.getByTestId('storage-estimate'));
   await look('downloads');
   await page.getByRole('button', { name: 'Back' }).click();
   // the settings page is still scrolled to where "Downloaded books" was

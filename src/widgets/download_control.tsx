@@ -7,7 +7,7 @@ import { sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
-  /** The chapter's title, read after "Download " by screen readers. */
+  /** The chapter's title, read after "Download " and "Remove download of " by screen readers. */
   title: string;
   status: DownloadStatus;
   onDownload: () => void;
@@ -47,7 +47,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove download"
+          accessibilityLabel={`Remove download of ${title}`}
           onPress={onRemove}
           hitSlop={8}
           style={styles.button}

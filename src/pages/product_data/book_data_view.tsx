@@ -14,7 +14,7 @@ import { PlayerWidget } from '../../widgets/player_widget';
 import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
-import { DownloadBookBar } from './download_book_bar';
+import { DownloadBookBar, isActive } from './download_book_bar';
 import { Playlist } from './playlist';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
@@ -22,6 +22,9 @@ import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
 import { sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
+import { shownText } from '../../widgets/shown_text';
+import { UndoBar } from '../../widgets/undo/undo_bar';
+import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
 
 type Props = {
   book: Book;
@@ -87,6 +90,13 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
+  const removals = usePendingRemovals();
+  const rowDownloads = downloads && {
+    ...downloads,
+    onRemove: (file: AudioFile) =>
+      removals.schedule(file.name, `download of ${shownText(file.title) ?? file.name}`, () => downloads.onRemove(file)),
+  };
+  const removing = removals.latest;
   return (
     <View style={styles.page} role="main" onMagicTap={() => togglePlayback(playback)}>
       <ScrollView
@@ -118,14 +128,17 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
         {downloads !== undefined && files !== undefined && (
           <DownloadBookBar
             files={files}
-            complete={files.every((f) => downloads.statusOf(f).kind === 'done')}
+            statuses={files.map((f) => downloads.statusOf(f))}
             onDownloadBook={() => downloads.onDownloadBook(files)}
+            onCancelBook={() => {
+              for (const f of files) if (isActive(downloads.statusOf(f))) downloads.onCancel(f);
+            }}
           />
         )}
         <Playlist
           list={list}
           onChoose={choose}
-          downloads={downloads}
+          downloads={rowDownloads}
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           playingUrl={choice?.file.url}
         />
@@ -147,6 +160,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
             lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
           />
         </View>
+      )}
+      {removing !== undefined && (
+        <UndoBar what={removing.what} onUndo={() => removals.undo(removing.key)} bottom={url !== undefined ? playerHeight : 0} />
       )}
       <BackButton onPress={onBack} />
     </View>
