@@ -132,6 +132,7 @@ describe('at a phone’s large system text size', () => {
       rowHeight: StyleSheet.flatten(row.getByTestId('book-row').props.style).height,
       titleSize: StyleSheet.flatten(title.props.style).fontSize,
       titleLines: title.props.numberOfLines,
+      badgeIcon: row.UNSAFE_getByProps({ name: 'star' }).props.size,
     };
     row.unmount();
     const card = render(<Card book={book} onTap={() => {}} />);
@@ -141,8 +142,9 @@ describe('at a phone’s large system text size', () => {
   }
 
   it.each([
-    [1, { rowHeight: 150, titleSize: 16, titleLines: 1, cardHeight: 200 }],
-    [2, { rowHeight: 300, titleSize: 16, titleLines: 2, cardHeight: 320 }],
+    [1, { rowHeight: 150, titleSize: 16, titleLines: 1, badgeIcon: 18, cardHeight: 200 }],
+    [1.5, { rowHeight: 225, titleSize: 16, titleLines: 2, badgeIcon: 27, cardHeight: 240 }],
+    [2, { rowHeight: 300, titleSize: 16, titleLines: 2, badgeIcon: 36, cardHeight: 320 }],
   ])('at %d', (scale, expected) => {
     expect(renderAtScale(scale)).toEqual(expected);
   });

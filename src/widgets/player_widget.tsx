@@ -14,7 +14,7 @@ import { SleepChoices } from './sleep_choices';
 import { spokenPosition, spokenSpeed, spokenTimeLeft } from './spoken';
 import { useSpokenValue } from './spoken_value';
 import { shownText } from './shown_text';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 export { PlayerState } from './player_state';
@@ -107,7 +107,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-play-pause"
           style={styles.button}
         >
-          <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={palette.accent} />
+          <Ionicons name={isPlaying ? 'pause' : 'play'} size={iconSize(32)} color={palette.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -118,7 +118,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-stop"
           style={styles.button}
         >
-          <Ionicons name="stop" size={32} color={canStop ? palette.danger : palette.disabled} />
+          <Ionicons name="stop" size={iconSize(32)} color={canStop ? palette.danger : palette.disabled} />
         </Pressable>
         {needsConnection ? (
           <Text style={[styles.time, styles.offline]} accessibilityRole="alert" testID="player-needs-connection">
@@ -150,7 +150,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           style={styles.skip}
           testID="player-back-10"
         >
-          <Ionicons name="refresh" size={28} color={palette.accent} style={styles.mirrored} />
+          <Ionicons name="refresh" size={iconSize(28)} color={palette.accent} style={styles.mirrored} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -160,7 +160,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           style={styles.skip}
           testID="player-forward-10"
         >
-          <Ionicons name="refresh" size={28} color={palette.accent} />
+          <Ionicons name="refresh" size={iconSize(28)} color={palette.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -185,7 +185,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-sleep"
         >
           {sleepValue.valueText}
-          <Ionicons name="moon" size={22} color={palette.accent} />
+          <Ionicons name="moon" size={iconSize(22)} color={palette.accent} />
           {sleepText !== undefined && (
             <Text style={[styles.control, styles.sleepText]} aria-hidden>
               {sleepText}

@@ -8,7 +8,7 @@ import type { Book } from '../../resources/models/book';
 import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
 import { ContinueShelf } from './continue_shelf';
-import { sp, textRoom } from '../../widgets/text_size';
+import { iconSize, sp, textRoom } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
@@ -49,7 +49,7 @@ export const HomeHeader = memo(function HomeHeader({
           Home
         </Text>
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
-          <Ionicons name="search" size={24} color={palette.textDark} />
+          <Ionicons name="search" size={iconSize(24)} color={palette.textDark} />
         </Pressable>
       </View>
       <View style={styles.carousel}>
@@ -61,7 +61,7 @@ export const HomeHeader = memo(function HomeHeader({
           Featured
         </Text>
         <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" style={styles.more}>
-          <Ionicons name="arrow-forward" size={16} color={palette.textFaint} />
+          <Ionicons name="arrow-forward" size={iconSize(16)} color={palette.textFaint} />
         </Pressable>
       </View>
       <FlatList

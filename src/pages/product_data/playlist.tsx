@@ -12,7 +12,7 @@ import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
@@ -97,7 +97,7 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
         style={styles.choose}
         testID="chapter-row"
       >
-        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={palette.accent} />
+        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={iconSize(28)} color={palette.accent} />
         <View style={styles.texts}>
           <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
           <View nativeID={describedBy}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { speedText } from '../../playback/speed';
 import { useSpokenValue } from '../../widgets/spoken_value';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
@@ -33,7 +33,7 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
         style={styles.entry}
       >
         {speedValue.valueText}
-        <Ionicons name="speedometer-outline" size={30} color={palette.text} />
+        <Ionicons name="speedometer-outline" size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>Default speed</Text>
         <Text style={styles.value} testID="default-speed" aria-hidden>
           {speedText(defaultSpeed)}
@@ -41,7 +41,7 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.entry}>
-        <Ionicons name="play-skip-forward-outline" size={30} color={palette.text} />
+        <Ionicons name="play-skip-forward-outline" size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>Play next chapter</Text>
         <Switch
           accessibilityLabel="Play next chapter"
@@ -53,7 +53,7 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
       </View>
       <View style={styles.divider} />
       <Pressable onPress={onClearHistory} accessibilityRole="button" accessibilityLabel="Clear listening history" style={styles.entry}>
-        <Ionicons name="trash-outline" size={30} color={palette.text} />
+        <Ionicons name="trash-outline" size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>Clear listening history</Text>
       </Pressable>
     </View>
