@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { DecorativeHeader } from '../widgets/decorative_header';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useBackPress, useWillScope } from './home_parts/back_press';
 import { HomeHeader } from './home_parts/home_header';
+import { shelfCopy } from './home_parts/shelf_copy';
 import { useLatestList } from './latest_list';
 
 export function getBannerAdUnitId(): string | undefined {
@@ -42,7 +43,28 @@ export function HomePage() {
     );
   }, [navigation]);
 
-  const hasRows = list.books.length > 0;
+  const playback = usePlaybackInstance();
+  const shelf = playback.shelf;
+  useNotified(shelf);
+  // Read again each time the home page comes back into view, e.g. from a book page.
+  useFocusEffect(useCallback(() => void shelf.load(), [shelf]));
+  // ...and whenever a place is saved while a book page lies over Home, so that Back finds it in place
+  useEffect(() => {
+    const reload = () => void shelf.load();
+    playback.saved.addListener(reload);
+    return () => playback.saved.removeListener(reload);
+  }, [playback, shelf]);
+  // Until the store answers, the shelf kept from the last run stands in its place: the rows below it
+  // are laid out once, where they stay.
+  const copy = useSyncExternalStore(shelfCopy.subscribe, () => shelfCopy.known);
+  const shelfEntries = shelf.loaded ? shelf.entries : copy?.entries;
+  useEffect(() => {
+    if (shelf.loaded) shelfCopy.keep(shelf.entries);
+  }, [shelf.loaded, shelf.entries]);
+
+  // the rows wait for the shelf above them to be known (a moment at most), so that they do not move down
+  const shownBooks = shelfEntries === undefined ? [] : list.books;
+  const hasRows = shownBooks.length > 0;
   // Runs after the rows' commit: what waits for the first row goes on from here.
   useEffect(() => {
     if (hasRows) firstRowDrawn();
@@ -63,10 +85,6 @@ export function HomePage() {
   );
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
-  const playback = usePlaybackInstance();
-  useNotified(playback.shelf);
-  // Read again each time the home page comes back into view, e.g. from a book page.
-  useFocusEffect(useCallback(() => void playback.shelf.load(), [playback]));
   const openShelf = useCallback(
     (entry: ShelfEntry) => navigation.push('BookData', { book: entry.book, chapter: entry.chapter.name }),
     [navigation],
@@ -78,6 +96,7 @@ export function HomePage() {
         <GrowingBookList
           testID="home-list"
           {...list}
+          books={shownBooks}
           row="latest"
           banner="fullWidth"
           bannerUnitId={getBannerAdUnitId()}
@@ -92,7 +111,7 @@ export function HomePage() {
                 onFeatured={openFeatured}
                 onSearch={openSearch}
                 onOpenTop={openTop}
-                shelf={playback.shelf.entries}
+                shelf={shelfEntries}
                 onOpenShelf={openShelf}
               />
             </View>

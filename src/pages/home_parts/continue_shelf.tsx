@@ -57,6 +57,7 @@ const useStyles = themedStyles((c) => ({
   heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, color: c.text },
   strip: { marginLeft: 16, marginVertical: 7, flexGrow: 0 },
   card: { width: 130, marginHorizontal: 10 },
-  title: { fontSize: sp(14), fontWeight: '600', marginTop: 6, color: c.text },
-  chapter: { fontSize: sp(12), color: c.textSubtle, marginTop: 2 },
+  // two lines' room for each text whatever it holds, so that the shelf keeps its height as its books change
+  title: { fontSize: sp(14), lineHeight: sp(18), minHeight: sp(36), fontWeight: '600', marginTop: 6, color: c.text },
+  chapter: { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(32), color: c.textSubtle, marginTop: 2 },
 }));
