@@ -93,6 +93,63 @@ export async function warmFirstRows(browser: Browser, distDir: string, runs: num
   return result;
 }
 
+export type SecondVisitResult = { app: number[]; base: number[] };
+
+/**
+ * A second visit with the archive online: the same browser comes back to the app (its HTTP cache, as
+ * a host's ETag and immutable bundles leave it, and the app's store and snapshot from the first visit),
+ * next to the bare page fetching the same latest address in the same browser.
+ */
+export async function secondVisitFirstRows(browser: Browser, distDir: string, runs: number): Promise<SecondVisitResult> {
+  const servers = await startServers(distDir, 150);
+  const phone = await openPhone(browser);
+  const result: SecondVisitResult = { app: [], base: [] };
+  let latestUrl: string | undefined;
+  phone.page.on('request', (request) => {
+    if (!latestUrl && /addeddate/.test(request.url()) && /[?&]page=1(&|$)/.test(request.url())) latestUrl = request.url();
+  });
+  try {
+    await phone.page.goto(servers.url);
+    await firstRowTime(phone.page);
+    await sleep(2000);
+    if (!latestUrl) throw new Error('the app asked for no latest page');
+    const baselineUrl = `${servers.url}${baselinePath}?source=search&url=${encodeURIComponent(latestUrl)}`;
+    for (let i = 0; i <= runs; i += 1) {
+      const pages: [keyof SecondVisitResult, () => Promise<number>][] = [
+        ['app', () => phone.page.goto(servers.url).then(() => firstRowTime(phone.page))],
+        ['base', () => baselineTime(phone, baselineUrl)],
+      ];
+      for (let k = 0; k < pages.length; k += 1) {
+        const [name, visit] = pages[(i + k) % pages.length]!;
+        await leave(phone);
+        const time = await visit();
+        // The first round warms the browser's caches of both pages.
+        if (i > 0) result[name].push(time);
+      }
+    }
+  } finally {
+    await phone.close();
+    await servers.close();
+  }
+  const { app, base } = result;
+  printTable('10. First rows, second visit online', [
+    {
+      figure: 'first row, second visit online, against a bare page fetching the same URL',
+      value: ms(median(app)),
+      limit: ms(median(base)),
+      ratio: ratio(median(app), median(base)),
+      goal: '≤ 4.00×',
+    },
+  ], [
+    `app:      ${spreadText(app)}; runs ${runsText(app)}`,
+    `baseline: ${spreadText(base)}; runs ${runsText(base)}`,
+    `app / baseline ${pairedRatios(app, base)}`,
+    'both pages visited before in the same browser (HTTP cache: index.html by ETag, bundles immutable); the',
+    '  archive is online, so the app also checks its first page against the service behind its first rows.',
+  ]);
+  return result;
+}
+
 type Loaded = { url: string; kind: string; started: number; raw: number; gzip: number };
 /** `before`: files whose request started before the first row was in the page; `after`: the rest. */
 type ColdRun = { time: number; before: Loaded[]; after: Loaded[]; latestUrl?: string };

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { launchBrowser } from './browser';
 import { prepareDist } from './dist';
 import { downloadThroughput } from './download_throughput';
-import { coldFirstRows, warmFirstRows, type ColdResult, type WarmResult } from './first_rows';
+import { coldFirstRows, secondVisitFirstRows, warmFirstRows, type ColdResult, type SecondVisitResult, type WarmResult } from './first_rows';
 import { memory } from './memory';
 import { requestCounts } from './requests';
 import { scrolling, type ScrollResult } from './scrolling';
@@ -22,7 +22,7 @@ function whole(name: string, fallback: number, least: number): number {
   return value;
 }
 
-function goals(warm?: WarmResult, cold?: ColdResult, scroll?: ScrollResult): void {
+function goals(warm?: WarmResult, cold?: ColdResult, scroll?: ScrollResult, second?: SecondVisitResult): void {
   const na = 'n/a (not run, or failed)';
   printTable(
     'Goals (ratios from this one run)',
@@ -38,6 +38,11 @@ function goals(warm?: WarmResult, cold?: ColdResult, scroll?: ScrollResult): voi
         goal: '≤ 4×',
       },
       {
+        figure: 'first row on a second visit, online, against a bare page',
+        value: second ? ratio(median(second.app), median(second.base)) : na,
+        goal: '≤ 4×',
+      },
+      {
         figure: 'JavaScript before the first row',
         value: cold ? `${kib(cold.jsBefore.raw)} raw / ${kib(cold.jsBefore.gzip)} gzip` : na,
         goal: '≤ 1 MB raw, ≤ 300 KiB gzip',
@@ -45,7 +50,7 @@ function goals(warm?: WarmResult, cold?: ColdResult, scroll?: ScrollResult): voi
       {
         figure: 'long frames, CPU slowed 4× (whole pass / worst fifth)',
         value: scroll ? `${percent(scroll.slow.whole)} / ${percent(scroll.slow.worstFifth)}` : na,
-        goal: '≤ 25 %',
+        goal: '≤ 5 %',
       },
       {
         figure: 'requests before the first row',
@@ -93,7 +98,8 @@ async function main(): Promise<void> {
     await section('7. Requests', () => requestCounts(browser, dist.dir));
     await section('8. Search', () => searchTyping(browser, dist.dir, runs));
     await section('9. Download throughput', () => downloadThroughput(browser, dist.dir, runs));
-    goals(warm, cold, scroll);
+    const second = await section('10. First rows, second visit online', () => secondVisitFirstRows(browser, dist.dir, runs));
+    goals(warm, cold, scroll, second);
   } finally {
     await browser.close();
     await dist.remove();

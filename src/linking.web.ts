@@ -18,6 +18,9 @@ const config = {
     PrivacyPolicy: 'privacy',
     Terms: 'terms',
     Downloads: 'downloads',
+    Language: 'language',
+    Author: 'author/:name',
+    Subject: 'subject/:name',
   },
 } as const;
 
@@ -33,6 +36,11 @@ function addressed(state: State): State {
       }
       if (route.name === 'BookLink') {
         return typeof params?.identifier === 'string' ? { ...route, params: { identifier: wellFormed(params.identifier) } } : route;
+      }
+      // a creator's or a subject's page is named by its name
+      if (route.name === 'Author' || route.name === 'Subject') {
+        const name = (route.params as { name?: unknown } | undefined)?.name;
+        return typeof name === 'string' ? { ...route, params: { name: wellFormed(name) } } : route;
       }
       return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),

@@ -14,14 +14,17 @@ import { linking } from './linking';
 import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
+  Author,
   BookData,
   BookLink,
   Downloads,
   Featured,
+  Language,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
   StoreListing,
+  Subject,
   Terms,
 } from './pages/lazy_pages';
 import { initializeAds } from './platform/ads';
@@ -33,6 +36,7 @@ import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
+import { LanguageSetting } from './resources/language_setting';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
@@ -93,6 +97,21 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
   return holders;
 }
 
+/** The chosen language, read once at start; each choice goes to the holders' lists. */
+function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): LanguageSetting {
+  const [setting] = useState(() => new LanguageSetting());
+  useEffect(() => {
+    const apply = () => {
+      stories.setLanguage(setting.language);
+      books.setLanguage(setting.language);
+    };
+    setting.addListener(apply);
+    void setting.load();
+    return () => setting.removeListener(apply);
+  }, [setting, stories, books]);
+  return setting;
+}
+
 /** The download queue carries on from the last run as soon as the app starts. */
 function useDownloads() {
   const [manager] = useState(() => {
@@ -121,6 +140,7 @@ function usePlaybackService(): PlaybackService {
 export function AudioBooksApp() {
   const [appearance] = useState(() => new AppearanceSetting());
   const holders = useHolders();
+  const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -132,7 +152,7 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, downloads, playback, appearance]}>
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, appearance]}>
           <ThemeRoot>
             <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
             <ToastHost />
@@ -173,6 +193,9 @@ function AppNavigation({
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="StoreListing" component={StoreListing} />
         <Stack.Screen name="Downloads" component={Downloads} />
+        <Stack.Screen name="Language" component={Language} />
+        <Stack.Screen name="Author" component={Author} />
+        <Stack.Screen name="Subject" component={Subject} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -19,6 +19,11 @@ export type RootStackParamList = {
   Terms: undefined;
   StoreListing: { url: string; headers: Record<string, string> };
   Downloads: undefined;
+  Language: undefined;
+  /** A creator's books; `name` as the book gives it. */
+  Author: { name: string };
+  /** The books with one subject. */
+  Subject: { name: string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,5 +1,6 @@
 import { bookCacheSteps } from './book_tables';
 import { downloadTablesStep } from './download_tables';
+import { listTablesStep } from './list_tables';
 import { listeningTablesStep } from './listening_tables';
 import type { SchemaStep } from './schema_step';
 
@@ -9,6 +10,11 @@ import type { SchemaStep } from './schema_step';
  * folder) and append it here; never change or reorder a step that has shipped. A step keeps every
  * row; schema.test.ts upgrades a file of each earlier version and checks that it does.
  */
-export const schemaSteps: readonly SchemaStep[] = [...bookCacheSteps, listeningTablesStep, downloadTablesStep];
+export const schemaSteps: readonly SchemaStep[] = [
+  ...bookCacheSteps,
+  listeningTablesStep,
+  downloadTablesStep,
+  listTablesStep,
+];
 
 export const schemaVersion = schemaSteps.length;

@@ -85,6 +85,7 @@ export function HomePage() {
   );
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
+  const openLanguage = useCallback(() => navigation.push('Language'), [navigation]);
   const openShelf = useCallback(
     (entry: ShelfEntry) => navigation.push('BookData', { book: entry.book, chapter: entry.chapter.name }),
     [navigation],
@@ -113,6 +114,8 @@ export function HomePage() {
                 onOpenTop={openTop}
                 shelf={shelfEntries}
                 onOpenShelf={openShelf}
+                language={holder.language}
+                onLanguage={openLanguage}
               />
             </View>
           }

@@ -1,14 +1,36 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { bookDownloads } from '../downloads/book_downloads';
 import { DownloadManager } from '../downloads/download_manager';
-import type { RootStackParamList } from '../navigation';
+import { type RootStackParamList, useOpenBook } from '../navigation';
+import type { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
 import { BookDataView } from './product_data/book_data_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
+
+/** Strip length of "More by …". */
+const moreByCount = 10;
+
+/** Other books by the book's creator; none while they load, offline without a stored list, or without a creator. */
+function useMoreBy(book: Book): readonly Book[] {
+  const [books, setBooks] = useState<readonly Book[]>([]);
+  useEffect(() => {
+    const creator = book.creator;
+    if (creator === undefined || creator.trim() === '') return;
+    let current = true;
+    new Repository().moreByAuthor(creator, book.identifier, moreByCount).then(
+      (found) => current && setBooks(found),
+      (error: unknown) => console.log(`more by ${JSON.stringify(creator)}: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [book]);
+  return books;
+}
 
 /** The detail page of the book it is pushed with. */
 export function BookData({ route, navigation }: Props) {
@@ -20,6 +42,8 @@ export function BookData({ route, navigation }: Props) {
   }, [downloads, book]);
   // A new Repository for every ask: cache first, then the archive.
   const _getRssFeeds = useCallback(() => new Repository().fetchAudioFiles(book.identifier), [book]);
+  const moreBy = useMoreBy(book);
+  const openBook = useOpenBook();
   return (
     <BookDataView
       book={book}
@@ -27,6 +51,10 @@ export function BookData({ route, navigation }: Props) {
       onBack={() => navigation.goBack()}
       downloads={bookDownloads(downloads, book)}
       initialChapter={chapter}
+      onOpenAuthor={(name) => navigation.push('Author', { name })}
+      onOpenSubject={(name) => navigation.push('Subject', { name })}
+      moreBy={moreBy}
+      onOpenBook={openBook}
     />
   );
 }

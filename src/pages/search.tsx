@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppNavigation, useOpenBook } from '../navigation';
 import { readRecentSearches, writeRecentSearches } from '../platform/preferences';
 import { DeviceSearch } from '../resources/device_search';
+import { LanguageSetting } from '../resources/language_setting';
+import { useNotifierInstance } from '../resources/notifiers/provider';
 import { BookSearchNotifier, type SearchDeps } from '../resources/notifiers/search_notifier';
 import { searchApiProvider } from '../resources/search_api_provider';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
@@ -32,10 +34,16 @@ function useSearchHolder(makeDeps: () => SearchDeps): BookSearchNotifier {
   return holder;
 }
 
+/** The search page as the stack shows it: its language filter starts at the settings' choice. */
+export function SearchScreen() {
+  const setting = useNotifierInstance(LanguageSetting);
+  return <Search language={setting.language} />;
+}
+
 /** Finds books by title or author; pushed from the home page's header. */
-export function Search({ deps = appSearchDeps }: { deps?: () => SearchDeps }) {
+export function Search({ deps = appSearchDeps, language }: { deps?: () => SearchDeps; language?: string }) {
   const navigation = useAppNavigation();
-  const holder = useSearchHolder(deps);
+  const holder = useSearchHolder(() => ({ language, ...deps() }));
 
   const _openDetail = useOpenBook();
   const loadMore = useCallback(() => void holder.loadMore(), [holder]);
@@ -57,6 +65,10 @@ export function Search({ deps = appSearchDeps }: { deps?: () => SearchDeps }) {
       onLoadMore={loadMore}
       onTryAgain={() => holder.tryAgain()}
       onClearRecent={() => void holder.clearRecent()}
+      sort={holder.sort}
+      language={holder.language}
+      onSort={(sort) => holder.setSort(sort)}
+      onLanguage={(chosen) => holder.setLanguage(chosen)}
       bannerUnitId={getBannerAdUnitId()}
     />
   );

@@ -11,6 +11,7 @@ import { confirm } from '../platform/confirm';
 import { canOpen } from '../platform/url_opener';
 import { ListeningSettings, type PreferenceStore } from '../playback/listening_settings';
 import { PlaybackService } from '../playback/playback_service';
+import { LanguageSetting } from '../resources/language_setting';
 import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { AboutUs } from '../widgets/document/Aboutus';
@@ -37,6 +38,7 @@ jest.mock('../platform/url_opener', () => {
 type Routes = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
+const LanguagePage = () => <Text>language page</Text>;
 
 /** Preferences in memory: what the settings wrote. */
 function memoryPreferences(): PreferenceStore & { values: Map<string, string> } {
@@ -47,8 +49,10 @@ function memoryPreferences(): PreferenceStore & { values: Map<string, string> } 
 let preferences: ReturnType<typeof memoryPreferences>;
 let store: MemoryPositionStore;
 let playback: PlaybackService;
+let language: LanguageSetting;
 let appearance: AppearanceSetting;
 beforeEach(() => {
+  language = new LanguageSetting(memoryPreferences());
   jest.mocked(confirm).mockClear();
   preferences = memoryPreferences();
   store = new MemoryPositionStore();
@@ -59,7 +63,7 @@ beforeEach(() => {
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NotifierProvider notifiers={[playback, appearance]}>
+    <NotifierProvider notifiers={[playback, appearance, language]}>
     <ThemeRoot>
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -69,6 +73,7 @@ async function renderSettings() {
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="StoreListing" component={StoreListing} />
         <Stack.Screen name="Downloads" component={DownloadsPage} />
+        <Stack.Screen name="Language" component={LanguagePage} />
       </Stack.Navigator>
     </NavigationContainer>
     </ThemeRoot>
@@ -94,7 +99,15 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('shows the two cards with their six entries, then "Appearance", "Listening" and "Downloads"; Help & Feedback is not tappable', async () => {
+  it('"Language" says the chosen language, "All languages" without one, and opens the language page', async () => {
+    const navigation = await renderSettings();
+    expect(screen.getByRole('button', { name: 'Language, All languages' })).toBeTruthy();
+    await act(async () => language.choose('German'));
+    await tap('Language, German');
+    expect(routeNames(navigation)).toEqual(['Home', 'Language']);
+  });
+
+  it('shows the two cards with their six entries, then "Appearance", "Listening", "Downloads" and "Lists"; Help & Feedback is not tappable', async () => {
     await renderSettings();
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
       'Information',
@@ -102,6 +115,7 @@ describe('Settings', () => {
       'Appearance',
       'Listening',
       'Downloads',
+      'Lists',
     ]);
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'About Us', 'Share App', 'Rate App']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();

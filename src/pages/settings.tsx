@@ -4,6 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { shareText, shareTitle, storeListingUrl, storeRequestHeader } from '../config';
 import { useAppNavigation } from '../navigation';
+import { LanguageSetting } from '../resources/language_setting';
+import { allLanguagesLabel } from '../resources/languages';
+import { useNotifier } from '../resources/notifiers/provider';
 import { shareLink } from '../platform/share';
 import { canOpen, openInApp } from '../platform/url_opener';
 import { DecorativeHeader } from '../widgets/decorative_header';
@@ -14,20 +17,22 @@ import { iconSize, sp } from '../widgets/text_size';
 import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-type Entry = { label: string; icon: IconName; onTap?: () => void };
+/** `value`: the entry's current setting, shown after its label. */
+type Entry = { label: string; icon: IconName; onTap?: () => void; value?: string };
 
 // Tap actions start their work without waiting; a failure is logged instead of going unhandled.
 function logFailure(work: Promise<void>): void {
   work.catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
 }
 
-function SettingsEntry({ label, icon, onTap }: Entry) {
+function SettingsEntry({ label, icon, onTap, value }: Entry) {
   const styles = useStyles();
   const palette = usePalette();
   const content = (
     <>
       <Ionicons name={icon} size={iconSize(30)} color={palette.text} />
       <Text style={styles.label}>{label}</Text>
+      {value !== undefined && <Text style={styles.value}>{value}</Text>}
     </>
   );
   // An entry without an action is shown the same but is not a button and gives no feedback.
@@ -36,7 +41,7 @@ function SettingsEntry({ label, icon, onTap }: Entry) {
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
       android_ripple={{ color: palette.ripple }}
       style={styles.entry}
     >
@@ -67,6 +72,7 @@ export function Settings() {
   const styles = useStyles();
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
+  const language = useNotifier(LanguageSetting);
 
   /** Shares the app's store link through the system share sheet. */
   async function share(): Promise<void> {
@@ -86,6 +92,14 @@ export function Settings() {
     { label: 'Privacy Policy', icon: 'information-circle-outline', onTap: () => navigation.push('PrivacyPolicy') },
     { label: 'Terms & Conditions', icon: 'notifications-outline', onTap: () => navigation.push('Terms') },
     { label: 'About Us', icon: 'information-circle-outline', onTap: () => navigation.push('AboutUs') },
+  ];
+  const lists: Entry[] = [
+    {
+      label: 'Language',
+      icon: 'language-outline',
+      value: language.language ?? allLanguagesLabel,
+      onTap: () => navigation.push('Language'),
+    },
   ];
   const downloads: Entry[] = [
     { label: 'Downloaded books', icon: 'cloud-download-outline', onTap: () => navigation.push('Downloads') },
@@ -109,6 +123,7 @@ export function Settings() {
         <AppearanceSettingsCard />
         <ListeningSettingsCard />
         <SettingsCard heading="Downloads" entries={downloads} />
+        <SettingsCard heading="Lists" entries={lists} />
       </ScrollView>
     </View>
   );
@@ -136,5 +151,6 @@ const useStyles = themedStyles((c) => ({
   heading: { fontSize: sp(14), fontWeight: 'bold', color: c.text, marginBottom: 8 },
   entry: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: sp(14), color: c.text, marginLeft: 16 },
+  value: { flex: 1, fontSize: sp(14), color: c.textFaint, textAlign: 'right', marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
 }));

@@ -25,6 +25,37 @@ describe('ArchiveAddresses', () => {
     });
   });
 
+  it.each([
+    ['German', 'German'],
+    ['a language of two words', 'Ancient Greek'],
+    ['a typed language with syntax', 'x") OR collection:(other'],
+  ])('a list of one language (%s) adds its clause to the collection and keeps the rest', (_name, language) => {
+    const { url } = at.searchPage('week', 20, 20, language);
+    const top = at.topBooks(10, language);
+    for (const address of [url, top]) {
+      const q = new URL(address).searchParams.get('q');
+      expect(q).toBe(`collection:(librivoxaudio) AND language:("${language.replace(/"/g, '\\"')}")`);
+    }
+    const plain = at.searchPage('week', 20, 20).url;
+    expect(url.slice(url.indexOf('&fl='))).toBe(plain.slice(plain.indexOf('&fl=')));
+    expect(top.endsWith('&sort%5B%5D=downloads%20desc&rows=10&page=1&output=json')).toBe(true);
+  });
+
+  it.each([undefined, '', '  '])('the language %p leaves the address as the design has it', (language) => {
+    expect(at.searchPage('addeddate', 0, 20, language)).toEqual(at.searchPage('addeddate', 0, 20));
+    expect(at.topBooks(10, language)).toBe(at.topBooks(10));
+  });
+
+  it.each([
+    ['relevance', null],
+    ['downloads', 'downloads desc'],
+    ['newest', 'addeddate desc'],
+    ['title', 'titleSorter asc'],
+  ] as const)('a matching page in %s order sends sort[] %p', (sort, value) => {
+    const url = new URL(at.matchingPage('collection:(librivoxaudio)', 0, 20, sort).url);
+    expect(url.searchParams.getAll('sort[]')).toEqual(value === null ? [] : [value]);
+  });
+
   it('asks for as many top books as the setting says', () => {
     expect(at.topBooks()).toBe(
       `https://archive.example/advancedsearch.php?${common}&sort%5B%5D=downloads%20desc&rows=${topBooksCount}&page=1&output=json`,

@@ -1,4 +1,5 @@
 import { archiveBaseUrl, topBooksCount } from '../config';
+import { languageClause } from './field_query';
 import { DecodeError, describe } from './models/decode';
 
 // Every address of the archive service is built here, from one base URL.
@@ -10,6 +11,18 @@ const commonParams = `q=collection:(librivoxaudio)&${bookFields}`;
 
 /** The orders a search is sorted by, highest (or newest) first. */
 export type SearchOrder = 'addeddate' | 'downloads' | 'week' | 'year';
+
+/** The orders the user can give a search; relevance is the service's own, without a sort[]. */
+export const searchSorts = ['relevance', 'downloads', 'newest', 'title'] as const;
+export type SearchSort = (typeof searchSorts)[number];
+
+/** The sort[] value of each order. */
+export const sortValues: Readonly<Record<SearchSort, string | undefined>> = {
+  relevance: undefined,
+  downloads: 'downloads desc',
+  newest: 'addeddate desc',
+  title: 'titleSorter asc',
+};
 
 /**
  * Rows and page of a search request for `limit` books from `offset` on, and how many
@@ -67,30 +80,35 @@ export function dataPathSegment(field: string, value: string): string {
 export class ArchiveAddresses {
   constructor(readonly baseUrl: string = archiveBaseUrl) {}
 
-  private get search(): string {
-    return `${this.baseUrl}/advancedsearch.php?${commonParams}`;
+  /** The collection's books, or only those in `language`; without one the address is the design's. */
+  private search(language?: string): string {
+    const clause = languageClause(language);
+    if (clause === '') return `${this.baseUrl}/advancedsearch.php?${commonParams}`;
+    return `${this.baseUrl}/advancedsearch.php?q=collection:(librivoxaudio)${encodeQueryValue(clause)}&${bookFields}`;
   }
 
   /** The page holding books `offset` … `offset + limit - 1` of the search sorted by `order`. */
-  searchPage(order: SearchOrder, offset: number, limit: number): { url: string; skip: number } {
+  searchPage(order: SearchOrder, offset: number, limit: number, language?: string): { url: string; skip: number } {
     const page = pageQuery(offset, limit);
-    return { url: `${this.search}&sort%5B%5D=${order}%20desc&output=json${page.query}`, skip: page.skip };
+    return { url: `${this.search(language)}&sort%5B%5D=${order}%20desc&output=json${page.query}`, skip: page.skip };
   }
 
   /**
    * The page holding books `offset` … `offset + limit - 1` of those matching the query `q` (already in the
-   * service's query language), in the service's relevance order: no sort[].
+   * service's query language), in the order `sort` names; without one in the service's relevance order (no sort[]).
    */
-  matchingPage(q: string, offset: number, limit: number): { url: string; skip: number } {
+  matchingPage(q: string, offset: number, limit: number, sort: SearchSort = 'relevance'): { url: string; skip: number } {
     const page = pageQuery(offset, limit);
-    const url = `${this.baseUrl}/advancedsearch.php?q=${encodeQueryValue(q)}&${bookFields}&output=json${page.query}`;
+    const value = sortValues[sort];
+    const sorted = value === undefined ? '' : `&sort%5B%5D=${encodeQueryValue(value)}`;
+    const url = `${this.baseUrl}/advancedsearch.php?q=${encodeQueryValue(q)}&${bookFields}${sorted}&output=json${page.query}`;
     return { url, skip: page.skip };
   }
 
-  /** The `count` most downloaded books. */
-  topBooks(count: number = topBooksCount): string {
+  /** The `count` most downloaded books, of one language when one is given. */
+  topBooks(count: number = topBooksCount, language?: string): string {
     if (!Number.isSafeInteger(count) || count < 1) throw new Error(`count must be a whole number >= 1, got ${count}`);
-    return `${this.search}&sort%5B%5D=downloads%20desc&rows=${count}&page=1&output=json`;
+    return `${this.search(language)}&sort%5B%5D=downloads%20desc&rows=${count}&page=1&output=json`;
   }
 
   /** The file listing of item `identifier`. */

@@ -22,16 +22,17 @@ export class ArchiveApiProvider implements Source {
     this.baseUrl = this.addresses.baseUrl;
   }
 
-  fetchBooks(offset: number, limit: number): Promise<Book[]> {
+  /** The latest additions; only those in `language` when one is given. */
+  fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {
     return withOperation('fetchBooks', async () => {
-      const { url, skip } = this.addresses.searchPage('addeddate', offset, limit);
+      const { url, skip } = this.addresses.searchPage('addeddate', offset, limit, language);
       return booksFromSearchAnswer(await this._getJsonEarly(url), skip, limit);
     });
   }
 
-  topBooks(): Promise<Book[]> {
+  topBooks(language?: string): Promise<Book[]> {
     return withOperation('topBooks', async () =>
-      booksFromSearchAnswer(await this._getJsonEarly(this.addresses.topBooks()), 0, topBooksCount),
+      booksFromSearchAnswer(await this._getJsonEarly(this.addresses.topBooks(undefined, language)), 0, topBooksCount),
     );
   }
 

@@ -391,6 +391,7 @@ describe('a file of schema version 2', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
     ]);
   });
 });
@@ -424,6 +425,7 @@ describe('a file of schema version 3', () => {
       'listened_books',
       'downloads',
       'download_books',
+      'list_books',
     ]);
   });
 });

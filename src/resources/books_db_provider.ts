@@ -6,6 +6,8 @@ import { sharedDatabase } from '../db/shared_database';
 import { inTransaction } from '../db/transaction';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { Cache } from './cache';
+import type { ListCache } from './list_cache';
+import { readList, writeList } from './stored_lists';
 import { AudioFile } from './models/audiofile';
 import { Book } from './models/book';
 
@@ -20,7 +22,7 @@ function checkWindowNumber(what: string, value: number): void {
 const printFailure = (error: unknown) => console.log(String(error));
 
 /** The local cache of latest books and chapter lists, in "maindb.db". */
-export class DatabaseHelper implements Cache {
+export class DatabaseHelper implements Cache, ListCache {
   static readonly databaseName = databaseName;
   static readonly databaseVersion = schemaVersion;
 
@@ -147,6 +149,17 @@ export class DatabaseHelper implements Cache {
       await database.exec('DELETE FROM ' + DatabaseHelper.bookTable);
       for (const row of rows.values()) await database.run(insert, DatabaseHelper._bookColumns.map(([name]) => row[name] ?? null));
     });
+  }
+
+  async getListBooks(key: string, offset: number, count: number): Promise<Book[]> {
+    checkWindowNumber('offset', offset);
+    checkWindowNumber('count', count);
+    return readList(await this.db, key, offset, count);
+  }
+
+  async saveListBooks(key: string, offset: number, books: readonly Book[]): Promise<void> {
+    checkWindowNumber('offset', offset);
+    await writeList(await this.db, key, offset, books);
   }
 
   async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {

@@ -137,30 +137,47 @@ describe('fetchBooks on a start, with the first-window marker', () => {
   }
 
   it.each([
-    // marker, rows stored, asked before the store answered, asked in all, marker after
-    ['not stored', 0, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], true],
-    ['not stored', 20, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], true],
-    ['stored', 20, [], [], true],
-    ['stored', 0, [], ['fetchBooks(0, 20)'], true],
+    // marker, rows stored, asked before the store answered, asked in all, the answer's rows, marker after
+    ['not stored', 0, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], 'the service’s', true],
+    ['not stored', 20, ['fetchBooks(0, 20)'], ['fetchBooks(0, 20)'], 'the service’s', true],
+    ['stored', 20, [], [], 'the stored', true],
+    ['stored', 0, [], ['fetchBooks(0, 20)'], 'the service’s', true],
   ] as const)(
-    'marker %s, %i rows in the store: asks %j before the store answers, %j in all, gives the stored rows whenever there are any',
-    async (said, rows, beforeStore, inAll, after) => {
+    'marker %s, %i rows in the store: asks %j before the store answers, %j in all, gives %s rows',
+    async (said, rows, beforeStore, inAll, answered, after) => {
       await cache.saveBooks(service.latest.slice(0, rows));
-      if (rows > 0) service.latest = fakeBooks(60, 500); // the service has moved on: a stored row must win
+      if (rows > 0) service.latest = fakeBooks(60, 500); // the service has moved on
       const stored = rows > 0 ? range(0, 20) : ids(service.latest.slice(0, 20));
       const mark = new MemoryMarker(said === 'stored');
       const { held, open } = heldCache();
       const answer = repository({ cache: held, marker: mark }).fetchBooks(0, 20);
       await settle();
       expect(service.calls).toEqual(beforeStore);
-      open();
-      expect(ids(await answer)).toEqual(stored);
+      if (said === 'not stored') {
+        // A first start does not wait for the store to open.
+        expect(ids(await answer)).toEqual(ids(service.latest.slice(0, 20)));
+        open();
+      } else {
+        open();
+        expect(ids(await answer)).toEqual(answered === 'the stored' ? range(0, 20) : ids(service.latest.slice(0, 20)));
+      }
       await settle();
       expect(service.calls).toEqual(inAll);
       expect(mark.stored).toBe(after);
+      // What the marker missed stays stored as it was; the first-page check lines it up later.
       expect(ids(await cache.getBooks(0, 20))).toEqual(stored);
     },
   );
+
+  it('answers a second ask for the first window from the store once the first start’s save is in', async () => {
+    const { held, open } = heldCache();
+    const first = await repository({ cache: held }).fetchBooks(0, 20);
+    const second = repository({ cache: held }).fetchBooks(0, 20);
+    open();
+    expect(ids(await second)).toEqual(ids(first));
+    expect(service.calls).toEqual(['fetchBooks(0, 20)']);
+    expect(log).not.toHaveBeenCalled();
+  });
 
   it('does not look at the marker past the first window', async () => {
     const mark = new MemoryMarker(false);
@@ -236,6 +253,10 @@ describe('the first window kept for the next start', () => {
       saveAudioFiles: (f) => cache.saveAudioFiles(f),
     };
     await repository({ cache: failing }).fetchBooks(0, 20);
+    await settle();
+    expect(snapshotStorage.text).toBeNull();
+    // A save that answers at once but whose rows never reach the store keeps no snapshot either.
+    await repository({ cache: { ...failing, saveBooks: async () => undefined } }).fetchBooks(0, 20);
     await settle();
     expect(snapshotStorage.text).toBeNull();
 

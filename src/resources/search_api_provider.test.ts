@@ -120,6 +120,40 @@ describe('hostile queries through the client', () => {
   });
 });
 
+describe('sort and language', () => {
+  it.each([
+    [{}, null, undefined],
+    [{ sort: 'relevance' }, null, undefined],
+    [{ sort: 'downloads' }, 'downloads desc', undefined],
+    [{ sort: 'newest', language: 'German' }, 'addeddate desc', 'German'],
+    [{ sort: 'title', language: 'Ancient "Greek"' }, 'titleSorter asc', 'Ancient "Greek"'],
+  ] as const)('%j sends sort[] %p and the language as a clause of its own', async (filter, sort, language) => {
+    await recorded.searchBooks('golden', 0, 20, undefined, filter);
+    const query = queryOf(server.requests[0]!.target);
+    expect(query.getAll('sort[]')).toEqual(sort === null ? [] : [sort]);
+    const tree = parseQuery(query.get('q')!);
+    if (tree.kind !== 'and') throw new Error(`not an AND: ${query.get('q')}`);
+    expect(tree.parts[0]).toEqual({ kind: 'match', field: 'collection', text: 'librivoxaudio', phrase: false });
+    expect(tree.parts.slice(2)).toEqual(
+      language === undefined ? [] : [{ kind: 'match', field: 'language', text: language, phrase: true }],
+    );
+  });
+
+  it("gives the sample archive's German books with the word, newest first", async () => {
+    const books = await sample.searchBooks('the', 0, 100, undefined, { sort: 'newest', language: 'German' });
+    type Doc = { identifier: string; language: string; title: string | string[]; creator: string | string[]; addeddate: string };
+    const url = `${archive.url}/advancedsearch.php?q=collection:(librivoxaudio)&fl=identifier,language,title,creator,addeddate&rows=500&output=json`;
+    const docs = ((await (await fetch(url)).json()) as { response: { docs: Doc[] } }).response.docs;
+    const hasThe = (value: string | string[]) => [value].flat().some((t) => /\bthe\b/i.test(t));
+    const expected = docs
+      .filter((d) => d.language === 'German' && (hasThe(d.title) || hasThe(d.creator)))
+      .sort((a, b) => (a.addeddate < b.addeddate ? 1 : -1))
+      .map((d) => d.identifier);
+    expect(expected.length).toBeGreaterThan(1);
+    expect(ids(books)).toEqual(expected);
+  });
+});
+
 describe('cancelling', () => {
   it('stops a request that has not answered when its signal is aborted', async () => {
     server.answer(() => 'hang');

@@ -1,12 +1,16 @@
-import { ArchiveAddresses } from './archive_addresses';
+import { ArchiveAddresses, type SearchSort } from './archive_addresses';
+import { languageClause } from './field_query';
 import { getJson, withOperation, type ClientOptions, type FetchLike } from './http';
 import { booksFromSearchAnswer, type Book } from './models/book';
 import { searchQuery } from './search_query';
 
+/** How the results are ordered and which language they keep; none given: relevance, every language. */
+export type SearchFilter = { sort?: SearchSort; language?: string };
+
 /** Books whose title or creator hold the user's words. */
 export interface BookSearch {
-  /** `limit` books from `offset` on in the service's relevance order; none for a text too short to ask. */
-  searchBooks(text: string, offset: number, limit: number, signal?: AbortSignal): Promise<Book[]>;
+  /** `limit` books from `offset` on in the filter's order; none for a text too short to ask. */
+  searchBooks(text: string, offset: number, limit: number, signal?: AbortSignal, filter?: SearchFilter): Promise<Book[]>;
 }
 
 /** A fetch that also stops when `outer` is aborted (the request's own time-out still holds). */
@@ -29,14 +33,15 @@ export class SearchApiProvider implements BookSearch {
   }
 
   /** The request for `text`, or undefined when the text asks nothing. */
-  searchAddress(text: string, offset: number, limit: number): { url: string; skip: number } | undefined {
+  searchAddress(text: string, offset: number, limit: number, filter: SearchFilter = {}): { url: string; skip: number } | undefined {
     const q = searchQuery(text);
-    return q === undefined ? undefined : this.addresses.matchingPage(q, offset, limit);
+    if (q === undefined) return undefined;
+    return this.addresses.matchingPage(q + languageClause(filter.language), offset, limit, filter.sort);
   }
 
-  searchBooks(text: string, offset: number, limit: number, signal?: AbortSignal): Promise<Book[]> {
+  searchBooks(text: string, offset: number, limit: number, signal?: AbortSignal, filter?: SearchFilter): Promise<Book[]> {
     return withOperation('searchBooks', async () => {
-      const address = this.searchAddress(text, offset, limit);
+      const address = this.searchAddress(text, offset, limit, filter);
       if (address === undefined) return [];
       const base: FetchLike = this.options.fetchImpl ?? ((u, init) => fetch(u, init));
       const fetchImpl = signal === undefined ? base : cancellable(base, signal);

@@ -3,7 +3,7 @@ import { getJson, getText, parseJson, shortUrl, withOperation, type ClientOption
 import { booksFromSearchAnswer, type Book } from './models/book';
 import type { Stories } from './stories_source';
 
-/** The four sorted lists of the stories page. Each method sends its own fixed order. */
+/** The four sorted lists of the stories page. Each method sends its own fixed order, of one language when given. */
 export class StoriesApiProvider implements Stories {
   private readonly addresses: ArchiveAddresses;
   private readonly options: ClientOptions;
@@ -13,17 +13,17 @@ export class StoriesApiProvider implements Stories {
     this.addresses = new ArchiveAddresses(options.baseUrl);
   }
 
-  private sorted(operation: string, order: SearchOrder, offset: number, limit: number): Promise<Book[]> {
+  private sorted(operation: string, order: SearchOrder, offset: number, limit: number, language?: string): Promise<Book[]> {
     return withOperation(operation, async () => {
-      const { url, skip } = this.addresses.searchPage(order, offset, limit);
+      const { url, skip } = this.addresses.searchPage(order, offset, limit, language);
       return booksFromSearchAnswer(await getJson(url, this.options), skip, limit);
     });
   }
 
   /** Same request as `sorted`, writing "run" and the raw body (before and after JSON reading). */
-  private sortedLogged(operation: string, order: SearchOrder, offset: number, limit: number): Promise<Book[]> {
+  private sortedLogged(operation: string, order: SearchOrder, offset: number, limit: number, language?: string): Promise<Book[]> {
     return withOperation(operation, async () => {
-      const { url, skip } = this.addresses.searchPage(order, offset, limit);
+      const { url, skip } = this.addresses.searchPage(order, offset, limit, language);
       console.log('run');
       const body = await getText(url, this.options);
       console.log(body);
@@ -33,20 +33,20 @@ export class StoriesApiProvider implements Stories {
     });
   }
 
-  storiesBooks(offset: number, limit: number, _sort: string): Promise<Book[]> {
-    return this.sorted('storiesBooks', 'downloads', offset, limit);
+  storiesBooks(offset: number, limit: number, _sort: string, language?: string): Promise<Book[]> {
+    return this.sorted('storiesBooks', 'downloads', offset, limit, language);
   }
 
-  storiesaddedby(offset: number, limit: number, _sort: string): Promise<Book[]> {
-    return this.sorted('storiesaddedby', 'addeddate', offset, limit);
+  storiesaddedby(offset: number, limit: number, _sort: string, language?: string): Promise<Book[]> {
+    return this.sorted('storiesaddedby', 'addeddate', offset, limit, language);
   }
 
-  storiesweek(offset: number, limit: number, _sort: string): Promise<Book[]> {
-    return this.sortedLogged('storiesweek', 'week', offset, limit);
+  storiesweek(offset: number, limit: number, _sort: string, language?: string): Promise<Book[]> {
+    return this.sortedLogged('storiesweek', 'week', offset, limit, language);
   }
 
-  storiesyear(offset: number, limit: number, _sort: string): Promise<Book[]> {
-    return this.sortedLogged('storiesyear', 'year', offset, limit);
+  storiesyear(offset: number, limit: number, _sort: string, language?: string): Promise<Book[]> {
+    return this.sortedLogged('storiesyear', 'year', offset, limit, language);
   }
 }
 

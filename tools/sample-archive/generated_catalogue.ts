@@ -86,6 +86,33 @@ function notableDoc(identifier: string, title: string, description: string, adde
   };
 }
 
+/** The author of many books, whose name needs escaping in a query. */
+export const prolificAuthor = 'Ottilie "Tilly" Marsh-Ferreira';
+
+const named = new Set([oddNamesIdentifier, noChaptersIdentifier, shortChaptersIdentifier]);
+
+/** Languages by share of the catalogue, as the collection's are: mostly English, then a few others. */
+const languageCycle = [
+  'English', 'German', 'English', 'Spanish', 'English', 'French', 'English', 'German', 'Italian', 'English',
+  'Dutch', 'English', 'German', 'English', 'Portuguese', 'English', 'Spanish', 'English', 'French', 'German',
+] as const;
+
+/**
+ * Language, joined subjects and the prolific author, from the index alone: the generator's draws, and
+ * so every list's order and every title, stay as they were. The named books keep theirs.
+ */
+function explored(doc: SearchDoc, index: number): SearchDoc {
+  if (named.has(String(doc.identifier))) return { ...doc, language: 'English' };
+  const out: JsonObject = { ...doc, language: languageCycle[index % languageCycle.length]! };
+  if (index % 6 === 3) out.creator = prolificAuthor;
+  // Many recordings give their subjects as one text joined by ";", with the collection's own tags.
+  if (typeof doc.subject === 'string' && index % 3 === 1) {
+    const other = w.subjects[(index * 7) % w.subjects.length]!;
+    out.subject = `${doc.subject}; ${other} ;librivox; audiobook`;
+  }
+  return out;
+}
+
 /** The default catalogue: `count` books generated from `seed`, the same on every run. */
 export function generateCatalogue(count = 150, seed = 20240601): Catalogue {
   const r = makeRandom(seed);
@@ -110,6 +137,7 @@ export function generateCatalogue(count = 150, seed = 20240601): Catalogue {
   if (count >= 12) {
     docs[11] = notableDoc(shortChaptersIdentifier, shortChaptersTitle, 'Three chapters of a few seconds each.', '2006-01-02T08:00:00Z');
   }
+  for (let i = 0; i < docs.length; i++) docs[i] = explored(docs[i]!, i);
   const known = new Set(docs.map((d) => String(d.identifier)));
   return {
     docs,

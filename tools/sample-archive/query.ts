@@ -11,7 +11,7 @@ export type QueryNode =
 
 export class QuerySyntaxError extends Error {}
 
-export const queryFields = ['collection', 'title', 'creator', 'subject', 'description'] as const;
+export const queryFields = ['collection', 'title', 'creator', 'subject', 'description', 'language'] as const;
 
 type Token =
   | { kind: '(' | ')' | 'AND' | 'OR' | 'NOT' }

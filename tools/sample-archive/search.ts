@@ -25,11 +25,23 @@ function compareValues(a: JsonValue | undefined, b: JsonValue | undefined): numb
 
 const missing = (v: JsonValue | undefined): boolean => v === undefined || v === null;
 
+/** The service's sortable title: lower case, without a leading article. */
+function titleSorter(doc: SearchDoc): JsonValue | undefined {
+  const title = Array.isArray(doc.title) ? doc.title[0] : doc.title;
+  if (typeof title !== 'string') return undefined;
+  return title.toLowerCase().replace(/^(the|a|an)\s+/, '').trim();
+}
+
+function sortValue(doc: SearchDoc, field: string): JsonValue | undefined {
+  if (field === 'titleSorter' && doc.titleSorter === undefined) return titleSorter(doc);
+  return doc[field];
+}
+
 function sortDocs(docs: readonly SearchDoc[], keys: readonly SortKey[]): SearchDoc[] {
   return [...docs].sort((x, y) => {
     for (const { field, descending } of keys) {
-      const a = x[field];
-      const b = y[field];
+      const a = sortValue(x, field);
+      const b = sortValue(y, field);
       // Documents without the field go last whichever the direction.
       if (missing(a) || missing(b)) {
         if (missing(a) !== missing(b)) return missing(a) ? 1 : -1;

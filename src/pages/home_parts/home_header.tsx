@@ -22,6 +22,9 @@ type Props = {
   /** The "Continue listening" shelf; empty hides it. */
   shelf?: readonly ShelfEntry[];
   onOpenShelf?: (entry: ShelfEntry) => void;
+  /** The language the lists keep to, shown beside the title with a control to change it; none for every language. */
+  language?: string;
+  onLanguage?: () => void;
 };
 
 const carouselPadding = 16;
@@ -39,6 +42,8 @@ export const HomeHeader = memo(function HomeHeader({
   onOpenTop,
   shelf = [],
   onOpenShelf = () => undefined,
+  language,
+  onLanguage,
 }: Props) {
   const styles = useStyles();
   const palette = usePalette();
@@ -48,6 +53,20 @@ export const HomeHeader = memo(function HomeHeader({
         <Text style={styles.pageTitle} accessibilityRole="header">
           Home
         </Text>
+        {language !== undefined && (
+          <Pressable
+            onPress={onLanguage}
+            accessibilityRole="button"
+            accessibilityLabel={`Language: ${language}`}
+            style={styles.language}
+            testID="home-language"
+          >
+            <Ionicons name="language-outline" size={16} color={palette.textMuted} />
+            <Text style={styles.languageLabel} numberOfLines={1}>
+              {language}
+            </Text>
+          </Pressable>
+        )}
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
           <Ionicons name="search" size={iconSize(24)} color={palette.textDark} />
         </Pressable>
@@ -84,6 +103,15 @@ const useStyles = themedStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16, color: c.text },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  language: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginLeft: 'auto',
+    paddingHorizontal: 10,
+    flexShrink: 1,
+  },
+  languageLabel: { fontSize: sp(13), color: c.textMuted, marginLeft: 4, flexShrink: 1 },
   carousel: { padding: carouselPadding, height: boardHeight + 2 * carouselPadding },
   featuredRow: {
     flexDirection: 'row',

@@ -11,6 +11,10 @@ import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
 import { PlayerWidget } from '../../widgets/player_widget';
+import { BookStrip } from '../../widgets/book_strip';
+import { shownText } from '../../widgets/shown_text';
+import { SubjectChips } from '../../widgets/subject_chips';
+import { shownSubjects } from '../../widgets/subjects';
 import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
@@ -22,7 +26,6 @@ import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
 import { sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
-import { shownText } from '../../widgets/shown_text';
 import { UndoBar } from '../../widgets/undo/undo_bar';
 import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
 
@@ -34,6 +37,12 @@ type Props = {
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
+  /** Opens the creator's page ("Books by …") and a subject's page. */
+  onOpenAuthor?: (name: string) => void;
+  onOpenSubject?: (subject: string) => void;
+  /** Other books by the creator, for "More by …". */
+  moreBy?: readonly Book[];
+  onOpenBook?: (book: Book) => void;
 };
 
 export type { BookDownloads } from '../../downloads/download_actions';
@@ -48,7 +57,17 @@ export function getBannerAdUnitId(): string | undefined {
 const logRun = () => console.log('run');
 
 /** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
-export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialChapter }: Props) {
+export function BookDataView({
+  book,
+  _getRssFeeds,
+  onBack,
+  downloads,
+  initialChapter,
+  onOpenAuthor,
+  onOpenSubject,
+  moreBy = [],
+  onOpenBook,
+}: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
@@ -102,7 +121,8 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} />
+        <BookHeader book={book} width={width} onOpenAuthor={onOpenAuthor} />
+        {onOpenSubject !== undefined && <SubjectChips subjects={shownSubjects(book.subject)} onOpen={onOpenSubject} />}
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
         </Text>
@@ -142,6 +162,9 @@ export function BookDataView({ book, _getRssFeeds, onBack, downloads, initialCha
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           playingUrl={choice?.file.url}
         />
+        {onOpenBook !== undefined && (
+          <BookStrip heading={`More by ${shownText(book.creator) ?? ''}`} books={moreBy} onOpen={onOpenBook} testID="more-by" />
+        )}
       </ScrollView>
       {choice !== undefined && url !== undefined && (
         <View

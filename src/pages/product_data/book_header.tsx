@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { Book } from '../../resources/models/book';
 import { ratingText } from '../../widgets/rating';
@@ -14,10 +14,11 @@ export const headerHeight = 300 + textRoom(120);
 const topRoom = largeText ? 40 + textRoom(44) + 8 : 0;
 
 /** The veiled cover as background, the cover itself, title, "creator | rating" and stars. */
-export function BookHeader({ book, width }: { book: Book; width: number }) {
+export function BookHeader({ book, width, onOpenAuthor }: { book: Book; width: number; onOpenAuthor?: (name: string) => void }) {
   const styles = useStyles();
   const palette = usePalette();
   const image = { uri: book.image };
+  const creator = shownText(book.creator);
   return (
     <View style={[styles.header, { width }]}>
       <Image
@@ -47,7 +48,19 @@ export function BookHeader({ book, width }: { book: Book; width: number }) {
         {shownText(book.title) ?? ''}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.byline}>{shownText(book.creator) ?? ''}</Text>
+        {creator !== undefined && creator.trim() !== '' && onOpenAuthor !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Books by ${creator}`}
+            // the name as the service holds it, which the query must match
+            onPress={() => onOpenAuthor(book.creator ?? creator)}
+            hitSlop={8}
+          >
+            <Text style={[styles.byline, styles.author]}>{creator}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.byline}>{creator ?? ''}</Text>
+        )}
         <Text style={styles.byline}> | </Text>
         <Text style={styles.byline} testID="book-rating">{ratingText(book.avgRating)}</Text>
       </View>
@@ -64,4 +77,5 @@ const useStyles = themedStyles((c) => ({
   title: { fontSize: sp(22), color: c.text, textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 6, paddingHorizontal: 16 },
   byline: { fontSize: sp(14), color: c.text },
+  author: { textDecorationLine: 'underline' },
 }));

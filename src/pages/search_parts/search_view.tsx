@@ -4,7 +4,9 @@ import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
 import { TryAgain } from '../../widgets/try_again';
 import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
+import type { SearchSort } from '../../resources/archive_addresses';
 import { RecentList } from './recent_list';
+import { SearchFilters } from './search_filters';
 import { sp, textRoom } from '../../widgets/text_size';
 import type { Palette } from '../../widgets/theme/palette';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
@@ -30,6 +32,11 @@ type Props = SearchViewState & {
   onTryAgain: () => void;
   onClearRecent: () => void;
   bannerUnitId?: string;
+  sort?: SearchSort;
+  /** Undefined for every language. */
+  language?: string;
+  onSort?: (sort: SearchSort) => void;
+  onLanguage?: (language: string | undefined) => void;
 };
 
 export const noResultsText = (query: string) => `No books found for \u201c${query}\u201d`;
@@ -53,6 +60,14 @@ export function SearchView(props: Props) {
         autoFocus
         style={styles.field}
       />
+      {props.onSort !== undefined && props.onLanguage !== undefined && (
+        <SearchFilters
+          sort={props.sort ?? 'relevance'}
+          language={props.language}
+          onSort={props.onSort}
+          onLanguage={props.onLanguage}
+        />
+      )}
       <View style={styles.body}>{body(props, styles, palette)}</View>
       <BackButton onPress={props.onBack} />
     </View>

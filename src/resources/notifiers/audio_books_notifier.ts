@@ -1,6 +1,7 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { isFromCache } from '../cached_pages';
+import { languageArg } from '../language_arg';
 import { Repository } from '../repository';
 import { withRetry, type RetryOptions } from '../retry';
 import { ChangeNotifier } from './change_notifier';
@@ -28,6 +29,12 @@ export class AudioBooksNotifier extends ChangeNotifier {
   private _userAtTop = true;
   /** The last run's first window, shown until the list's own first page is in. */
   private _snapshot: readonly Book[] | undefined;
+  /** The language the lists hold; undefined for every language. */
+  private _language: string | undefined;
+  // A first page of the new language waits for the page or top books still out for the old one.
+  private _reloadPending = false;
+  // Grows with each language: top books asked for an older one are dropped.
+  private _topGeneration = 0;
 
   /** `makeRepository` gives a new repository per load; tests pass their own. */
   constructor(
@@ -64,6 +71,31 @@ export class AudioBooksNotifier extends ChangeNotifier {
     return this._newBooks !== undefined;
   }
 
+  get language(): string | undefined {
+    return this._language;
+  }
+
+  /** Another language: both lists start again with its books; what was shown of the old one goes. */
+  setLanguage(language: string | undefined): void {
+    if (language === this._language) return;
+    this._language = language;
+    this._list.reset();
+    this._snapshot = undefined;
+    this._newBooks = undefined;
+    this._topBooks = [];
+    this._topGeneration += 1;
+    this._reloadPending = true;
+    this.notifyListeners();
+    this._reloadIfIdle();
+    void this.getTopBooks();
+  }
+
+  private _reloadIfIdle(): void {
+    if (!this._reloadPending || this._loading || this._pageInFlight) return;
+    this._reloadPending = false;
+    void this.getBooks();
+  }
+
   /** Told by the list whether the user stands at its top, where newer books may replace the rows at once. */
   setUserAtTop(atTop: boolean): void {
     this._userAtTop = atTop;
@@ -78,9 +110,11 @@ export class AudioBooksNotifier extends ChangeNotifier {
     const offset = list.offset;
     let checkFirstPage = false;
     let servicePage: Book[] | undefined;
-    if (offset === 0 && list.books.length === 0) void this._showSnapshot(generation);
+    const language = languageArg(this._language);
+    // The snapshot is of the list of every language.
+    if (offset === 0 && list.books.length === 0 && this._language === undefined) void this._showSnapshot(generation);
     try {
-      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize), {
+      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize, ...language), {
         ...this.retry,
         what: `fetchBooks(${offset}, ${pageSize})`,
         // A refresh replaced the list meanwhile: this page belongs to the old one.
@@ -104,6 +138,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     this._loading = false;
     this.notifyListeners();
     if (checkFirstPage) void this._checkFirstPage(generation, servicePage);
+    this._reloadIfIdle();
   }
 
   private _replace(books: readonly Book[]): void {
@@ -130,8 +165,9 @@ export class AudioBooksNotifier extends ChangeNotifier {
     const repository = this.makeRepository();
     if (repository.refreshBooks === undefined) return;
     const refreshBooks = repository.refreshBooks.bind(repository);
+    const language = languageArg(this._language);
     try {
-      const { books, changed } = await withRetry(() => refreshBooks(pageSize, known), {
+      const { books, changed } = await withRetry(() => refreshBooks(pageSize, known, ...language), {
         ...this.retry,
         what: `refreshBooks(${pageSize})`,
         cancelled: () => this._list.generation !== generation,
@@ -160,14 +196,19 @@ export class AudioBooksNotifier extends ChangeNotifier {
     if (this._refreshing) return;
     this._refreshing = true;
     this.notifyListeners();
+    const generation = this._list.generation;
+    const language = languageArg(this._language);
     try {
       const repository = this.makeRepository();
       const books =
         repository.refreshBooks === undefined
-          ? await repository.fetchBooks(0, pageSize)
-          : (await repository.refreshBooks(pageSize)).books;
-      this._newBooks = undefined;
-      this._replace(books);
+          ? await repository.fetchBooks(0, pageSize, ...language)
+          : (await repository.refreshBooks(pageSize, undefined, ...language)).books;
+      // The language changed meanwhile: these books belong to the old one.
+      if (this._list.generation === generation) {
+        this._newBooks = undefined;
+        this._replace(books);
+      }
     } catch (error) {
       console.log(String(error));
     }
@@ -177,12 +218,15 @@ export class AudioBooksNotifier extends ChangeNotifier {
 
   async getTopBooks(): Promise<void> {
     this._loading = true;
+    const generation = this._topGeneration;
     try {
-      this._topBooks = await this.makeRepository().topBooks();
+      const top = await this.makeRepository().topBooks(...languageArg(this._language));
+      if (generation === this._topGeneration) this._topBooks = top;
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
     }
     this._loading = false;
     this.notifyListeners();
+    this._reloadIfIdle();
   }
 }

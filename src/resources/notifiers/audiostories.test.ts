@@ -17,23 +17,23 @@ class Script implements StoriesRepository {
 
   constructor(private readonly events: string[]) {}
 
-  private request(operation: Operation, offset: number, limit: number, sort: string): Promise<Book[]> {
-    this.events.push(`${operation}(${offset}, ${limit}, ${sort})`);
+  private request(operation: Operation, offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    this.events.push(`${operation}(${offset}, ${limit}, ${sort}${language === undefined ? '' : `, ${language}`})`);
     const answer = deferred<Book[]>();
     this.pending[operation].push(answer);
     return answer.promise;
   }
-  storiesBooks(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.request('storiesBooks', offset, limit, sort);
+  storiesBooks(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.request('storiesBooks', offset, limit, sort, language);
   }
-  storiesaddedby(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.request('storiesaddedby', offset, limit, sort);
+  storiesaddedby(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.request('storiesaddedby', offset, limit, sort, language);
   }
-  storiesweek(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.request('storiesweek', offset, limit, sort);
+  storiesweek(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.request('storiesweek', offset, limit, sort, language);
   }
-  storiesyear(offset: number, limit: number, sort: string): Promise<Book[]> {
-    return this.request('storiesyear', offset, limit, sort);
+  storiesyear(offset: number, limit: number, sort: string, language?: string): Promise<Book[]> {
+    return this.request('storiesyear', offset, limit, sort, language);
   }
 
   async answer(operation: Operation, result: Book[] | Error): Promise<void> {
@@ -104,6 +104,23 @@ describe('AudioStoriesNotifier', () => {
     await settle();
     expect(events.filter((e) => e.startsWith('storiesweek'))).toEqual(['storiesweek(0, 20, week)']);
     expect(events.filter((e) => e.startsWith('stories'))).toHaveLength(4);
+  });
+
+  it('takes a language chosen before its start into its first pages, asking each once', async () => {
+    const start = deferred<void>();
+    const script = new Script(events);
+    const notifier = new AudioStoriesNotifier(() => script, {}, start.promise);
+    notifier.setLanguage('German');
+    await settle();
+    expect(events).toEqual([]);
+    start.resolve();
+    await settle();
+    expect(events.filter((e) => e.startsWith('stories'))).toEqual([
+      'storiesBooks(0, 20, downloads, German)',
+      'storiesaddedby(0, 20, addeddate, German)',
+      'storiesweek(0, 20, week, German)',
+      'storiesyear(0, 20, year, German)',
+    ]);
   });
 
   describe.each(lists)('the $view list', (list) => {

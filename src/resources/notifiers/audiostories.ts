@@ -1,5 +1,6 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
+import { languageArg } from '../language_arg';
 import { Repository } from '../repository';
 import { withRetry } from '../retry';
 import type { HolderRetry } from './audio_books_notifier';
@@ -14,7 +15,9 @@ export type StoriesRepository = Pick<
 /** The four lists by the name their pull-to-refresh and "Try again" use. */
 export type StoryListName = 'stories' | 'addedby' | 'week' | 'year';
 
-type PageOf = (repository: StoriesRepository, offset: number) => Promise<Book[]>;
+type PageOf = (repository: StoriesRepository, offset: number, language: [] | [string]) => Promise<Book[]>;
+
+const storyListNames: readonly StoryListName[] = ['stories', 'addedby', 'week', 'year'];
 
 /** The four sorted story lists: most downloaded, newest additions, this week, this year. */
 export class AudioStoriesNotifier extends ChangeNotifier {
@@ -23,6 +26,11 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private readonly _week = new GrowingList();
   private readonly _year = new GrowingList();
   private readonly _refreshing = new Set<StoryListName>();
+  private _language: string | undefined;
+  // Lists whose first page of the new language waits for a page of the old one still out.
+  private readonly _reloadPending = new Set<StoryListName>();
+  // Until the first loads have begun, a new language only changes what they will ask for.
+  private _started = false;
 
   /** `startWhen`: the first loads wait for it (the root holds them back until the first row is drawn); at once without. */
   constructor(
@@ -36,6 +44,7 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   }
 
   private _firstLoads(): void {
+    this._started = true;
     void this.stories();
     void this.addedby();
     console.log('added');
@@ -84,6 +93,23 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     return this._year.hasReachedMax;
   }
 
+  get language(): string | undefined {
+    return this._language;
+  }
+
+  /** Another language: the four lists start again with its books. */
+  setLanguage(language: string | undefined): void {
+    if (language === this._language) return;
+    this._language = language;
+    for (const name of storyListNames) this._parts(name).list.reset();
+    this.notifyListeners();
+    if (!this._started) return;
+    for (const name of storyListNames) {
+      if (this._parts(name).list.loading) this._reloadPending.add(name);
+      else void this._load(name);
+    }
+  }
+
   /** The named list's latest page failed after its tries: the tab shows "Try again". */
   loadFailed(name: StoryListName): boolean {
     return this._parts(name).list.failed;
@@ -112,8 +138,10 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     const { list, pageOf } = this._parts(name);
     this._refreshing.add(name);
     this.notifyListeners();
+    const generation = list.generation;
     try {
-      list.replace(await pageOf(this.makeRepository(), 0));
+      const page = await pageOf(this.makeRepository(), 0, languageArg(this._language));
+      if (list.generation === generation) list.replace(page);
     } catch (error) {
       console.log(String(error));
     }
@@ -124,20 +152,20 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private _parts(name: StoryListName): { list: GrowingList; pageOf: PageOf } {
     switch (name) {
       case 'stories':
-        return { list: this._downloads, pageOf: (r, offset) => r.storiesBooks(offset, pageSize, 'downloads') };
+        return { list: this._downloads, pageOf: (r, offset, l) => r.storiesBooks(offset, pageSize, 'downloads', ...l) };
       case 'addedby':
-        return { list: this._added, pageOf: (r, offset) => r.storiesaddedby(offset, pageSize, 'addeddate') };
+        return { list: this._added, pageOf: (r, offset, l) => r.storiesaddedby(offset, pageSize, 'addeddate', ...l) };
       case 'week':
         return {
           list: this._week,
-          pageOf: async (r, offset) => {
-            const page = await r.storiesweek(offset, pageSize, 'week');
+          pageOf: async (r, offset, l) => {
+            const page = await r.storiesweek(offset, pageSize, 'week', ...l);
             console.log('1111');
             return page;
           },
         };
       case 'year':
-        return { list: this._year, pageOf: (r, offset) => r.storiesyear(offset, pageSize, 'year') };
+        return { list: this._year, pageOf: (r, offset, l) => r.storiesyear(offset, pageSize, 'year', ...l) };
     }
   }
 
@@ -147,8 +175,9 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     list.loading = true;
     const generation = list.generation;
     const offset = list.offset;
+    const language = languageArg(this._language);
     try {
-      const page = await withRetry(() => pageOf(this.makeRepository(), offset), {
+      const page = await withRetry(() => pageOf(this.makeRepository(), offset, language), {
         ...this.retry,
         what: `${name}(${offset})`,
         cancelled: () => list.generation !== generation,
@@ -169,5 +198,6 @@ export class AudioStoriesNotifier extends ChangeNotifier {
     }
     list.loading = false;
     this.notifyListeners();
+    if (this._reloadPending.delete(name)) void this._load(name);
   }
 }

@@ -32,6 +32,16 @@ export class GrowingList {
     }
   }
 
+  /** Empties the list for another one (another language): pages still out for it are dropped. */
+  reset(): void {
+    this.books.length = 0;
+    this._ids.clear();
+    this.offset = 0;
+    this.hasReachedMax = false;
+    this.failed = false;
+    this.generation += 1;
+  }
+
   /** Starts the list again from `firstPage` (a refresh from the service's first page). */
   replace(firstPage: readonly Book[]): void {
     this.books.length = 0;

@@ -1,12 +1,13 @@
 import { fakeBook, fakeBooks } from '../../../test/factories';
 import type { Book } from '../models/book';
-import type { BookSearch } from '../search_api_provider';
+import type { BookSearch, SearchFilter } from '../search_api_provider';
 import { BookSearchNotifier, searchDebounceMs, type SearchDeps } from './search_notifier';
 
 type Call = {
   text: string;
   offset: number;
   signal: AbortSignal | undefined;
+  filter: SearchFilter | undefined;
   resolve: (books: Book[]) => void;
   reject: (error: Error) => void;
 };
@@ -16,9 +17,9 @@ function fakeSearch(): BookSearch & { calls: Call[] } {
   const calls: Call[] = [];
   return {
     calls,
-    searchBooks(text, offset, _limit, signal) {
+    searchBooks(text, offset, _limit, signal, filter) {
       return new Promise<Book[]>((resolve, reject) => {
-        calls.push({ text, offset, signal, resolve, reject });
+        calls.push({ text, offset, signal, filter, resolve, reject });
         signal?.addEventListener('abort', () => reject(new Error('aborted')));
       });
     },
@@ -36,11 +37,12 @@ let device: jest.Mock<Promise<Book[]>, [string]>;
 let holder: BookSearchNotifier;
 let log: jest.SpyInstance;
 
-function makeHolder(initialRecent: string[] = []): BookSearchNotifier {
+function makeHolder(initialRecent: string[] = [], language?: string): BookSearchNotifier {
   stored = [...initialRecent];
   const deps: SearchDeps = {
     search,
     device: { searchBooks: device },
+    language,
     recent: {
       read: async () => [...stored],
       write: async (list) => {
@@ -292,5 +294,48 @@ describe('recent searches', () => {
     search.calls[0]!.reject(new Error('offline'));
     await settle();
     expect(holder.recent).toEqual([]);
+  });
+});
+
+describe('sort and language', () => {
+  it("starts at the settings' language and relevance, and asks the shown text again in each new order or language", async () => {
+    holder = makeHolder([], 'German');
+    expect({ sort: holder.sort, language: holder.language }).toEqual({ sort: 'relevance', language: 'German' });
+    holder.submit('golden');
+    await settle();
+    expect(search.calls.map((c) => c.filter)).toEqual([{ sort: 'relevance', language: 'German' }]);
+    search.calls[0]!.resolve(fakeBooks(20));
+    await settle();
+
+    holder.setSort('newest');
+    await settle();
+    // The answer in the old order is dropped; its request was stopped.
+    expect(search.calls[0]!.signal?.aborted).toBe(true);
+    expect(holder.books).toEqual([]);
+    expect(holder.loading).toBe(true);
+    holder.setLanguage(undefined);
+    await settle();
+    expect(search.calls.map((c) => [c.text, c.offset, c.filter])).toEqual([
+      ['golden', 0, { sort: 'relevance', language: 'German' }],
+      ['golden', 0, { sort: 'newest', language: 'German' }],
+      ['golden', 0, { sort: 'newest', language: undefined }],
+    ]);
+    search.calls[1]!.resolve(fakeBooks(20, 100));
+    search.calls[2]!.resolve(fakeBooks(20, 200));
+    await settle();
+    expect(holder.books.map((b) => b.identifier)).toEqual(fakeBooks(20, 200).map((b) => b.identifier));
+    void holder.loadMore();
+    await settle();
+    expect(search.calls[3]).toMatchObject({ offset: 20, filter: { sort: 'newest', language: undefined } });
+  });
+
+  it('a choice made before any text asks nothing', async () => {
+    holder.setSort('title');
+    holder.setLanguage('French');
+    await settle();
+    expect(search.calls).toEqual([]);
+    holder.submit('golden');
+    await settle();
+    expect(search.calls.map((c) => c.filter)).toEqual([{ sort: 'title', language: 'French' }]);
   });
 });

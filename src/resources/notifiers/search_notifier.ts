@@ -1,7 +1,8 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { withRecent, type RecentSearchStore } from '../recent_searches';
-import type { BookSearch } from '../search_api_provider';
+import type { SearchSort } from '../archive_addresses';
+import type { BookSearch, SearchFilter } from '../search_api_provider';
 import { isSearchable, normaliseSearchText } from '../search_query';
 import { ChangeNotifier } from './change_notifier';
 
@@ -13,6 +14,8 @@ export type SearchDeps = {
   /** The books stored on this device, searched when the service cannot be reached. */
   device: { searchBooks(text: string): Promise<Book[]> };
   recent: RecentSearchStore;
+  /** The language the results start with (the settings' choice); none for every language. */
+  language?: string;
 };
 
 /** One search page's state: the typed text, the results grown page by page, recent searches. */
@@ -25,6 +28,8 @@ export class BookSearchNotifier extends ChangeNotifier {
   private _loading = false;
   private _failed = false;
   private _recent: string[] = [];
+  private _sort: SearchSort = 'relevance';
+  private _language: string | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _request: AbortController | undefined;
   // Grows with every new query: an answer for an older one is dropped.
@@ -34,7 +39,39 @@ export class BookSearchNotifier extends ChangeNotifier {
 
   constructor(private readonly deps: SearchDeps) {
     super();
+    this._language = deps.language;
     this._recentRead = this._readRecent();
+  }
+
+  get sort(): SearchSort {
+    return this._sort;
+  }
+  /** Undefined for every language. */
+  get language(): string | undefined {
+    return this._language;
+  }
+
+  /** Another order: the text shown is asked again in it. */
+  setSort(sort: SearchSort): void {
+    if (sort === this._sort) return;
+    this._sort = sort;
+    this._askAgain();
+  }
+
+  /** Another language for the results (the settings keep theirs): the text shown is asked again. */
+  setLanguage(language: string | undefined): void {
+    if (language === this._language) return;
+    this._language = language;
+    this._askAgain();
+  }
+
+  private _askAgain(): void {
+    if (this._query !== undefined) void this._start(this._query);
+    else this.notifyListeners();
+  }
+
+  private _filter(): SearchFilter {
+    return { sort: this._sort, language: this._language };
   }
 
   get text(): string {
@@ -112,7 +149,7 @@ export class BookSearchNotifier extends ChangeNotifier {
     this._loading = true;
     this.notifyListeners();
     try {
-      const page = await this.deps.search.searchBooks(query, this._books.length, pageSize, signal);
+      const page = await this.deps.search.searchBooks(query, this._books.length, pageSize, signal, this._filter());
       if (generation !== this._generation) return;
       this._books = [...this._books, ...page];
       this._hasReachedMax = page.length < pageSize;
@@ -158,7 +195,7 @@ export class BookSearchNotifier extends ChangeNotifier {
     this._loading = true;
     this.notifyListeners();
     try {
-      const page = await this.deps.search.searchBooks(query, 0, pageSize, request.signal);
+      const page = await this.deps.search.searchBooks(query, 0, pageSize, request.signal, this._filter());
       if (generation !== this._generation) return;
       this._books = page;
       // A short page is the last: there is nothing to scroll for the next one.

@@ -176,6 +176,21 @@ describe('GrowingBookList after failures, with newer books, on a pull', () => {
     expect(onLoadMore).toHaveBeenCalled();
   });
 
+  it('with "Try again" asked for at the end, a later page that failed puts it under the rows, in the loader\'s place', async () => {
+    const onTryAgain = jest.fn();
+    const { rerender } = show({ books: fakeBooks(3), failed: true, onTryAgain, tryAgainAtEnd: true });
+    await layOutList('list', 900);
+    expect(screen.getAllByTestId(/^feature-item-/)).toHaveLength(3);
+    const more = screen.getByTestId('list-failed-more');
+    expect(within(more).getByText('No connection')).toBeOnTheScreen();
+    fireEvent.press(within(more).getByRole('button', { name: 'Try again' }));
+    expect(onTryAgain).toHaveBeenCalledTimes(1);
+    // Once the page came, the loader is back.
+    rerender(<GrowingBookList {...props({ books: fakeBooks(3), failed: false, onTryAgain, tryAgainAtEnd: true })} />);
+    expect(screen.queryByTestId('list-failed-more')).toBeNull();
+    expect(screen.getByTestId('bottom-loader')).toBeOnTheScreen();
+  });
+
   it('shows "New books" at the top while newer books wait; a tap applies them', async () => {
     const onShowNewBooks = jest.fn();
     const { rerender } = show({ books: fakeBooks(3), hasNewBooks: false, onShowNewBooks });

@@ -49,6 +49,8 @@ export type GrowingBookListProps = {
   /** The first page failed after its tries: "Try again" stands where the progress circle would otherwise stay. */
   failed?: boolean;
   onTryAgain?: () => void;
+  /** A later page that failed puts "Try again" in the loader's place too, under the rows already shown. */
+  tryAgainAtEnd?: boolean;
   /** Pull-to-refresh: reloads the list from its first page. */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -81,6 +83,7 @@ export function GrowingBookList({
   tapsWithKeyboard,
   failed = false,
   onTryAgain,
+  tryAgainAtEnd = false,
   onRefresh,
   refreshing = false,
   hasNewBooks = false,
@@ -128,8 +131,16 @@ export function GrowingBookList({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListItem>) => {
-      // After a later page failed the loader stays: a scroll near the end asks again.
-      if (item.kind === 'loader') return <BottomLoader />;
+      // After a later page failed the loader stays, unless the list asks for "Try again": a scroll near the end asks again.
+      if (item.kind === 'loader') {
+        return failed && tryAgainAtEnd ? (
+          <View testID={`${testID}-failed-more`}>
+            <TryAgain message={noConnection} onTryAgain={tryAgain} />
+          </View>
+        ) : (
+          <BottomLoader />
+        );
+      }
       const book = books[item.index];
       if (book === undefined) return null;
       return (
@@ -144,7 +155,7 @@ export function GrowingBookList({
         />
       );
     },
-    [books, row, banner, bannerUnitId, width, openAt],
+    [books, row, banner, bannerUnitId, width, openAt, failed, tryAgainAtEnd, testID, tryAgain],
   );
 
   if (books.length === 0) {
