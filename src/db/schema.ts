@@ -2,6 +2,7 @@ import { bookCacheSteps } from './book_tables';
 import { downloadTablesStep } from './download_tables';
 import { listTablesStep } from './list_tables';
 import { listeningTablesStep } from './listening_tables';
+import { searchTextStep } from './search_text';
 import type { SchemaStep } from './schema_step';
 
 /**
@@ -15,6 +16,7 @@ export const schemaSteps: readonly SchemaStep[] = [
   listeningTablesStep,
   downloadTablesStep,
   listTablesStep,
+  searchTextStep,
 ];
 
 export const schemaVersion = schemaSteps.length;
