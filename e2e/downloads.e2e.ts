@@ -190,7 +190,7 @@ describe('downloads', () => {
 
       // A tap opens the book that is left, still without the archive.
       // named by what it shows: the title, then chapters and size
-      await listed.getByRole('button', { name: single }).click();
+      await listed.getByRole('button', { name: new RegExp(`^${single.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) }).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
     } finally {

@@ -13,6 +13,7 @@ import { bookRowHeight } from './row_sizes';
 import { describedByProps } from './described_by';
 import { iconSize, largeText, sp } from './text_size';
 import { titleFontSize } from './title_fit';
+import { wordGap } from './word_gap';
 import { themedStyles } from './theme/theme';
 
 // Larger text gets a second title line, which the description gives up room for.
@@ -57,7 +58,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
             testID="book-title"
             onLayout={(e) => setTitleHeight(e.nativeEvent.layout.height)}
           >
-            {title}
+            {`${title}${wordGap}`}
           </Text>
         </View>
         <CoverBox uri={book.image} width={coverWidth} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">

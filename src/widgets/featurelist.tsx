@@ -11,6 +11,7 @@ import { shownText } from './shown_text';
 import { featureCardHeight, featureCoverHeight, featureRowHeight } from './row_sizes';
 import { iconSize, sp } from './text_size';
 import { titleFontSize } from './title_fit';
+import { wordGap } from './word_gap';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
@@ -46,10 +47,10 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
           style={[styles.title, { fontSize: titleFontSize(shownText(book.title) ?? '', 0.6 * width - 30, sp(20)) }]}
           testID="book-title"
         >
-          {shownText(book.title)}
+          {`${shownText(book.title) ?? ''}${wordGap}`}
         </Text>
         <View>
-          <Text style={styles.creator}>{shownText(book.creator)}</Text>
+          <Text style={styles.creator}>{`${shownText(book.creator) ?? ''}${wordGap}`}</Text>
           <View style={styles.footer}>
             <View style={styles.group}>
               <RatingStars
@@ -58,10 +59,10 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
                 filledColor={palette.starFilled}
                 emptyColor={palette.starEmpty}
               />
-              <Text style={styles.rating}>{ratingText(book.avgRating)}</Text>
+              <Text style={styles.rating}>{`${ratingText(book.avgRating)}${wordGap}`}</Text>
             </View>
             <View style={styles.group}>
-              <Text style={styles.small}>Downloads</Text>
+              <Text style={styles.small}>{`Downloads${wordGap}`}</Text>
               <Text style={styles.small}>{countText(book.downloads)}</Text>
             </View>
           </View>
