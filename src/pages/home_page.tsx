@@ -17,6 +17,9 @@ import { HomeHeader } from './home_parts/home_header';
 import { shelfCopy } from './home_parts/shelf_copy';
 import { useLatestList } from './latest_list';
 
+// A place saved while Home is covered is read back this long after, once its write is done.
+const shelfReadDelayMs = 100;
+
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('home');
 }
@@ -50,9 +53,17 @@ export function HomePage() {
   useFocusEffect(useCallback(() => void shelf.load(), [shelf]));
   // ...and whenever a place is saved while a book page lies over Home, so that Back finds it in place
   useEffect(() => {
-    const reload = () => void shelf.load();
+    // a place is told before it is written: the shelf is read once the write has gone ahead of it
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reload = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => void shelf.load(), shelfReadDelayMs);
+    };
     playback.saved.addListener(reload);
-    return () => playback.saved.removeListener(reload);
+    return () => {
+      clearTimeout(timer);
+      playback.saved.removeListener(reload);
+    };
   }, [playback, shelf]);
   // Until the store answers, the shelf kept from the last run stands in its place: the rows below it
   // are laid out once, where they stay.
