@@ -3,6 +3,10 @@
 module.exports = {
   // A loaded machine can take seconds to load a test file's modules; the limit is there for hangs.
   testTimeout: 120_000,
+  // Console lines are held per test file (also when one file runs) and shown when one of its tests
+  // fails; --verbose lists every test and prints the lines as they come.
+  verbose: false,
+  reporters: ['<rootDir>/test/quiet_reporter.js', 'summary'],
   projects: [
     {
       displayName: 'node',

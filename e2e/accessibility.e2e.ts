@@ -1,5 +1,5 @@
 import { checkScreen } from './axe';
-import { openPhone, setUpApp } from './harness';
+import { onPhone, openPhone, setUpApp } from './harness';
 import { barItem, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -19,25 +19,20 @@ const documents = [
 
 describe('every screen passes axe-core, apart from the listed exceptions', () => {
   it('introduction', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, { skipIntro: false });
     const found: string[] = [];
-    try {
+    await onPhone(servers, { skipIntro: false }, async ({ page }) => {
       await shownOne(page.getByText('Audio Book', { exact: true }));
       found.push(...(await checkScreen(page, 'introduction-first')));
       await page.getByRole('button', { name: 'Skip' }).click();
       await page.getByRole('button', { name: 'Done' }).waitFor();
       found.push(...(await checkScreen(page, 'introduction-last')));
-    } finally {
-      await context.close();
-    }
+    });
     expect(found).toEqual([]);
-    expect(problems).toEqual([]);
   });
 
   it('home, featured and the book page while playing', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await eventually(async () => expect(await page.getByTestId('top-books').getByRole('button').count()).toBe(10));
       found.push(...(await checkScreen(page, 'home')));
@@ -58,17 +53,13 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
         expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(1),
       );
       found.push(...(await checkScreen(page, 'book-playing')));
-    } finally {
-      await context.close();
-    }
+    });
     expect(found).toEqual([]);
-    expect(problems).toEqual([]);
   });
 
   it('search: recent searches and results', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       const field = page.getByRole('textbox', { name: 'Search books' });
@@ -78,17 +69,13 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
       await field.press('Enter');
       await bookButton(page.getByTestId('search-results'), 'Odd Names Sampler').waitFor();
       found.push(...(await checkScreen(page, 'search-results')));
-    } finally {
-      await context.close();
-    }
+    });
     expect(found).toEqual([]);
-    expect(problems).toEqual([]);
   });
 
   it('a downloaded chapter on the book page, and the downloads page with it', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await bookButton(page.getByTestId('home-list'), 'Odd Names Sampler').click();
       const download = page.getByRole('button', { name: /^Download / }).nth(1);
@@ -102,11 +89,8 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
       await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
       await page.getByTestId('downloaded-book').waitFor();
       found.push(...(await checkScreen(page, 'downloads-with-book')));
-    } finally {
-      await context.close();
-    }
+    });
     expect(found).toEqual([]);
-    expect(problems).toEqual([]);
   });
 
   it('a book whose chapters are downloading and waiting', async () => {
@@ -155,9 +139,8 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
   });
 
   it('settings, each document and the downloads page', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const found: string[] = [];
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await barItem(page, 'Setting').click();
       await shownOne(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
@@ -176,10 +159,7 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
       await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
       await shownOne(page.getByTestId('storage-estimate'));
       found.push(...(await checkScreen(page, 'downloads')));
-    } finally {
-      await context.close();
-    }
+    });
     expect(found).toEqual([]);
-    expect(problems).toEqual([]);
   });
 });

@@ -31,13 +31,6 @@ export const axeExceptions: readonly AxeException[] = [
       '"Finished") is its description (aria-describedby), not part of its name.',
   },
   {
-    rule: 'document-title',
-    screens: 'all',
-    reason:
-      'The application has no title by design: the task switcher, and so the browser tab, shows none ' +
-      '(the first-start journey checks that the title stays empty).',
-  },
-  {
     rule: 'scrollable-region-focusable',
     screens: ['introduction-first', 'introduction-last'],
     element: /data-testid="intro-pager"/,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, setUpApp } from './harness';
+import { onPhone, setUpApp } from './harness';
 import { eventually, rowTitles, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -61,8 +61,7 @@ async function movesOn(page: Page, from: string): Promise<void> {
 
 describe('the carousel holds still', () => {
   it('while the system asks for reduced motion, and moves again once it no longer does', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, beforeTheApp());
-    try {
+    await onPhone(servers, { url: beforeTheApp() }, async ({ page }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       const first = await homeOnStoppedClock(page);
       await staysOn(page, first);
@@ -70,15 +69,11 @@ describe('the carousel holds still', () => {
       // the same clock moves it once motion is allowed: the stillness above was the setting's
       await page.emulateMedia({ reducedMotion: 'no-preference' });
       await movesOn(page, first);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('while the mouse is over it, and moves again when the mouse leaves', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, beforeTheApp());
-    try {
+    await onPhone(servers, { url: beforeTheApp() }, async ({ page }) => {
       await homeOnStoppedClock(page);
       const box = await page.getByTestId('board-carousel').boundingBox();
       if (!box) throw new Error('the carousel is not on screen');
@@ -89,15 +84,11 @@ describe('the carousel holds still', () => {
 
       await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
       await movesOn(page, held);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('while a finger rests on it, and moves again when it is lifted', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, beforeTheApp());
-    try {
+    await onPhone(servers, { url: beforeTheApp() }, async ({ page, context }) => {
       await homeOnStoppedClock(page);
       const box = await page.getByTestId('board-carousel').boundingBox();
       if (!box) throw new Error('the carousel is not on screen');
@@ -110,9 +101,6 @@ describe('the carousel holds still', () => {
 
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await movesOn(page, held);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

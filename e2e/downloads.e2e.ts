@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -76,10 +76,7 @@ async function back(page: Page): Promise<void> {
 
 describe('downloads', () => {
   it('downloads a chapter and a whole book, plays them with the archive gone, and removes them', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page, context }) => {
       // A slow line, so the progress can be watched.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -193,9 +190,6 @@ describe('downloads', () => {
       await listed.getByRole('button', { name: new RegExp(`^${single.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) }).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -27,8 +27,9 @@ describe('author and subject pages when the archive fails', () => {
         return titles;
       });
 
-      // Every new page is refused: the rows stay, and "Try again" stands where the loader was.
-      servers.app.archive.setFault({ endpoint: 'search', fault: 'status503' });
+      // Every new page is refused, with a minute's Retry-After, so only "Try again" brings the page in time:
+      // the rows stay, and "Try again" stands where the loader was.
+      servers.app.archive.setFault({ endpoint: 'search', fault: 'status503', retryAfterS: 60 });
       await wheelToLoader(page, list, 20_000, 'author-list-failed-more');
       const more = list.getByTestId('author-list-failed-more');
       await eventually(async () => expect(await inView(more.getByText('No connection', { exact: true }))).toBe(true));

@@ -1,20 +1,13 @@
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { archiveLatestTitles, latestTitlesAtLeast } from './fault_helpers';
-import { eventually, rowTitles, rowsByPosition, shownOne, waitForHome } from './steps';
+import { eventually, homeLatestTitles, rowTitles, rowsByPosition, shownOne } from './steps';
 
 const servers = setUpApp();
 
 describe('featured page', () => {
   it('lists the latest books of the home page, grows them for both, and goes back', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
-      await waitForHome(page);
-      const home = page.getByTestId('home-list');
-      const latest = await eventually(async () => {
-        const titles = await rowTitles(home);
-        expect(titles).toHaveLength(20);
-        return titles;
-      });
+    await onPhone(servers, async ({ page }) => {
+      const latest = await homeLatestTitles(page);
 
       await page.getByRole('button', { name: 'Featured' }).click();
       const list = page.getByTestId('featured-list');
@@ -37,9 +30,6 @@ describe('featured page', () => {
       // The page loaded on the featured page is on the home page too; the home list draws only the
       // rows near its visible part, so they are read by position while it is wheeled.
       expect(await latestTitlesAtLeast(page, 40)).toEqual(grown);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,12 +1,11 @@
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { barItem, eventually, onScreen, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
 describe('first start', () => {
   it('shows the introduction once: Skip, Done, then the shell, also after a reload', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, { skipIntro: false });
-    try {
+    await onPhone(servers, { skipIntro: false }, async ({ page }) => {
       await shownOne(page.getByText('Audio Book', { exact: true }));
       expect(await onScreen(page.getByRole('button', { name: 'Skip' }))).toBe(true);
       await screenshot(page, 'intro-first-page');
@@ -23,8 +22,7 @@ describe('first start', () => {
       await done.click();
       await waitForHome(page);
       expect(await barItem(page, 'Home').getAttribute('aria-selected')).toBe('true');
-      // no application title: "Audio Books" is only the phones' launcher name
-      expect(await page.title()).toBe('');
+      expect(await page.title()).toBe('Home · Audio Books');
       expect(await page.getByText('Audio Book', { exact: true }).count()).toBe(0);
 
       // The home page logs the stored first-run value once its check has read it.
@@ -34,9 +32,6 @@ describe('first start', () => {
       await waitForHome(page);
       expect(await page.getByText('Audio Book', { exact: true }).count()).toBe(0);
       expect(await page.getByText('Wellcome', { exact: true }).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -24,9 +24,10 @@ export type AppServers = {
 };
 
 /** The sample archive and the web build on free local ports. */
-export async function startApp(options: { books?: number } = {}): Promise<AppServers> {
+export async function startApp(options: { books?: number; distDir?: string } = {}): Promise<AppServers> {
   const archive = await startSampleArchive({ port: 0, books: options.books ?? 150 });
-  const web = await startWebServer({ distDir, archiveUrl: archive.url, port: 0 }).catch(async (error: unknown) => {
+  const served = options.distDir ?? distDir;
+  const web = await startWebServer({ distDir: served, archiveUrl: archive.url, port: 0 }).catch(async (error: unknown) => {
     await archive.close();
     throw error;
   });
@@ -138,6 +139,38 @@ export async function openPhone(
   });
   await page.goto(url);
   return { context, page, problems };
+}
+
+export type PhoneOptions = NonNullable<Parameters<typeof openPhone>[2]> & {
+  /** Where the page opens; the app's own address unless given. */
+  url?: string;
+};
+
+/**
+ * Runs `journey` on a fresh phone page: its context is closed however the journey ends, and then
+ * no page error nor unexpected console error may have come. Gives what the journey gives.
+ */
+export async function onPhone<T>(servers: ReturnType<typeof setUpApp>, journey: (phone: PhonePage) => Promise<T>): Promise<T>;
+export async function onPhone<T>(
+  servers: ReturnType<typeof setUpApp>,
+  options: PhoneOptions,
+  journey: (phone: PhonePage) => Promise<T>,
+): Promise<T>;
+export async function onPhone<T>(
+  servers: ReturnType<typeof setUpApp>,
+  ...args: [(phone: PhonePage) => Promise<T>] | [PhoneOptions, (phone: PhonePage) => Promise<T>]
+): Promise<T> {
+  const [options, journey] = args.length === 1 ? [{}, args[0]] : args;
+  const { url, ...phoneOptions } = options;
+  const phone = await openPhone(servers.browser, url ?? servers.app.url, phoneOptions);
+  let result: T;
+  try {
+    result = await journey(phone);
+  } finally {
+    await phone.context.close();
+  }
+  expect(phone.problems).toEqual([]);
+  return result;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

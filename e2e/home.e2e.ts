@@ -1,5 +1,5 @@
 import { archiveLatestTitles } from './fault_helpers';
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import {
   bannerPositions,
   barItem,
@@ -16,8 +16,7 @@ const servers = setUpApp();
 
 describe('home', () => {
   it('shows the carousel, ten featured covers and the latest list, which grows by a page at its end', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const list = page.getByTestId('home-list');
       await eventually(async () => expect(await rowTitles(list)).toHaveLength(20));
@@ -48,15 +47,11 @@ describe('home', () => {
       expect(grown).toEqual(await archiveLatestTitles(servers.app.archive.url, 40));
       expect(bannerPositions(rows)).toEqual([10, 20, 30]);
       await screenshot(page, 'home-page-2');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('puts the moving carousel in place within a second of the first rows, then advances every 3 s without end', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page, context }) => {
       // Watches from the start of the document: when the first row and the carousel are in the page,
       // and which board is in the middle of the carousel, every 50 ms.
       await context.addInitScript(() => {
@@ -94,15 +89,11 @@ describe('home', () => {
         expect(gap).toBeGreaterThan(2700);
         expect(gap).toBeLessThan(3900);
       }
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('switches pages with the bar', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await barItem(page, 'Stories').click();
       await shownOne(page.getByRole('tab', { name: 'Most Downloads' }));
@@ -117,9 +108,6 @@ describe('home', () => {
       await barItem(page, 'Home').click();
       await shownOne(page.getByText('Latested', { exact: true }));
       await eventually(async () => expect(await barItem(page, 'Home').getAttribute('aria-selected')).toBe('true'));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

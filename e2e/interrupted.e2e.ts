@@ -190,7 +190,18 @@ describe('a browser closed while a page of books is being saved', () => {
     expect([again.problems, unavailable]).toEqual([[], []]);
 
     const stored = await readStored(dir);
-    expect([stored.integrity, stored.tables]).toEqual(['ok', ['audiofiles', 'books', 'download_books', 'downloads', 'listened_books', 'positions']]);
+    expect([stored.integrity, stored.tables]).toEqual(['ok', [
+      'audiofiles',
+      'bookmarks',
+      'books',
+      'download_books',
+      'downloads',
+      'list_books',
+      'listened_books',
+      'listening_days',
+      'positions',
+      'saved_books',
+    ]]);
     // Rows whose insert had finished before the close are kept, and every row is whole: the first
     // page, in order, as an uninterrupted save wrote it, then what the later page added.
     expect(stored.rows.length).toBeGreaterThan(20);

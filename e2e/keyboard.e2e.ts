@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -23,8 +23,7 @@ async function position(page: Page): Promise<number> {
 
 describe('keyboard only', () => {
   it('opens the first latest book, plays a chapter, moves the slider 10 s and comes back with Escape to the row', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const firstRow = page.getByTestId('latest-item-0').getByRole('button');
       await firstRow.waitFor();
@@ -59,9 +58,6 @@ describe('keyboard only', () => {
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
       // The focus is back on the row that opened the book, so Tab goes on from there.
       await eventually(async () => expect(await firstRow.evaluate((el) => el === document.activeElement)).toBe(true));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

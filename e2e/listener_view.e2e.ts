@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { barItem, bookButton, eventually, onScreen, rowTitles, scrollUntil, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -49,8 +49,7 @@ function textOverArt(page: Page): Promise<string[]> {
 
 describe('what a listener sees', () => {
   it('home scrolled and the stories page keep every text off the header art', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const home = page.getByTestId('home-list');
       await scrollUntil(page, home, async () => !(await onScreen(page.getByText('Latested', { exact: true }))), {
@@ -68,15 +67,11 @@ describe('what a listener sees', () => {
       await page.getByRole('tab', { name: 'This Year' }).click();
       await eventually(async () => expect(await page.getByRole('tab', { name: 'This Year' }).getAttribute('aria-selected')).toBe('true'));
       await eventually(async () => expect(await textOverArt(page)).toEqual([]));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('a scrolled book page keeps "Back" readable, and the playlist marks the chapter in the player', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const home = page.getByTestId('home-list');
       const title = await eventually(async () => {
@@ -108,30 +103,22 @@ describe('what a listener sees', () => {
       // nothing is drawn over the control, and its ground is the page's own white
       expect(await onScreen(back)).toBe(true);
       expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('a book without chapter files says "No chapters to play" under "Playlist"', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await bookButton(page.getByTestId('home-list'), 'Unnumbered Readings').click();
       await page.getByText('Playlist', { exact: true }).waitFor();
       await shownOne(page.getByText('No chapters to play', { exact: true }));
       expect(await page.getByTestId('chapter-row').count()).toBe(0);
       expect(await page.getByTestId('playlist-loading').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('"Share App" in a browser without a share sheet copies the link and says "Link copied"', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: servers.app.url });
       await waitForHome(page);
       // headless Chromium on Linux has no share sheet: the copy is what a user of such a browser gets
@@ -141,9 +128,6 @@ describe('what a listener sees', () => {
       await shownOne(page.getByText('Link copied', { exact: true }));
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toMatch(/^Tessaly available by click on this link https:\/\//);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -39,8 +39,7 @@ function description(control: Locator): Promise<string | undefined> {
 
 describe('listening', () => {
   it('at 2× the position advances about 2 s per second', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
@@ -60,15 +59,11 @@ describe('listening', () => {
       expect(rate).toBeGreaterThanOrEqual(1.5);
       expect(rate).toBeLessThanOrEqual(2.5);
       await screenshot(page, 'listening-speed');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('a short chapter plays to its end and the next one starts in the player', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
@@ -78,15 +73,11 @@ describe('listening', () => {
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
       // The finished chapter says so in its row.
       await eventually(async () => expect(await page.getByTestId('chapter-state').first().innerText()).toBe('Finished'));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('"End of chapter" pauses at the end of the chapter and goes no further', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
@@ -105,18 +96,12 @@ describe('listening', () => {
       expect(await player(page).getByText('Short One', { exact: true }).count()).toBe(1);
       expect(await player(page).getByText('Short Two', { exact: true }).count()).toBe(0);
       await screenshot(page, 'listening-end-of-chapter');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   // Last in the file: it stops the archive.
   it('"Continue listening" shows a book played, resumes it on a tap, and stays after a reload offline', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);
       // A first start has no shelf.
       expect(await page.getByText('Continue listening', { exact: true }).count()).toBe(0);
@@ -145,9 +130,6 @@ describe('listening', () => {
       await shownOne(page.getByText('Continue listening', { exact: true }));
       await card.waitFor();
       await screenshot(page, 'listening-shelf-offline');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

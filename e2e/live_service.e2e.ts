@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { JsonObject } from '../tools/sample-archive/types';
 import { archiveLatestTitles, failedLoadLines, homeList, latestTitlesAtLeast, nextConsoleLine, rawErrorText, screenText } from './fault_helpers';
-import { openPhone, setUpApp } from './harness';
+import { onPhone, setUpApp } from './harness';
 import { bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -19,13 +19,9 @@ async function resetCatalogue(): Promise<void> {
 beforeEach(resetCatalogue);
 
 async function withPhone(run: (page: Page) => Promise<void>, allowConsole = failedLoadLines): Promise<void> {
-  const { context, page, problems } = await openPhone(servers.browser, `${servers.app.url}/favicon.ico`, { allowConsole });
-  try {
+  await onPhone(servers, { url: `${servers.app.url}/favicon.ico`, allowConsole }, async ({ page }) => {
     await run(page);
-  } finally {
-    await context.close();
-  }
-  expect(problems).toEqual([]);
+  });
 }
 
 const newBooks = (count: number, prefix: string): JsonObject[] =>

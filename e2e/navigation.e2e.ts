@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, setUpApp } from './harness';
+import { onPhone, setUpApp } from './harness';
 import { barItem, bookButton, eventually, onScreen, rowTitles, scrollUntil, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -20,8 +20,7 @@ async function rowInView(page: Page, listId: string): Promise<string> {
 
 describe('navigation', () => {
   it('ends on the page chosen when a page is opened while the bar still moves', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       // the bubble is three quarters of the way or more between Stories and Setting (130 px items, 8 px margin)
       const late = page.waitForFunction(
@@ -40,15 +39,11 @@ describe('navigation', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shownOne(page.getByRole('button', { name: 'About Us', exact: true }));
       expect(await barItem(page, 'Setting').getAttribute('aria-selected')).toBe('true');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('gives each pushed page an address: browser back and forward stay in the app, a reload stays on the book', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       expect(path(page)).toBe('/');
       const list = page.getByTestId('home-list');
@@ -73,18 +68,14 @@ describe('navigation', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForHome(page);
       expect(path(page)).toBe('/');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it.each([
     { name: 'home', list: 'home-list', top: 'Latested' },
     { name: 'featured', list: 'featured-list', top: 'Featured' },
   ])('shows the $name list where it was on coming back from a book', async ({ name, list: listId, top }) => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       if (name === 'featured') await page.getByRole('button', { name: 'Featured', exact: true }).click();
       const list = page.getByTestId(listId);
@@ -98,9 +89,6 @@ describe('navigation', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await eventually(async () => expect(await onScreen(bookButton(list, title).first())).toBe(true));
       expect(await onScreen(heading)).toBe(false);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

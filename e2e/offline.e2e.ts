@@ -1,21 +1,13 @@
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { barItem, bookButton, eventually, onScreen, rowTitles, shownOne, waitForHome } from './steps';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
+import { barItem, bookButton, eventually, homeLatestTitles, onScreen, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
 describe('offline', () => {
   it('brings back the latest list and an opened playlist from the cache once the archive is gone', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
-      await waitForHome(page);
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
+      const latest = await homeLatestTitles(page);
       const home = page.getByTestId('home-list');
-      const latest = await eventually(async () => {
-        const titles = await rowTitles(home);
-        expect(titles).toHaveLength(20);
-        return titles;
-      });
       const opened = latest[1]!;
       const other = latest[3]!;
       await bookButton(home, opened).click();
@@ -52,9 +44,6 @@ describe('offline', () => {
       await screenshot(page, 'offline-stories');
       await page.getByRole('tab', { name: 'This Year', exact: true }).click();
       await eventually(async () => expect(await onScreen(page.getByTestId('story-list-year-failed'))).toBe(true));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,12 +1,11 @@
-import { openPhone, setUpApp } from './harness';
+import { onPhone, setUpApp } from './harness';
 import { barItem, eventually, onScreen, rowTitles, swipeSideways, waitForHome } from './steps';
 
 const servers = setUpApp();
 
 describe('paging', () => {
   it('turns the shell and the story tabs by swipes; a swipe past the last tab stays on the stories page', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const shellOn = async () =>
         (await Promise.all((['Home', 'Stories', 'Setting'] as const).map((name) => barItem(page, name).getAttribute('aria-selected')))).indexOf('true');
@@ -37,9 +36,6 @@ describe('paging', () => {
       const shell = page.getByTestId('shell-pages');
       expect(await shell.evaluate((pages) => pages.scrollLeft / pages.clientWidth)).toBe(1);
       await eventually(async () => expect(await onScreen(page.getByTestId('story-list-week'))).toBe(true));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

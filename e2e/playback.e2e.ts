@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -21,8 +21,7 @@ function durationSeconds(text: string): number {
 
 describe('detail and playback', () => {
   it('plays, pauses, seeks and switches chapters, and stops when the page closes', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await bookButton(page.getByTestId('home-list'), book).click();
       await shownOne(page.getByText('Introduction', { exact: true }));
@@ -85,9 +84,6 @@ describe('detail and playback', () => {
       await eventually(async () => expect(await playingMedia(page)).toBe(0));
       await page.waitForTimeout(500);
       expect(await playingMedia(page)).toBe(0);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -61,20 +61,17 @@ async function continueNear(page: Page, leftAt: number): Promise<void> {
 
 describe('resume', () => {
   it('keeps the place of a chapter across the page, a reload and a lost connection, with skips and media controls', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    // The browser's media controls: keep the handlers the app sets, so the test can call them.
-    await context.addInitScript(() => {
-      const handlers: Record<string, MediaSessionActionHandler | null> = {};
-      (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
-      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        handlers[action] = handler;
-        set(action, handler);
-      };
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ context, page }) => {
+      // The browser's media controls: keep the handlers the app sets, so the test can call them.
+      await context.addInitScript(() => {
+        const handlers: Record<string, MediaSessionActionHandler | null> = {};
+        (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
+        const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+        navigator.mediaSession.setActionHandler = (action, handler) => {
+          handlers[action] = handler;
+          set(action, handler);
+        };
+      });
       await page.reload();
       await waitForHome(page);
       await openBook(page);
@@ -142,9 +139,6 @@ describe('resume', () => {
       await leaveBook(page);
       await openBook(page);
       expect(await eventually(() => resumeAt(page))).toBe(savedOffline);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { normaliseSearchText } from '../src/resources/search_query';
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
+import { bookButton, eventually, homeLatestTitles, listEntries, rowTitles, rowsUnderBanners, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -35,8 +35,7 @@ async function openSearch(page: Page) {
 
 describe('search', () => {
   it('finds a book by title and books by creator, says when nothing is found, and keeps recent searches', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const field = await openSearch(page);
       expect(await field.getAttribute('placeholder')).toBe('Title or author');
@@ -114,24 +113,13 @@ describe('search', () => {
       await waitForHome(page);
       await openSearch(page);
       expect(await page.getByTestId('recent-searches').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('finds a stored book under "On this device" with the archive stopped', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
-      await waitForHome(page);
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
+      const latest = await homeLatestTitles(page);
       const home = page.getByTestId('home-list');
-      const latest = await eventually(async () => {
-        const titles = await rowTitles(home);
-        expect(titles).toHaveLength(20);
-        return titles;
-      });
       // The rarest title word among the stored books, so that its book is among the first rows.
       const docs = await catalogue();
       const frequency = (w: string) => docs.filter((d) => texts(d.title).some((t) => t.split(' ').includes(w))).length;
@@ -158,9 +146,6 @@ describe('search', () => {
       await screenshot(page, 'search-offline');
       await bookButton(stored, cached).click();
       await shownOne(page.getByText('Playlist', { exact: true }));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { appName } from '../src/widgets/document/publisher';
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { barItem, eventually, onScreen, scrollUntil, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -13,8 +13,7 @@ const documents = [
 
 describe('settings', () => {
   it('opens each document at its top, scrolls it to its end and closes it again', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await barItem(page, 'Setting').click();
       for (const doc of documents) {
@@ -33,9 +32,6 @@ describe('settings', () => {
         await eventually(async () => expect(await scroll.count()).toBe(0));
         await shownOne(entry);
       }
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

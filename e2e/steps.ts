@@ -59,6 +59,17 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByText('Latested', { exact: true }).waitFor();
 }
 
+/** Waits for the home page and its first page of latest books; gives their titles. */
+export async function homeLatestTitles(page: Page): Promise<string[]> {
+  await waitForHome(page);
+  const home = page.getByTestId('home-list');
+  return eventually(async () => {
+    const titles = await rowTitles(home);
+    expect(titles).toHaveLength(20);
+    return titles;
+  });
+}
+
 /** Wheels over the middle of `list` until `done` holds. */
 export async function scrollUntil(
   page: Page,
@@ -214,7 +225,7 @@ export async function rowAt(page: Page, list: Locator, prefix: string, index: nu
 }
 
 // Controls in the home list's header that are not book rows.
-const headerControls = ['Featured', 'Search'];
+const headerControls = ['Featured', 'Search', 'Library'];
 
 /**
  * Titles of the book rows of a list (the accessible label of other buttons, such as recent searches),

@@ -1,5 +1,5 @@
 import { archiveTitles } from './fault_helpers';
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import {
   bannerPositions,
   barItem,
@@ -27,8 +27,7 @@ const tabs = [
 
 describe('stories', () => {
   it('shows four different lists that grow on scroll and open their books', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await barItem(page, 'Stories').click();
       const firstBooks: string[] = [];
@@ -66,9 +65,6 @@ describe('stories', () => {
         expect(await tabItem.getAttribute('aria-selected')).toBe('true');
       }
       expect(new Set(firstBooks).size).toBe(tabs.length);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

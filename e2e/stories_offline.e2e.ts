@@ -1,4 +1,4 @@
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { barItem, eventually, onScreen, rowTitles, waitForHome } from './steps';
 
 // Its own servers: the archive is stopped for good half-way.
@@ -13,10 +13,7 @@ const tabs = [
 
 describe('stories without the service', () => {
   it('keeps the rows shown, and on a start without the service says "No connection" with "Try again" on each tab', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);
       await barItem(page, 'Stories').click();
       const downloads = page.getByTestId('story-list-downloads');
@@ -49,9 +46,6 @@ describe('stories without the service', () => {
         }
       }
       await screenshot(page, 'stories-offline');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

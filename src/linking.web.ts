@@ -8,7 +8,7 @@ type State = Parameters<typeof getPathFromState>[0];
 const config = {
   initialRouteName: 'Shell',
   screens: {
-    Shell: '',
+    Shell: { path: '', screens: { Home: '', Stories: 'stories/:tab?', Settings: 'settings' } },
     OnBoarding: 'introduction',
     // `BookData` has this address too: its book is named by the identifier (see `addressed`)
     BookLink: 'book/:identifier',
@@ -21,6 +21,7 @@ const config = {
     Language: 'language',
     Author: 'author/:name',
     Subject: 'subject/:name',
+    Library: 'library',
   },
 } as const;
 
@@ -42,6 +43,8 @@ function addressed(state: State): State {
         const name = (route.params as { name?: unknown } | undefined)?.name;
         return typeof name === 'string' ? { ...route, params: { name: wellFormed(name) } } : route;
       }
+      // a story tab is named by its slug
+      if (route.name === 'Stories') return route;
       return { ...route, params: undefined, state: route.state && addressed(route.state) };
     }),
   } as State;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
@@ -11,7 +11,6 @@ import { adAppIds } from './config';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
-import { BottamNavigation } from './pages/bottamnavigation';
 import {
   AboutUs,
   Author,
@@ -20,6 +19,7 @@ import {
   Downloads,
   Featured,
   Language,
+  Library,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -27,23 +27,30 @@ import {
   Subject,
   Terms,
 } from './pages/lazy_pages';
+import { Shell } from './pages/shell';
 import { initializeAds } from './platform/ads';
+import { registerServiceWorker, useAppUpdate } from './platform/app_update';
 import { useEscapeKey } from './platform/escape_key';
 import { useFocusReturn } from './platform/focus_return';
 import { GestureRoot } from './platform/gesture_root';
+import { createLibrary } from './library/create_library';
+import type { LibraryNotifier } from './library/library_notifier';
 import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
-import { setAppActive } from './resources/app_activity';
+import { onAppActivity, setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
+import { PlayerState } from './widgets/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
 import { ThemeRoot, usePalette } from './widgets/theme/theme';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -55,6 +62,7 @@ export function getAppId(os: string = Platform.OS): string | undefined {
 export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
+  registerServiceWorker();
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
@@ -126,15 +134,31 @@ function useDownloads() {
 function usePlaybackService(): PlaybackService {
   const [playback] = useState(createPlaybackService);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') playback.saveNow();
+    const stop = onAppActivity((active) => {
+      if (!active) playback.saveNow();
     });
     return () => {
-      subscription.remove();
+      stop();
       playback.dispose();
     };
   }, [playback]);
   return playback;
+}
+
+/** The listener's library; its clock counts the time the run's playback sounds. */
+function useLibrary(playback: PlaybackService): LibraryNotifier {
+  const [library] = useState(() => createLibrary(playback.saved));
+  useEffect(() => {
+    const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
+    playback.addListener(follow);
+    void library.loadSaved();
+    return () => {
+      playback.removeListener(follow);
+      void library.clock.flush();
+      library.dispose();
+    };
+  }, [library, playback]);
+  return library;
 }
 
 export function AudioBooksApp() {
@@ -143,19 +167,24 @@ export function AudioBooksApp() {
   const language = useLanguage(...holders);
   const downloads = useDownloads();
   const playback = usePlaybackService();
+  const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes a pushed page, as its back control does.
   useEscapeKey(() => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
+  const update = useAppUpdate();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, language, downloads, playback, appearance]}>
+        <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
           <ThemeRoot>
-            <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
-            <ToastHost />
+            <ScreenColumn>
+              <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
+              <ToastHost />
+              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+            </ScreenColumn>
           </ThemeRoot>
         </NotifierProvider>
       </SafeAreaProvider>
@@ -176,13 +205,14 @@ function AppNavigation({
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      // each page names itself (usePageTitle)
       documentTitle={{ enabled: false }}
       linking={linking}
       onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
     >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={BottamNavigation} />
+        <Stack.Screen name="Shell" component={Shell} />
         <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
         <Stack.Screen name="BookData" component={BookData} />
         <Stack.Screen name="BookLink" component={BookLink} />
@@ -196,6 +226,7 @@ function AppNavigation({
         <Stack.Screen name="Language" component={Language} />
         <Stack.Screen name="Author" component={Author} />
         <Stack.Screen name="Subject" component={Subject} />
+        <Stack.Screen name="Library" component={Library} />
       </Stack.Navigator>
     </NavigationContainer>
   );

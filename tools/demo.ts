@@ -11,12 +11,12 @@ async function main(): Promise<void> {
   const web = await startWebServer({ distDir: options.dist ?? 'dist', archiveUrl: archive.url, port }).catch(
     async (e: NodeJS.ErrnoException) => {
       await archive.close();
-      throw e.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: pick another with --port N or PORT`) : e;
+      throw e.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: pick another with --port N or PORT=N`) : e;
     },
   );
-  console.log(`sample archive listening on ${archive.url}`);
-  console.log(`Open ${web.url} in a browser`);
-  console.log('Press Ctrl-C to stop.');
+  console.log(`sample archive listening on ${archive.url}; Ctrl-C stops both`);
+  // the app's address comes last and alone, where a terminal's link finder and a reader look first
+  console.log(`Open ${web.url}`);
   const stop = (): void => {
     Promise.all([web.close(), archive.close()]).then(() => process.exit(0));
   };

@@ -32,7 +32,7 @@ export const mimeTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const archivePaths = ['/advancedsearch.php', '/metadata/', '/download/', '/services/'];
+export const archivePaths = ['/advancedsearch.php', '/metadata/', '/download/', '/services/'];
 const forwardedAnswerHeaders = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'cache-control', 'retry-after'];
 
 export function isArchivePath(pathname: string): boolean {

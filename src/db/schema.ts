@@ -1,5 +1,6 @@
 import { bookCacheSteps } from './book_tables';
 import { downloadTablesStep } from './download_tables';
+import { libraryTablesStep } from './library_tables';
 import { listTablesStep } from './list_tables';
 import { listeningTablesStep } from './listening_tables';
 import { searchTextStep } from './search_text';
@@ -16,6 +17,7 @@ export const schemaSteps: readonly SchemaStep[] = [
   listeningTablesStep,
   downloadTablesStep,
   listTablesStep,
+  libraryTablesStep,
   searchTextStep,
 ];
 

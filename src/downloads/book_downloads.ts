@@ -2,10 +2,8 @@ import type { BookDownloads } from './download_actions';
 import type { AudioFile } from '../resources/models/audiofile';
 import type { Book } from '../resources/models/book';
 import type { DownloadManager } from './download_manager';
+import { logFailure } from '../log_failure';
 
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /** The detail page's download actions for one book, over the manager. */
 export function bookDownloads(manager: DownloadManager, book: Book): BookDownloads {

@@ -184,6 +184,19 @@ describe('pause and resume', () => {
     expect(storage.running()).toEqual(['03.mp3', '04.mp3']);
   });
 
+  it('a chapter whose last bytes arrive while paused is done and gives up no slot it did not hold', async () => {
+    const manager = await newRun();
+    await manager.downloadBook(book, chapters);
+    await settle();
+    await manager.pause(c1.bookId, c1.name);
+    await settle();
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'done', size: 100 });
+    expect(storage.running()).toEqual(['02.mp3', '03.mp3']);
+    expect(statuses(manager)).toEqual(['done', 'downloading', 'downloading', 'queued']);
+  });
+
   it('resumes at once while a slot is free, and a paused chapter can be cancelled', async () => {
     const manager = await newRun();
     await manager.downloadBook(book, [c1, c2]);

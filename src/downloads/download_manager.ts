@@ -1,15 +1,11 @@
+import { logFailure } from '../log_failure';
 import type { AudioFile } from '../resources/models/audiofile';
 import type { Book } from '../resources/models/book';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
-import {
-  type ChapterKey,
-  type FileStorage,
-  noSpaceMessage,
-  type StorageJob,
-  StorageError,
-} from '../platform/file_storage.types';
+import { type ChapterKey, type FileStorage, noSpaceMessage, StorageError } from '../platform/file_storage.types';
 import type { DownloadRow, DownloadStore } from './download_store';
 import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf } from './download_status';
+import { type QueueEntry, stateOfRow, type Transfer, transferOf } from './queue_entry';
 
 export type DownloadManagerDeps = {
   store: DownloadStore;
@@ -20,16 +16,12 @@ export type DownloadManagerDeps = {
   announce?: (message: string) => void;
 };
 
-// `job` is absent while the free space is checked; the slot is taken already.
-type Running = { job?: StorageJob; received: number; total?: number };
+/** How a run ended: in place, stopped by an error, or dropped (removed or cancelled) meanwhile. */
+type Outcome = { kind: 'done'; size: number } | { kind: 'failed'; message: string } | { kind: 'dropped' };
 
 const keyOf = (bookId: string, name: string) => JSON.stringify([bookId, name]);
 const none: DownloadStatus = { kind: 'none' };
 const progressIntervalMs = 100;
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /**
  * The download queue: at most `limit` chapters at a time, in the order asked, kept in the
@@ -42,11 +34,11 @@ export class DownloadManager extends ChangeNotifier {
   private readonly storage: FileStorage;
   private readonly limit: number;
   private readonly announce: (message: string) => void;
-  private readonly _rows = new Map<string, DownloadRow>();
-  private readonly _waiting: string[] = [];
-  private readonly _running = new Map<string, Running>();
-  // Paused downloads hold no slot; one in `_waiting` too has been asked to resume.
-  private readonly _paused = new Map<string, Running>();
+  /** Every chapter of the queue, in the order first asked for. Only running ones hold a slot. */
+  private readonly _entries = new Map<string, QueueEntry>();
+  /** Order numbers: the next waiting chapter goes behind `_last`, a resumed one before `_first`. */
+  private _last = 0;
+  private _first = 0;
   private readonly _books = new Map<string, Book>();
   private readonly _progressListeners = new Set<(event: DownloadProgressEvent) => void>();
   private _ready: Promise<void> | undefined;
@@ -76,12 +68,9 @@ export class DownloadManager extends ChangeNotifier {
     } catch (error) {
       console.log(`download queue not read: ${String(error)}`);
     }
-    for (const row of rows) {
-      const key = keyOf(row.bookId, row.name);
-      this._rows.set(key, row);
-      if (row.state === 'queued') this._waiting.push(key);
-    }
-    await Promise.all(rows.filter((row) => row.state === 'done').map((row) => this._check(row)));
+    for (const row of rows) this._entries.set(keyOf(row.bookId, row.name), { row, state: stateOfRow(row, ++this._last) });
+    const done = [...this._entries].filter(([, entry]) => entry.state.kind === 'done');
+    await Promise.all(done.map(([key, entry]) => this._check(key, entry)));
     await free;
     this._pump();
     this.notifyListeners();
@@ -95,8 +84,10 @@ export class DownloadManager extends ChangeNotifier {
     }
   }
 
-  /** False when a done file is gone or has another size; its row is dropped then. */
-  private async _check(row: DownloadRow): Promise<boolean> {
+  /** False when a done file is gone or has another size; its entry is dropped then. */
+  private async _check(key: string, entry: QueueEntry): Promise<boolean> {
+    const { row, state } = entry;
+    const expected = state.kind === 'done' ? state.size : undefined;
     let size: number | undefined;
     try {
       size = await this.storage.sizeOf(row);
@@ -104,35 +95,31 @@ export class DownloadManager extends ChangeNotifier {
       console.log(`downloaded file not checked: ${String(error)}`);
       return true;
     }
-    if (size !== undefined && size === row.size) return true;
-    console.log(`downloaded file ${row.bookId}/${row.name} is ${size === undefined ? 'gone' : `${size} bytes, not ${String(row.size)}`}`);
-    const key = keyOf(row.bookId, row.name);
-    if (this._rows.get(key) === row) this._rows.delete(key);
+    if (size !== undefined && size === expected) return true;
+    console.log(`downloaded file ${row.bookId}/${row.name} is ${size === undefined ? 'gone' : `${size} bytes, not ${String(expected)}`}`);
+    if (this._entries.get(key) === entry) this._entries.delete(key);
     await this.storage.remove(row).catch(logFailure('removing a changed file'));
     await this.store.remove(row.bookId, row.name).catch(logFailure('forgetting a changed file'));
     return false;
   }
 
   status(bookId: string, name: string): DownloadStatus {
-    const key = keyOf(bookId, name);
-    const row = this._rows.get(key);
-    if (row === undefined) return none;
-    const running = this._running.get(key);
-    if (running !== undefined) {
-      const canPause = running.job?.pause !== undefined;
-      return { kind: 'downloading', received: running.received, total: running.total, canPause };
-    }
-    const paused = this._paused.get(key);
-    if (paused !== undefined) {
-      return this._waiting.includes(key) ? { kind: 'queued' } : { kind: 'paused', received: paused.received, total: paused.total };
-    }
-    switch (row.state) {
-      case 'queued':
+    const state = this._entries.get(keyOf(bookId, name))?.state;
+    switch (state?.kind) {
+      case undefined:
+        return none;
+      case 'waiting':
         return { kind: 'queued' };
+      case 'running': {
+        const { job, received, total } = state.transfer;
+        return { kind: 'downloading', received, total, canPause: job?.pause !== undefined };
+      }
+      case 'paused':
+        return { kind: 'paused', received: state.transfer.received, total: state.transfer.total };
       case 'done':
-        return { kind: 'done', size: row.size ?? 0 };
+        return { kind: 'done', size: state.size ?? 0 };
       case 'failed':
-        return { kind: 'failed', message: row.error ?? 'download failed' };
+        return { kind: 'failed', message: state.message };
     }
   }
 
@@ -160,8 +147,8 @@ export class DownloadManager extends ChangeNotifier {
 
   private _enqueue(book: Book, file: AudioFile): void {
     const key = keyOf(file.bookId, file.name);
-    const known = this._rows.get(key);
-    if (known !== undefined && known.state !== 'failed') return;
+    const known = this._entries.get(key);
+    if (known !== undefined && known.state.kind !== 'failed') return;
     const row: DownloadRow = {
       bookId: file.bookId,
       name: file.name,
@@ -171,8 +158,7 @@ export class DownloadManager extends ChangeNotifier {
       expectedSize: file.size > 0 ? file.size : undefined,
       state: 'queued',
     };
-    this._rows.set(key, row);
-    this._waiting.push(key);
+    this._entries.set(key, { row, state: { kind: 'waiting', order: ++this._last } });
     if (!this._books.has(book.identifier)) {
       this._books.set(book.identifier, book);
       void this.store.saveBook(book).catch(logFailure('saving the downloaded book'));
@@ -185,27 +171,56 @@ export class DownloadManager extends ChangeNotifier {
   }
 
   private _pump(): void {
-    while (this._running.size < this.limit) {
-      const key = this._waiting.shift();
-      if (key === undefined) return;
-      const paused = this._paused.get(key);
-      if (paused !== undefined) {
-        this._paused.delete(key);
-        this._running.set(key, paused);
-        paused.job?.resume?.();
+    let running = [...this._entries.values()].filter((entry) => entry.state.kind === 'running').length;
+    while (running < this.limit) {
+      const next = this._nextWaiting();
+      if (next === undefined) return;
+      const [key, entry] = next;
+      running += 1;
+      const resumes = entry.state.kind === 'waiting' ? entry.state.resumes : undefined;
+      if (resumes !== undefined) {
+        entry.state = { kind: 'running', transfer: resumes };
+        resumes.job?.resume?.();
         continue;
       }
-      const row = this._rows.get(key);
-      if (row === undefined || row.state !== 'queued') continue;
-      void this._run(key, row);
+      // The caller of _pump shows the new state once for every chapter it started.
+      const transfer: Transfer = { received: 0, total: entry.row.expectedSize };
+      entry.state = { kind: 'running', transfer };
+      void this._run(key, entry, transfer);
     }
   }
 
-  private async _run(key: string, row: DownloadRow): Promise<void> {
+  private _nextWaiting(): [string, QueueEntry] | undefined {
+    let next: [string, QueueEntry] | undefined;
+    let order = Infinity;
+    for (const [key, entry] of this._entries) {
+      if (entry.state.kind === 'waiting' && entry.state.order < order) {
+        next = [key, entry];
+        order = entry.state.order;
+      }
+    }
+    return next;
+  }
+
+  private async _run(key: string, entry: QueueEntry, transfer: Transfer): Promise<void> {
+    const { row } = entry;
     const chapter: ChapterKey = { bookId: row.bookId, name: row.name };
-    const running: Running = { received: 0, total: row.expectedSize };
-    // The caller of _pump shows the new state once for every chapter it started.
-    this._running.set(key, running);
+    const outcome = await this._transfer(key, entry, chapter, transfer);
+    if (outcome.kind === 'done' && this._free !== undefined) this._free = Math.max(0, this._free - outcome.size);
+    this._finish(key, entry, outcome);
+    if (outcome.kind === 'done') {
+      // Shown at once; the database write and a fresh reading of the free space follow.
+      this.announce(`${row.title ?? row.name} downloaded`);
+      await this.store.markDone(row.bookId, row.name, outcome.size).catch(logFailure('recording the download'));
+      void this._readFree();
+    } else if (outcome.kind === 'failed') {
+      await this.store.markFailed(row.bookId, row.name, outcome.message).catch(logFailure('recording the failure'));
+    }
+  }
+
+  /** Checks the free space last read and brings the file in; never throws. */
+  private async _transfer(key: string, entry: QueueEntry, chapter: ChapterKey, transfer: Transfer): Promise<Outcome> {
+    const { row } = entry;
     try {
       const free = this._free;
       if (free !== undefined && row.expectedSize !== undefined && free < row.expectedSize) {
@@ -214,9 +229,9 @@ export class DownloadManager extends ChangeNotifier {
       let shownPercent: number | undefined;
       // The start is on screen already: a chapter that comes within the interval draws no step between.
       let shownAt = Date.now();
-      running.job = this.storage.download(chapter, row.url, row.expectedSize, (received, total) => {
-        running.received = received;
-        running.total = total;
+      transfer.job = this.storage.download(chapter, row.url, row.expectedSize, (received, total) => {
+        transfer.received = received;
+        transfer.total = total;
         for (const listener of [...this._progressListeners]) listener({ ...chapter, received, total });
         // Every listener re-renders on a notification: at most one per whole percent and per 100 ms.
         const percent = percentOf(received, total);
@@ -227,42 +242,30 @@ export class DownloadManager extends ChangeNotifier {
           this.notifyListeners();
         }
       });
-      const size = await running.job.done;
-      if (this._rows.get(key) !== row) {
+      const size = await transfer.job.done;
+      if (this._entries.get(key) !== entry) {
         // Removed while its last bytes arrived: the file must not stay behind.
         await this.storage.remove(chapter).catch(logFailure('removing a cancelled file'));
-        return;
+        return { kind: 'dropped' };
       }
-      row.state = 'done';
-      row.size = size;
-      if (this._free !== undefined) this._free = Math.max(0, this._free - size);
-      this._finish(key, running);
-      // Shown at once; the database write and a fresh reading of the free space follow.
-      this.announce(`${row.title ?? row.name} downloaded`);
-      await this.store.markDone(row.bookId, row.name, size).catch(logFailure('recording the download'));
-      void this._readFree();
+      return { kind: 'done', size };
     } catch (error) {
-      if (this._rows.get(key) !== row) return;
+      if (this._entries.get(key) !== entry) return { kind: 'dropped' };
       const message = error instanceof Error ? error.message : String(error);
       console.log(`download of ${row.bookId}/${row.name} failed: ${message}`);
-      row.state = 'failed';
-      row.error = message;
-      this._finish(key, running);
-      await this.store.markFailed(row.bookId, row.name, message).catch(logFailure('recording the failure'));
-    } finally {
-      this._finish(key, running);
+      return { kind: 'failed', message };
     }
   }
 
   /** Stops a running chapter where it is, where the platform can; its slot goes to the next one. */
   async pause(bookId: string, name: string): Promise<void> {
     await this.start();
-    const key = keyOf(bookId, name);
-    const running = this._running.get(key);
-    const job = running?.job;
-    if (running === undefined || job?.pause === undefined) return;
-    this._running.delete(key);
-    this._paused.set(key, running);
+    const entry = this._entries.get(keyOf(bookId, name));
+    if (entry?.state.kind !== 'running') return;
+    const { transfer } = entry.state;
+    const job = transfer.job;
+    if (job?.pause === undefined) return;
+    entry.state = { kind: 'paused', transfer };
     this._pump();
     this.notifyListeners();
     try {
@@ -275,39 +278,28 @@ export class DownloadManager extends ChangeNotifier {
   /** Takes a paused chapter up again, ahead of the waiting ones, once a slot is free. */
   async resume(bookId: string, name: string): Promise<void> {
     await this.start();
-    const key = keyOf(bookId, name);
-    if (!this._paused.has(key) || this._waiting.includes(key)) return;
-    this._waiting.unshift(key);
+    const entry = this._entries.get(keyOf(bookId, name));
+    if (entry?.state.kind !== 'paused') return;
+    entry.state = { kind: 'waiting', order: --this._first, resumes: entry.state.transfer };
     this._pump();
     this.notifyListeners();
   }
 
-  /** Frees the slot once, shows the change and starts the next waiting chapter. */
-  private _finish(key: string, running: Running): void {
-    if (this._paused.get(key) === running) {
-      // Ended while paused (its last bytes were in): it held no slot.
-      this._paused.delete(key);
-      this.notifyListeners();
-      return;
-    }
-    if (this._running.get(key) !== running) return;
-    this._running.delete(key);
-    this._pump();
+  /** The one place a run ends: its outcome becomes the entry's state, and a slot it held goes to the next chapter. */
+  private _finish(key: string, entry: QueueEntry, outcome: Outcome): void {
+    if (outcome.kind === 'dropped' || this._entries.get(key) !== entry) return;
+    // Ended while paused (its last bytes were in): it held no slot.
+    const heldSlot = entry.state.kind === 'running';
+    entry.state = outcome.kind === 'done' ? { kind: 'done', size: outcome.size } : { kind: 'failed', message: outcome.message };
+    if (heldSlot) this._pump();
     this.notifyListeners();
   }
 
-  private _drop(key: string): DownloadRow | undefined {
-    const row = this._rows.get(key);
-    this._rows.delete(key);
-    const waiting = this._waiting.indexOf(key);
-    if (waiting >= 0) this._waiting.splice(waiting, 1);
-    const running = this._running.get(key) ?? this._paused.get(key);
-    if (running !== undefined) {
-      this._running.delete(key);
-      this._paused.delete(key);
-      running.job?.cancel();
-    }
-    return row;
+  private _drop(key: string): void {
+    const entry = this._entries.get(key);
+    if (entry === undefined) return;
+    this._entries.delete(key);
+    transferOf(entry.state)?.job?.cancel();
   }
 
   /** Stops a waiting or running download; nothing of it is kept. */
@@ -328,7 +320,7 @@ export class DownloadManager extends ChangeNotifier {
   /** Deletes every file of one book; other books' files are untouched. */
   async removeBook(bookId: string): Promise<void> {
     await this.start();
-    for (const [key, row] of [...this._rows]) if (row.bookId === bookId) this._drop(key);
+    for (const [key, entry] of [...this._entries]) if (entry.row.bookId === bookId) this._drop(key);
     this._books.delete(bookId);
     this._pump();
     this.notifyListeners();
@@ -338,7 +330,7 @@ export class DownloadManager extends ChangeNotifier {
 
   async removeAll(): Promise<void> {
     await this.start();
-    for (const key of [...this._rows.keys()]) this._drop(key);
+    for (const key of [...this._entries.keys()]) this._drop(key);
     this._books.clear();
     this.notifyListeners();
     await this.storage.removeAll();
@@ -348,21 +340,22 @@ export class DownloadManager extends ChangeNotifier {
   /** Checks a book's files again (one may have vanished since); changes are shown at once. */
   async verifyBook(bookId: string): Promise<void> {
     await this.start();
-    const done = [...this._rows.values()].filter((row) => row.bookId === bookId && row.state === 'done');
-    const results = await Promise.all(done.map((row) => this._check(row)));
+    const done = [...this._entries].filter(([, entry]) => entry.row.bookId === bookId && entry.state.kind === 'done');
+    const results = await Promise.all(done.map(([key, entry]) => this._check(key, entry)));
     if (results.includes(false)) this.notifyListeners();
   }
 
   /** Where the player finds a downloaded chapter, or undefined when it must stream. */
   async localSource(bookId: string, name: string): Promise<string | undefined> {
     await this.start();
-    const row = this._rows.get(keyOf(bookId, name));
-    if (row === undefined || row.state !== 'done') return undefined;
-    if (!(await this._check(row))) {
+    const key = keyOf(bookId, name);
+    const entry = this._entries.get(key);
+    if (entry?.state.kind !== 'done') return undefined;
+    if (!(await this._check(key, entry))) {
       this.notifyListeners();
       return undefined;
     }
-    return this.storage.playableUri(row);
+    return this.storage.playableUri(entry.row);
   }
 
   /** The book it was downloaded with, for opening it from the downloads page. */
@@ -373,11 +366,11 @@ export class DownloadManager extends ChangeNotifier {
   /** Books with at least one chapter in place, in the order they were first downloaded. */
   downloadedBooks(): DownloadedBook[] {
     const byBook = new Map<string, { chapters: number; bytes: number }>();
-    for (const row of this._rows.values()) {
-      if (row.state !== 'done') continue;
+    for (const { row, state } of this._entries.values()) {
+      if (state.kind !== 'done') continue;
       const entry = byBook.get(row.bookId) ?? { chapters: 0, bytes: 0 };
       entry.chapters += 1;
-      entry.bytes += row.size ?? 0;
+      entry.bytes += state.size ?? 0;
       byBook.set(row.bookId, entry);
     }
     return [...byBook].map(([bookId, entry]) => ({ bookId, title: this._books.get(bookId)?.title, ...entry }));

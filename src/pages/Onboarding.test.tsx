@@ -1,31 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TestNavigator } from '../../test/navigator';
 import type { RootStackParamList } from '../navigation';
 import { OnBoardingPage } from './Onboarding';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function ShellStandIn() {
   return <Text>shell stand-in</Text>;
 }
 
-async function renderIntroduction() {
+function BookLinkStandIn() {
+  return <Text>book link stand-in</Text>;
+}
+
+async function renderIntroduction(params?: RootStackParamList['OnBoarding']) {
   const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell" component={ShellStandIn} />
-          <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestNavigator
+        navigationRef={navigationRef}
+        initialRouteName="OnBoarding"
+        still
+        screens={{ Shell: ShellStandIn, OnBoarding: { component: OnBoardingPage, initialParams: params }, BookLink: BookLinkStandIn }}
+      />
     </SafeAreaProvider>,
   );
   // Let the icon font settle inside act.
@@ -125,5 +128,19 @@ describe('OnBoardingPage', () => {
     expect(navigation.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell']);
     await act(async () => {});
     expect(await AsyncStorage.getItem('FirstTime')).toBe('false');
+  });
+
+  it('on Done after a start on a book\'s address opens that book over the shell', async () => {
+    const navigation = await renderIntroduction({ book: 'linked_librivox' });
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    finishMovement();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByText('book link stand-in')).toBeTruthy();
+    const routes = navigation.current?.getRootState()?.routes;
+    expect(routes?.map((route) => [route.name, route.params])).toEqual([
+      ['Shell', undefined],
+      ['BookLink', { identifier: 'linked_librivox' }],
+    ]);
+    await act(async () => {});
   });
 });

@@ -1,8 +1,10 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '../navigation';
+import { leaveIntroduction, useAppNavigation, type RootStackParamList } from '../navigation';
 import { writeFirstTime } from '../platform/preferences';
 import { type IntroPageContent, IntroPages } from '../widgets/intro/intro_pages';
+import { usePageTitle } from '../widgets/page_title';
 
 export const introPages: readonly IntroPageContent[] = [
   {
@@ -41,6 +43,8 @@ const pictureHeight = (pictureWidth * 500) / 700;
 /** The first-run introduction; Done leaves it for good. */
 export function OnBoardingPage() {
   const navigation = useAppNavigation();
+  const linked = useRoute<RouteProp<RootStackParamList, 'OnBoarding'>>().params?.book;
+  usePageTitle('Welcome');
 
   function _buildImage(assetName: string) {
     const source = introImages[assetName];
@@ -54,7 +58,7 @@ export function OnBoardingPage() {
   function _onIntroEnd() {
     // The write finishes on its own; the shell does not wait for it.
     writeFirstTime(false).catch((error: unknown) => console.log('FirstTime not saved:', error));
-    navigation.replace('Shell');
+    leaveIntroduction(navigation, linked);
   }
 
   return <IntroPages pages={introPages} buildImage={_buildImage} onDone={_onIntroEnd} />;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Easing, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import {
   type BarItem,
   type BarPosition,
 } from '../widgets/bubble_bar';
+import { usePageTitle } from '../widgets/page_title';
 import { HomePage } from './home_page';
 import { Settings } from './settings';
 import { Stories } from './stories';
@@ -28,6 +29,8 @@ import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
 const titles = ['Home', 'Stories', 'Setting'] as const;
+// the tab and the browser's history name the pages in full
+const pageNames = ['Home', 'Stories', 'Settings'] as const;
 // darker than the page accents so that the white title on the bubble stays readable
 const barColors = [colors.darkRed, colors.purple, colors.darkTeal] as const;
 const icons = ['home-outline', 'book-outline', 'settings-outline'] as const;
@@ -56,13 +59,23 @@ const PageSlot = memo(function PageSlot({ index, shown }: { index: number; shown
 
 const tapMotion: PageMotion = { durationMs: tapAnimationMs, easing: Easing.inOut(Easing.quad) };
 
-export function BottamNavigation() {
+type Props = {
+  /** The page to show, where an address names it; a change moves the pages there as a tap does. */
+  page?: number;
+  /** The listener chose a page by a tap or a swipe. */
+  onPageChosen?: (page: number) => void;
+};
+
+export function BottamNavigation({ page, onPageChosen }: Props = {}) {
   const styles = useStyles();
   const palette = usePalette();
   const pageController = useRef<PagerHandle>(null);
-  const [barPositionController, setBarPosition] = useState<BarPosition>(initialBarPosition);
+  const [barPositionController, setBarPosition] = useState<BarPosition>(() =>
+    page === undefined ? initialBarPosition : settle(page),
+  );
   const userPageDragging = useRef(false);
   const bannerSize: BannerSizeName = 'BANNER';
+  usePageTitle(pageNames[page ?? barPositionController.target]);
 
   const checkUserDragging = useCallback((notification: PageNotification) => {
     if (notification.kind === 'dragStart') userPageDragging.current = true;
@@ -83,15 +96,30 @@ export function BottamNavigation() {
     (page: number) => {
       checkUserDragging({ kind: 'end', page });
       setBarPosition(settle(page));
+      onPageChosen?.(page);
     },
-    [checkUserDragging],
+    [checkUserDragging, onPageChosen],
   );
 
+  const aimBar = (index: number) =>
+    setBarPosition((position) => (position.target === index ? position : selectTarget(position, index)));
   const onTap = (index: number) => {
     userPageDragging.current = false;
-    setBarPosition((position) => (position.target === index ? position : selectTarget(position, index)));
+    aimBar(index);
     pageController.current?.setPage(index);
+    onPageChosen?.(index);
   };
+  // the browser's back and forward name another page: the bar and the pages go there as on a tap
+  const [namedPage, setNamedPage] = useState(page);
+  if (page !== namedPage) {
+    setNamedPage(page);
+    if (page !== undefined) aimBar(page);
+  }
+  useEffect(() => {
+    if (page === undefined) return;
+    userPageDragging.current = false;
+    pageController.current?.setPage(page);
+  }, [page]);
 
   const absolute = barPositionController.absolute;
   return (
@@ -104,6 +132,7 @@ export function BottamNavigation() {
             onPageScroll={onPageScroll}
             onDragStart={() => checkUserDragging({ kind: 'dragStart' })}
             onPageSelected={onPageSelected}
+            initialPage={page}
             testID="shell-pages"
             pages={pages.map((_, i) => (
               <PageSlot key={titles[i]} index={i} shown={Math.abs(absolute - i) < 1} />

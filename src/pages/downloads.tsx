@@ -4,11 +4,10 @@ import { DownloadManager } from '../downloads/download_manager';
 import { useAppNavigation } from '../navigation';
 import { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
+import { usePageTitle } from '../widgets/page_title';
 import { DownloadsView, type StorageEstimate } from './downloads_parts/downloads_view';
+import { logFailure } from '../log_failure';
 
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /** The downloaded books, reached from the settings page. */
 export function Downloads() {
@@ -16,6 +15,7 @@ export function Downloads() {
   const manager = useNotifier(DownloadManager);
   const [estimate, setEstimate] = useState<StorageEstimate | undefined>(undefined);
   const version = manager.version;
+  usePageTitle('Downloads');
 
   // The estimate follows every change of the downloads.
   useEffect(() => {

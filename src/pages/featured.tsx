@@ -4,6 +4,7 @@ import { useAppNavigation } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useLatestList } from './latest_list';
+import { usePageTitle } from '../widgets/page_title';
 import { sp } from '../widgets/text_size';
 import { themedStyles } from '../widgets/theme/theme';
 
@@ -12,6 +13,7 @@ export function Featured() {
   const styles = useStyles();
   const navigation = useAppNavigation();
   const { list } = useLatestList();
+  usePageTitle('Featured');
 
   function _backButton() {
     return <BackButton onPress={() => navigation.goBack()} />;

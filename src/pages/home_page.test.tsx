@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { TestNavigator } from '../../test/navigator';
 import type { RootStackParamList } from '../navigation';
 import { PlaybackService } from '../playback/playback_service';
 import { ToastHost } from '../widgets/toast';
@@ -15,6 +15,8 @@ import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier'
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { HomePage } from './home_page';
 import { shelfCopy } from './home_parts/shelf_copy';
+import { memoryLibrary } from '../../test/memory_library';
+import type { ListenedShelves } from '../library/library_store';
 import { layOutList } from '../../test/lay_out_list';
 import { listShape } from '../../test/list_shape';
 
@@ -36,8 +38,6 @@ async function holderWith(catalogue: Book[], pages = 1, top: Book[] = []) {
   return holder;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Detail({ route }: NativeStackScreenProps<RootStackParamList, 'BookData'>) {
   const { book, chapter } = route.params;
   return <Text>{`detail of ${book.title}${chapter === undefined ? '' : ` at ${chapter}`}`}</Text>;
@@ -45,23 +45,21 @@ function Detail({ route }: NativeStackScreenProps<RootStackParamList, 'BookData'
 
 const FeaturedProbe = () => <Text>featured page</Text>;
 const SearchProbe = () => <Text>search page</Text>;
+const LibraryProbe = () => <Text>library page</Text>;
 const IntroProbe = () => <Text>introduction</Text>;
 
-function show(holder: AudioBooksNotifier, store = new MemoryPositionStore()) {
+function show(holder: AudioBooksNotifier, store = new MemoryPositionStore(), listened?: ListenedShelves) {
   const playback = new PlaybackService({ player: new FakePlatformPlayer(), store });
+  const { library, stores } = memoryLibrary(store, playback.saved);
+  if (listened !== undefined) stores.listened = listened;
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NotifierProvider notifiers={[holder, playback]}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={HomePage} />
-            <Stack.Screen name="BookData" component={Detail} />
-            <Stack.Screen name="Featured" component={FeaturedProbe} />
-            <Stack.Screen name="Search" component={SearchProbe} />
-            <Stack.Screen name="OnBoarding" component={IntroProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
+      <NotifierProvider notifiers={[holder, playback, library]}>
+        <TestNavigator
+          screens={{ Shell: HomePage, BookData: Detail, Featured: FeaturedProbe, Search: SearchProbe, Library: LibraryProbe, OnBoarding: IntroProbe }}
+        >
+          <ToastHost />
+        </TestNavigator>
       </NotifierProvider>
     </SafeAreaProvider>,
   );
@@ -124,6 +122,7 @@ describe('HomePage header', () => {
     ['a top-books card', 'Top 3', 'detail of Top 3'],
     ['the Featured arrow', 'Featured', 'featured page'],
     ['the Search control', 'Search', 'search page'],
+    ['the Library control', 'Library', 'library page'],
   ])('tapping %s opens its page', async (_what, label, page) => {
     const holder = await holderWith(books(3), 1, books(5, 'Top'));
     show(holder);
@@ -183,6 +182,20 @@ describe('HomePage "Continue listening"', () => {
     expect(drawn()).toEqual({ shelf: 2, firstRow: true });
     await act(async () => answer());
     expect(drawn()).toEqual({ shelf: 2, firstRow: true });
+  });
+
+  it("shows the whole book's progress line and time left on a card whose chapter lengths are known", async () => {
+    const progress = new Map([['heard-1', { totalMs: 7_500_000, leftMs: 7_500_000 - 60_000, fraction: 0.008, started: true, finished: false }]]);
+    show(await holderWith(books(3), 1, books(5, 'Top')), await listened(2), { inProgress: [], finished: [], progress });
+    await act(async () => {});
+    const [first, second] = within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card');
+    expect(within(first!).getByTestId('shelf-left')).toHaveTextContent('2 h 4 min left in the book');
+    expect(within(first!).getByTestId('shelf-progress-fill', { includeHiddenElements: true })).toHaveStyle({ width: '0.8%' });
+    expect(first!.props.accessibilityLabel).toBe('Continue Heard 1, Chapter 1 · 12 min left');
+    expect(first!.props.accessibilityHint).toBe('2 h 4 min left in the book');
+    // no lengths known for the other book: nothing made up
+    expect(within(second!).queryByTestId('shelf-left')).toBeNull();
+    expect(within(second!).queryByTestId('shelf-progress', { includeHiddenElements: true })).toBeNull();
   });
 
   it('opens the book with the chapter chosen', async () => {

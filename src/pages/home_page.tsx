@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation';
+import { useColumnSize } from '../widgets/column';
+import { LibraryNotifier } from '../library/library_notifier';
+import { showIntroduction, useAppNavigation } from '../navigation';
+import { useNotifier } from '../resources/notifiers/provider';
 import type { ShelfEntry } from '../playback/position_store';
 import { useNotified, usePlaybackInstance } from '../playback/use_playback';
 import { readFirstTime } from '../platform/preferences';
@@ -34,13 +37,13 @@ export async function _checkFirstTimeOpen(): Promise<boolean> {
 export function HomePage() {
   const { holder, list } = useLatestList();
   const navigation = useAppNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [boards] = useState<readonly Board[]>(homeBoards);
 
   useEffect(() => {
     _checkFirstTimeOpen().then(
       (due) => {
-        if (due) navigation.replace('OnBoarding');
+        if (due) showIntroduction(navigation);
       },
       (error: unknown) => console.log(String(error)),
     );
@@ -50,7 +53,13 @@ export function HomePage() {
   const shelf = playback.shelf;
   useNotified(shelf);
   // Read again each time the home page comes back into view, e.g. from a book page.
-  useFocusEffect(useCallback(() => void shelf.load(), [shelf]));
+  const library = useNotifier(LibraryNotifier);
+  useFocusEffect(
+    useCallback(() => {
+      void shelf.load();
+      void library.load();
+    }, [shelf, library]),
+  );
   // ...and whenever a place is saved while a book page lies over Home, so that Back finds it in place
   useEffect(() => {
     // a place is told before it is written: the shelf is read once the write has gone ahead of it
@@ -97,6 +106,7 @@ export function HomePage() {
   const openFeatured = useCallback(() => navigation.push('Featured'), [navigation]);
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
   const openLanguage = useCallback(() => navigation.push('Language'), [navigation]);
+  const openLibrary = useCallback(() => navigation.push('Library'), [navigation]);
   const openShelf = useCallback(
     (entry: ShelfEntry) => navigation.push('BookData', { book: entry.book, chapter: entry.chapter.name }),
     [navigation],
@@ -122,11 +132,13 @@ export function HomePage() {
                 width={width}
                 onFeatured={openFeatured}
                 onSearch={openSearch}
+                onLibrary={openLibrary}
                 onOpenTop={openTop}
                 shelf={shelfEntries}
                 onOpenShelf={openShelf}
                 language={holder.language}
                 onLanguage={openLanguage}
+                progress={library.progress}
               />
             </View>
           }

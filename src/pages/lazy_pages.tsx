@@ -28,6 +28,7 @@ export const Terms = lazyScreen(async () => (await documents()).Terms);
 export const BookData = lazyScreen(async () => (await import('./productData')).BookData);
 export const BookLink = lazyScreen(async () => (await import('./book_link')).BookLink);
 export const Downloads = lazyScreen(async () => (await import('./downloads')).Downloads);
+export const Library = lazyScreen(async () => (await import('./library')).Library);
 export const Featured = lazyScreen(async () => (await import('./featured')).Featured);
 export const Search = lazyScreen(async () => (await import('./search')).SearchScreen);
 export const OnBoardingPage = lazyScreen(async () => (await import('./Onboarding')).OnBoardingPage);

@@ -327,6 +327,35 @@ describe('BookDataView listening state', () => {
     expect(requests()).toEqual([`play ${files[1]!.url} 754000`]);
   });
 
+  it('shows each length, a progress line under the half-played chapter, a check on the finished one, and the total and time left', async () => {
+    const { answer } = setup(book(), positions);
+    await answer(chapters(3));
+    const rows = screen.getAllByTestId('chapter-row');
+    const part = (id: string) => rows.map((row) => within(row).queryByTestId(id, { includeHiddenElements: true }));
+    expect(part('chapter-length').map((t) => t?.props.children)).toEqual(['30:00', '30:01', '30:02']);
+    expect(part('chapter-progress').map((line) => line !== null)).toEqual([false, true, false]);
+    expect(within(rows[1]!).getByTestId('chapter-progress-fill', { includeHiddenElements: true })).toHaveStyle({
+      width: `${(754_000 / 1_800_000) * 100}%`,
+    });
+    expect(part('chapter-finished').map((check) => check !== null)).toEqual([true, false, false]);
+    // the reported 30 min of the played chapters, the listed 30:02 of the other
+    expect(screen.getByTestId('book-length')).toHaveTextContent('1 h 31 min · 48 min left');
+  });
+
+  it.each<[string, number[], SavedPosition[], string | null]>([
+    ['never played: the total alone', [600, 1200], [], '30 min'],
+    ['every chapter finished', [600, 1200], ['ch2.mp3', 'ch1.mp3'].map((n) => ({ bookId: 'tale_0801', name: n, positionMs: 0, playedAt: 1, finished: true })), '30 min · Finished'],
+    ['a length missing: no total, no "0:00"', [600, 0], [], null],
+    ['lengths unreadable', [Number.NaN, Number.NaN], [], null],
+  ])('the running time when %s', async (_name, lengths, places, text) => {
+    const { answer } = setup(book(), places);
+    await answer(chapters(lengths.length).map((f, i) => new AudioFile({ ...f, length: lengths[i]! })));
+    if (text === null) expect(screen.queryByTestId('book-length')).toBeNull();
+    else expect(screen.getByTestId('book-length')).toHaveTextContent(text);
+    const shown = screen.queryAllByTestId('chapter-length').map((t) => t.props.children);
+    expect(shown).toEqual(lengths.filter((l) => l > 0).map((l) => `${l / 60}:00`));
+  });
+
   it('offers no "Continue" when nothing is left unfinished', async () => {
     const { answer } = setup(book(), [positions[0]!]);
     await answer(chapters(3));

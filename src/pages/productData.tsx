@@ -4,9 +4,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { bookDownloads } from '../downloads/book_downloads';
 import { DownloadManager } from '../downloads/download_manager';
 import { type RootStackParamList, useOpenBook } from '../navigation';
+import { bookShareContent } from '../platform/book_share';
+import { shareLink } from '../platform/share';
+import { archiveAddresses } from '../resources/archive_addresses';
 import type { Book } from '../resources/models/book';
 import { useNotifier } from '../resources/notifiers/provider';
 import { Repository } from '../resources/repository';
+import { usePageTitle } from '../widgets/page_title';
+import { showToast } from '../widgets/toast';
+import { LibraryNotifier } from '../library/library_notifier';
+import { bookLibrary } from './product_data/book_library';
 import { BookDataView } from './product_data/book_data_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookData'>;
@@ -36,6 +43,9 @@ function useMoreBy(book: Book): readonly Book[] {
 export function BookData({ route, navigation }: Props) {
   const { book, chapter } = route.params;
   const downloads = useNotifier(DownloadManager);
+  usePageTitle(book.title);
+  const library = useNotifier(LibraryNotifier);
+  useEffect(() => void library.loadBookmarks(book.identifier), [library, book]);
   // A file may have vanished since the last visit: it shows as not downloaded then.
   useEffect(() => {
     void downloads.verifyBook(book.identifier).catch((error: unknown) => console.log(`check failed: ${String(error)}`));
@@ -49,7 +59,14 @@ export function BookData({ route, navigation }: Props) {
       book={book}
       _getRssFeeds={_getRssFeeds}
       onBack={() => navigation.goBack()}
+      onShare={() =>
+        void shareLink(bookShareContent(book, archiveAddresses.details(book.identifier))).then(
+          (result) => result === 'copied' && showToast('Link copied'),
+          (error: unknown) => console.log(`book not shared: ${String(error)}`),
+        )
+      }
       downloads={bookDownloads(downloads, book)}
+      library={bookLibrary(library, book)}
       initialChapter={chapter}
       onOpenAuthor={(name) => navigation.push('Author', { name })}
       onOpenSubject={(name) => navigation.push('Subject', { name })}

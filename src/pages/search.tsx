@@ -9,6 +9,7 @@ import { BookSearchNotifier, type SearchDeps } from '../resources/notifiers/sear
 import { searchApiProvider } from '../resources/search_api_provider';
 import { bannerAdUnitIdFor } from '../widgets/banner_unit';
 import { SearchView } from './search_parts/search_view';
+import { usePageTitle } from '../widgets/page_title';
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('search');
@@ -42,6 +43,7 @@ export function SearchScreen() {
 
 /** Finds books by title or author; pushed from the home page's header. */
 export function Search({ deps = appSearchDeps, language }: { deps?: () => SearchDeps; language?: string }) {
+  usePageTitle('Search');
   const navigation = useAppNavigation();
   const holder = useSearchHolder(() => ({ language, ...deps() }));
 

@@ -1,10 +1,10 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
+import { TestNavigator } from '../../test/navigator';
 import { storeListingUrl } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { confirm } from '../platform/confirm';
@@ -14,6 +14,8 @@ import { PlaybackService } from '../playback/playback_service';
 import { LanguageSetting } from '../resources/language_setting';
 import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
+import type { LibraryNotifier } from '../library/library_notifier';
+import { memoryLibrary, type MemoryLibraryStores, type MemoryListeningTime } from '../../test/memory_library';
 import { AboutUs } from '../widgets/document/Aboutus';
 import { PrivacyPolicy } from '../widgets/document/privacypolicy';
 import { Terms } from '../widgets/document/terms';
@@ -36,7 +38,6 @@ jest.mock('../platform/url_opener', () => {
 });
 
 type Routes = RootStackParamList & { Home: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const DownloadsPage = () => <Text>downloads page</Text>;
 const LanguagePage = () => <Text>language page</Text>;
 
@@ -58,25 +59,24 @@ beforeEach(() => {
   store = new MemoryPositionStore();
   playback = new PlaybackService({ player: new FakePlatformPlayer(), store, settings: new ListeningSettings(preferences) });
   appearance = new AppearanceSetting({ readNow: () => null, read: preferences.read, write: preferences.write });
+  ({ library, stores: libraryStores, time } = memoryLibrary(store, playback.saved));
 });
+
+let library: LibraryNotifier;
+let libraryStores: MemoryLibraryStores;
+let time: MemoryListeningTime;
 
 async function renderSettings() {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NotifierProvider notifiers={[playback, appearance, language]}>
-    <ThemeRoot>
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Settings} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={DownloadsPage} />
-        <Stack.Screen name="Language" component={LanguagePage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-    </ThemeRoot>
+    <NotifierProvider notifiers={[playback, appearance, language, library]}>
+      <ThemeRoot>
+        <TestNavigator
+          navigationRef={navigation}
+          still
+          screens={{ Home: Settings, AboutUs, PrivacyPolicy, Terms, StoreListing, Downloads: DownloadsPage, Language: LanguagePage }}
+        />
+      </ThemeRoot>
     </NotifierProvider>,
   );
   // Let the icon font settle inside act.
@@ -222,6 +222,25 @@ describe('Settings "Listening" card', () => {
     await tap('Clear listening history');
     expect(confirm).toHaveBeenCalledTimes(1);
     expect([store.positions.size, store.books.size]).toEqual([left, left]);
+  });
+
+  it.each([
+    ['kept when that is declined', false, ['mine']],
+    ['deleted too when asked', true, []],
+  ])('with bookmarks kept, asks "Also delete bookmarks" separately; they are %s', async (_name, answer, left) => {
+    await store.savePosition({ bookId: 'heard', name: 'a.mp3', positionMs: 5_000, playedAt: 1, finished: false });
+    await libraryStores.add({ bookId: 'heard', name: 'a.mp3', positionMs: 5_000, createdAt: 1, note: 'mine' });
+    await libraryStores.save(new Book({ identifier: 'for_later' }), 1);
+    await time.add('2026-12-20', 60_000);
+    jest.mocked(confirm).mockResolvedValueOnce(true).mockResolvedValueOnce(answer);
+    await renderSettings();
+    await tap('Clear listening history');
+    expect(jest.mocked(confirm).mock.calls.map(([question]) => question.title)).toEqual([
+      'Clear listening history',
+      'Also delete bookmarks',
+    ]);
+    expect(libraryStores.marks.map((b) => b.note)).toEqual(left);
+    expect([store.positions.size, time.days.size, libraryStores.saved.length]).toEqual([0, 0, 1]);
   });
 });
 

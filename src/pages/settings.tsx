@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { shareText, shareTitle, storeListingUrl, storeRequestHeader } from '../config';
 import { useAppNavigation } from '../navigation';
+import { logFailure } from '../log_failure';
 import { LanguageSetting } from '../resources/language_setting';
 import { allLanguagesLabel } from '../resources/languages';
 import { useNotifier } from '../resources/notifiers/provider';
@@ -21,10 +22,6 @@ type IconName = keyof typeof Ionicons.glyphMap;
 type Entry = { label: string; icon: IconName; onTap?: () => void; value?: string };
 
 // Tap actions start their work without waiting; a failure is logged instead of going unhandled.
-function logFailure(work: Promise<void>): void {
-  work.catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
-}
-
 function SettingsEntry({ label, icon, onTap, value }: Entry) {
   const styles = useStyles();
   const palette = usePalette();
@@ -106,11 +103,11 @@ export function Settings() {
   ];
   const others: Entry[] = [
     { label: 'Help & Feedback', icon: 'help-circle-outline' },
-    { label: 'Share App', icon: 'share-social-outline', onTap: () => logFailure(share()) },
+    { label: 'Share App', icon: 'share-social-outline', onTap: () => void share().catch(logFailure()) },
     {
       label: 'Rate App',
       icon: 'star-outline',
-      onTap: () => logFailure(_launchInWebViewOrVC(storeListingUrl)),
+      onTap: () => void _launchInWebViewOrVC(storeListingUrl).catch(logFailure()),
     },
   ];
 

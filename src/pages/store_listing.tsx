@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { RootStackParamList } from '../navigation';
 import { BackButton } from '../widgets/back_button';
+import { usePageTitle } from '../widgets/page_title';
 import { themedStyles } from '../widgets/theme/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StoreListing'>;
@@ -12,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StoreListing'>;
 export function StoreListing({ route, navigation }: Props) {
   const styles = useStyles();
   const { url, headers } = route.params;
+  usePageTitle('Rate the app');
   return (
     <View style={styles.page} role="main">
       <WebView

@@ -1,8 +1,9 @@
-import { useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, View, useWindowDimensions } from 'react-native';
+import { useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar } from 'react-native-tab-view';
 
+import { useColumnSize } from '../widgets/column';
 import { Pager } from '../platform/pager';
 import type { PageMotion, PagerHandle } from '../platform/pager.types';
 import { DecorativeHeader } from '../widgets/decorative_header';
@@ -11,6 +12,7 @@ import { AddedTab } from './addedtab';
 import { StoriesTab } from './downloadtab';
 import { Weektab } from './weektab';
 import { YearTab } from './yeartab';
+import { StoryTabContext, storyTabSlugs } from './shell_tabs';
 import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 type StoryRoute = { key: string; title: string };
@@ -31,21 +33,33 @@ const pillHeight = 30;
 const tabMotion: PageMotion = { durationMs: 300, easing: Easing.ease };
 const lastTab = routes.length - 1;
 
+/** The tab an address names by its slug; the first for none or an unknown one. */
+function tabOf(slug: string | undefined): number {
+  const found = routes.findIndex((route) => storyTabSlugs[route.key] === slug);
+  return found < 0 ? 0 : found;
+}
+
 /** The four sorted story lists under a scrollable row of tabs, the lists side by side in one pager. */
 export function Stories() {
   const styles = useStyles();
   const palette = usePalette();
-  const { width, height } = useWindowDimensions();
-  // Starts on "Most Downloads" each time the page is created.
-  const [index, setIndex] = useState(0);
+  const { width, height } = useColumnSize();
+  const address = useContext(StoryTabContext);
+  // Starts on "Most Downloads" each time the page is created, unless the address names another tab.
+  const [index, setIndex] = useState(() => tabOf(address.tab));
   const pager = useRef<PagerHandle>(null);
-  const [position] = useState(() => new Animated.Value(0));
+  const [position] = useState(() => new Animated.Value(index));
+
+  function showTab(target: number) {
+    setIndex(target);
+    pager.current?.setPage(target);
+  }
 
   function jumpTo(key: string) {
     const target = routes.findIndex((route) => route.key === key);
     if (target < 0) return;
-    setIndex(target);
-    pager.current?.setPage(target);
+    showTab(target);
+    address.onTab(storyTabSlugs[key]!);
   }
 
   function onPageScroll(page: number, dragged: boolean) {
@@ -53,6 +67,21 @@ export function Stories() {
     // a dragged pager selects the tab it mostly shows; a tapped tab stays selected on the way to it
     if (dragged) setIndex(Math.min(Math.max(Math.round(page), 0), lastTab));
   }
+
+  function onPageSelected(page: number) {
+    setIndex(page);
+    address.onTab(storyTabSlugs[routes[page]!.key]!);
+  }
+
+  // an address opened while the page is shown names another tab
+  const named = tabOf(address.tab);
+  const lastNamed = useRef(named);
+  useEffect(() => {
+    if (named === lastNamed.current) return;
+    lastNamed.current = named;
+    setIndex(named);
+    pager.current?.setPage(named);
+  }, [named]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
@@ -90,7 +119,8 @@ export function Stories() {
         testID="stories-pager"
         motion={tabMotion}
         onPageScroll={onPageScroll}
-        onPageSelected={setIndex}
+        onPageSelected={onPageSelected}
+        initialPage={index}
         pages={scenes.map((Scene, i) => (
           <Scene key={routes[i]!.key} />
         ))}

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type RootStackParamList, useOpenBook } from '../navigation';
 import { Repository } from '../resources/repository';
+import { usePageTitle } from '../widgets/page_title';
 import { shownText } from '../widgets/shown_text';
 import { ExploreListView } from './explore_parts/explore_list_view';
 import { useExploreList } from './explore_parts/use_explore_list';
@@ -11,6 +12,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Subject'>;
 /** The collection's books with one subject, most downloaded first. */
 export function Subject({ route, navigation }: Props) {
   const { name } = route.params;
+  usePageTitle(shownText(name));
   const holder = useExploreList((offset, limit) => new Repository().subjectBooks(name, offset, limit));
   const _openDetail = useOpenBook();
   return (

@@ -1,5 +1,8 @@
 import type { NowPlaying, PlatformAudioPlayer, PlayerMode, RemoteCommand, Subscription } from './audio_player.types';
 
+/** Position reports while playing come about this often, on every platform. */
+export const statusIntervalMs = 200;
+
 /** One report of the media: times in seconds, `error` set once playback failed. */
 export type MediaStatus = {
   currentTime: number;

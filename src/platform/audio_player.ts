@@ -1,11 +1,10 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { AudioPlayerAdapter, type MediaEngine, type MediaStatus } from './audio_player.core';
+import { AudioPlayerAdapter, type MediaEngine, type MediaStatus, statusIntervalMs } from './audio_player.core';
 import type { AudioPlayerFactory, NowPlaying } from './audio_player.types';
 
-/** Position reports while playing come about this often. */
-export const statusIntervalMs = 200;
+export { statusIntervalMs };
 
 // On iOS every field left out is reset to its default (shouldPlayInBackground: false), so all are given.
 const audioMode = {

@@ -1,9 +1,8 @@
-import { AudioPlayerAdapter, type MediaEngine, type MediaStatus } from './audio_player.core';
+import { AudioPlayerAdapter, type MediaEngine, type MediaStatus, statusIntervalMs } from './audio_player.core';
 import type { AudioPlayerFactory, NowPlaying, RemoteCommand } from './audio_player.types';
 import { mediaSessionControls } from './media_session.web';
 
-/** Position reports while playing come about this often. */
-export const statusIntervalMs = 200;
+export { statusIntervalMs };
 
 const errorNames: Record<number, string> = {
   1: 'aborted',

@@ -17,14 +17,15 @@ export const Pager = function Pager({
   onDragStart,
   onPageSelected,
   bounces = false,
+  initialPage = 0,
   testID,
   ref,
 }: PagerProps) {
   const pager = useRef<PagerView>(null);
-  const position = useRef(0);
-  const selected = useRef(0);
+  const position = useRef(initialPage);
+  const selected = useRef(initialPage);
   const dragging = useRef(false);
-  const [shownPage, setShownPage] = useState(0);
+  const [shownPage, setShownPage] = useState(initialPage);
   const last = pages.length - 1;
 
   const rest = useCallback(
@@ -61,7 +62,7 @@ export const Pager = function Pager({
       ref={pager}
       style={styles.pager}
       testID={testID}
-      initialPage={0}
+      initialPage={initialPage}
       overdrag={bounces}
       onPageScroll={(e) => {
         // while the app moves the pages, their place is the motion's

@@ -22,6 +22,8 @@ export type PagerProps = {
   onDragStart?: () => void;
   /** The pages came to rest on `page`. */
   onPageSelected?: (page: number) => void;
+  /** The page shown first (0 unless the app opens on another, as an address may ask). */
+  initialPage?: number;
   /** A drag past the first or the last page meets resistance and springs back. */
   bounces?: boolean;
   testID?: string;

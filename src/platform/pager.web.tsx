@@ -21,7 +21,16 @@ const scrollIdleMs = 150;
 const containedSwipes = { overscrollBehaviorX: 'contain' } as ViewStyle;
 
 /** Pages in a horizontal paging scroll view: in the browser only a real scroll view gets the swipe first. */
-export const Pager = function Pager({ pages, motion, onPageScroll, onDragStart, onPageSelected, testID, ref }: PagerProps) {
+export const Pager = function Pager({
+  pages,
+  motion,
+  onPageScroll,
+  onDragStart,
+  onPageSelected,
+  initialPage = 0,
+  testID,
+  ref,
+}: PagerProps) {
   const window = useWindowDimensions();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const pageWidth = area.width > 0 ? area.width : window.width;
@@ -29,14 +38,15 @@ export const Pager = function Pager({ pages, motion, onPageScroll, onDragStart, 
   const last = pages.length - 1;
 
   const offset = useRef(0);
-  const selected = useRef(0);
-  const [shownPage, setShownPage] = useState(0);
+  const selected = useRef(initialPage);
+  const [shownPage, setShownPage] = useState(initialPage);
   const touching = useRef(false);
   const dragging = useRef(false);
   // offsets reported while the pages change width belong to no page: wait for the selected one
-  const holding = useRef(false);
-  // a page pushed over this one hides it, and the browser forgets a hidden scroll view's offset
-  const hidden = useRef(false);
+  const holding = useRef(initialPage !== 0);
+  // a page pushed over this one hides it, and the browser forgets a hidden scroll view's offset;
+  // before its first lay-out the scroll view has not been placed on the selected page yet
+  const hidden = useRef(initialPage !== 0);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(idleTimer.current), []);
 

@@ -30,6 +30,12 @@ export class SavedPositions extends ChangeNotifier {
     return latest;
   }
 
+  /** Forgets every place of one book. */
+  forget(bookId: string): void {
+    this.byBook.delete(bookId);
+    this.notifyListeners();
+  }
+
   clear(): void {
     this.byBook.clear();
     this.notifyListeners();

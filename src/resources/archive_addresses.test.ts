@@ -71,6 +71,8 @@ describe('ArchiveAddresses', () => {
     expect(at.metadata('emma_1107_librivox')).toBe('https://archive.example/metadata/emma_1107_librivox/files');
     expect(at.download('emma_1107_librivox', 'emma_01.mp3')).toBe('https://archive.example/download/emma_1107_librivox/emma_01.mp3');
     expect(at.cover('emma_1107_librivox')).toBe('https://archive.example/services/get-item-image.php?identifier=emma_1107_librivox');
+    expect(at.item('emma_1107_librivox')).toBe('https://archive.example/metadata/emma_1107_librivox');
+    expect(at.details('emma_1107_librivox')).toBe('https://archive.example/details/emma_1107_librivox');
   });
 
   it('keeps an empty base as a same-origin path', () => {
@@ -79,6 +81,8 @@ describe('ArchiveAddresses', () => {
 
   it.each([
     ['metadata', (a: ArchiveAddresses) => a.metadata('..'), 'identifier'],
+    ['item', (a: ArchiveAddresses) => a.item('..'), 'identifier'],
+    ['details', (a: ArchiveAddresses) => a.details(''), 'identifier'],
     ['download of a book', (a: ArchiveAddresses) => a.download('.', 'x.mp3'), 'book_id'],
     ['download of a file', (a: ArchiveAddresses) => a.download('a', ''), 'name'],
   ])('refuses a dot or empty segment in the %s address, naming the field', (_what, build, field) => {

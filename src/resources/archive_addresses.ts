@@ -116,6 +116,16 @@ export class ArchiveAddresses {
     return `${this.baseUrl}/metadata/${dataPathSegment('identifier', identifier)}/files`;
   }
 
+  /** Everything the service holds on item `identifier` (its metadata and files). */
+  item(identifier: string): string {
+    return `${this.baseUrl}/metadata/${dataPathSegment('identifier', identifier)}`;
+  }
+
+  /** The service's own page of item `identifier`, the address a shared book points to. */
+  details(identifier: string): string {
+    return `${this.baseUrl}/details/${dataPathSegment('identifier', identifier)}`;
+  }
+
   /** File `name` of item `bookId`. */
   download(bookId: string, name: string): string {
     return `${this.baseUrl}/download/${dataPathSegment('book_id', bookId)}/${dataPathSegment('name', name)}`;

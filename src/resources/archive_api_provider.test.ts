@@ -249,3 +249,21 @@ describe('fetchAudioFiles', () => {
     expect(server.requests).toEqual([]);
   });
 });
+
+describe('fetchBook', () => {
+  it('asks for the whole item and gives its book, or none for an item the service does not know', async () => {
+    server.answer(({ target }) =>
+      target === '/metadata/known_librivox'
+        ? json({ metadata: { identifier: 'known_librivox', title: 'Known', collection: 'librivoxaudio' }, item_size: 10 })
+        : json({}),
+    );
+    expect(await client.fetchBook('known_librivox')).toMatchObject({ identifier: 'known_librivox', title: 'Known', itemSize: 10 });
+    expect(await client.fetchBook('unknown_librivox')).toBeUndefined();
+    expect(server.requests.map((r) => r.target)).toEqual(['/metadata/known_librivox', '/metadata/unknown_librivox']);
+  });
+
+  it('fails on an answer that is not an item, naming the operation', async () => {
+    server.answer(() => ({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }));
+    await expect(client.fetchBook('x')).rejects.toThrow(/^fetchBook\("x"\): GET \S+\/metadata\/x failed: status 502$/);
+  });
+});

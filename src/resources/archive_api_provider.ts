@@ -5,6 +5,7 @@ import { ArchiveAddresses } from './archive_addresses';
 import { getJson, shortUrl, withOperation, type ClientOptions } from './http';
 import { audioFilesFromListing, type AudioFile } from './models/audiofile';
 import { booksFromSearchAnswer, type Book } from './models/book';
+import { bookFromItemAnswer } from './models/item_book';
 import type { Source } from './source';
 
 /** The latest additions and the most downloaded books; a book's chapter files. */
@@ -57,6 +58,13 @@ export class ArchiveApiProvider implements Source {
       const url = this.addresses.metadata(identifier);
       return audioFilesFromListing(await getJson(url, this.options), identifier, this.baseUrl);
     });
+  }
+
+  /** The book of item `identifier`, read from its metadata; undefined when the service has no such book. */
+  fetchBook(identifier: string): Promise<Book | undefined> {
+    return withOperation(`fetchBook(${shortUrl(JSON.stringify(identifier))})`, async () =>
+      bookFromItemAnswer(await getJson(this.addresses.item(identifier), this.options), identifier),
+    );
   }
 }
 

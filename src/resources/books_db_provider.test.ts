@@ -392,6 +392,9 @@ describe('a file of schema version 2', () => {
       'downloads',
       'download_books',
       'list_books',
+      'bookmarks',
+      'saved_books',
+      'listening_days',
     ]);
   });
 });
@@ -426,6 +429,9 @@ describe('a file of schema version 3', () => {
       'downloads',
       'download_books',
       'list_books',
+      'bookmarks',
+      'saved_books',
+      'listening_days',
     ]);
   });
 });

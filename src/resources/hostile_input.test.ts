@@ -72,7 +72,7 @@ describe('hostile texts in the cache', () => {
     expect(await cache.fetchAudioFiles(text)).toEqual(files_);
     expect(await cache.fetchAudioFiles('book_0')).toEqual([ordinaryFiles[0]]);
     expect(await cache.fetchAudioFiles('book_1')).toEqual([ordinaryFiles[1]]);
-    expect(await tableState(cache)).toEqual([['audiofiles', 'books', 'download_books', 'downloads', 'list_books', 'listened_books', 'positions'], 'ok']);
+    expect(await tableState(cache)).toEqual([['audiofiles', 'bookmarks', 'books', 'download_books', 'downloads', 'list_books', 'listened_books', 'listening_days', 'positions', 'saved_books'], 'ok']);
     expect(log).not.toHaveBeenCalled();
 
     // And in a later run, from the file.

@@ -29,32 +29,22 @@ export type RepositoryDeps = {
 
 /** Chooses per kind of data between the cache and the service. Made for one request. */
 export class Repository {
-  readonly sources: readonly Source[];
-  readonly storySources: readonly Stories[];
-  readonly caches: readonly Cache[];
+  private readonly source: Source;
+  private readonly story: Stories;
+  private readonly cache: Cache;
   private readonly marker: FirstWindowMarker;
   private readonly snapshot: Pick<FirstWindowSnapshot, 'read' | 'write' | 'remove'>;
   private readonly lists: ListCache;
   private readonly explore: Explore;
 
   constructor(deps: RepositoryDeps = {}) {
-    this.sources = [deps.source ?? archiveApiProvider];
-    this.storySources = [deps.stories ?? storiesApiProvider];
-    this.caches = [deps.cache ?? DatabaseHelper.instance];
+    this.source = deps.source ?? archiveApiProvider;
+    this.story = deps.stories ?? storiesApiProvider;
+    this.cache = deps.cache ?? DatabaseHelper.instance;
     this.marker = deps.marker ?? firstWindowMarker;
     this.snapshot = deps.snapshot ?? firstWindowSnapshot;
     this.lists = deps.lists ?? DatabaseHelper.instance;
     this.explore = deps.explore ?? exploreApiProvider;
-  }
-
-  private get source(): Source {
-    return this.sources[0]!;
-  }
-  private get story(): Stories {
-    return this.storySources[0]!;
-  }
-  private get cache(): Cache {
-    return this.caches[0]!;
   }
 
   async fetchBooks(offset: number, limit: number, language?: string): Promise<Book[]> {

@@ -16,14 +16,21 @@ const namedEntities: Record<string, string> = {
 
 /** Character references and the common named entities to their characters; unknown ones stay as written. */
 export function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  return text.replace(/&(#x[0-9a-f]{1,8}|#[0-9]{1,10}|[a-z]{1,10});/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let out = '';
+  let from = 0;
+  while (amp >= 0) {
+    const entity = readEntity(text, amp);
+    if (entity === undefined) {
+      amp = text.indexOf('&', amp + 1);
+      continue;
     }
-    return namedEntities[body.toLowerCase()] ?? whole;
-  });
+    out += text.slice(from, amp) + entity.value;
+    from = entity.end;
+    amp = text.indexOf('&', from);
+  }
+  return out + text.slice(from);
 }
 
 const blockTags = new Set(['p', 'div', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'tr', 'table']);
@@ -96,14 +103,6 @@ class TextOut {
     this.breaks = breaks;
   }
 
-  codePoint(cp: number): void {
-    if (cp <= 0xffff) this.char(cp);
-    else {
-      this.char(0xd800 + ((cp - 0x10000) >> 10));
-      this.char(0xdc00 + ((cp - 0x10000) & 0x3ff));
-    }
-  }
-
   text(): string {
     const used = this.buffer.subarray(0, this.length);
     if (utf16 !== undefined) return utf16.decode(used);
@@ -126,30 +125,27 @@ const utf16: { decode(units: Uint16Array): string } | undefined = (() => {
   }
 })();
 
-/** The entity at `at` ("&" there) written to `out`; gives where the text goes on, or -1 when it is none. */
-function entityAt(html: string, at: number, out: TextOut): number {
+/** The entity at `at` ("&" there): what it stands for and where the text goes on, or undefined when it is none. */
+function readEntity(text: string, at: number): { value: string; end: number } | undefined {
   let i = at + 1;
-  if (html.charCodeAt(i) === 0x23) {
+  if (text.charCodeAt(i) === 0x23) {
     // "#": a character reference, decimal or hexadecimal
     i++;
-    const hex = html.charCodeAt(i) === 0x78 || html.charCodeAt(i) === 0x58;
+    const hex = text.charCodeAt(i) === 0x78 || text.charCodeAt(i) === 0x58;
     if (hex) i++;
     const start = i;
     const max = hex ? 8 : 10;
-    while (i - start < max && (hex ? isHex(html.charCodeAt(i)) : isDigit(html.charCodeAt(i)))) i++;
-    if (i === start || html.charCodeAt(i) !== 0x3b) return -1;
-    const code = parseInt(html.slice(start, i), hex ? 16 : 10);
-    if (!(code > 0 && code <= 0x10ffff)) return -1;
-    out.codePoint(code);
-    return i + 1;
+    while (i - start < max && (hex ? isHex(text.charCodeAt(i)) : isDigit(text.charCodeAt(i)))) i++;
+    if (i === start || text.charCodeAt(i) !== 0x3b) return undefined;
+    const code = parseInt(text.slice(start, i), hex ? 16 : 10);
+    if (!(code > 0 && code <= 0x10ffff)) return undefined;
+    return { value: String.fromCodePoint(code), end: i + 1 };
   }
   const start = i;
-  while (i - start < 10 && isLetter(html.charCodeAt(i))) i++;
-  if (i === start || html.charCodeAt(i) !== 0x3b) return -1;
-  const named = namedEntities[html.slice(start, i).toLowerCase()];
-  if (named === undefined) return -1;
-  for (let k = 0; k < named.length; k++) out.char(named.charCodeAt(k));
-  return i + 1;
+  while (i - start < 10 && isLetter(text.charCodeAt(i))) i++;
+  if (i === start || text.charCodeAt(i) !== 0x3b) return undefined;
+  const named = namedEntities[text.slice(start, i).toLowerCase()];
+  return named === undefined ? undefined : { value: named, end: i + 1 };
 }
 
 /**
@@ -222,7 +218,13 @@ export function descriptionText(description: string | undefined): string {
       // Only "<" before a letter, "/" or "!" can open markup.
       const after = html.charCodeAt(special + 1);
       if (isLetter(after) || after === 0x2f || after === 0x21) next = markupAt(special);
-    } else next = entityAt(html, special, out);
+    } else {
+      const entity = readEntity(html, special);
+      if (entity !== undefined) {
+        for (let k = 0; k < entity.value.length; k++) out.char(entity.value.charCodeAt(k));
+        next = entity.end;
+      }
+    }
     if (next >= 0) i = next;
     else {
       out.char(html.charCodeAt(special));

@@ -15,6 +15,7 @@ import { spokenPosition, spokenSpeed, spokenTimeLeft } from './spoken';
 import { useSpokenValue } from './spoken_value';
 import { shownText } from './shown_text';
 import { iconSize, sp } from './text_size';
+import { logFailure } from '../log_failure';
 import { themedStyles, usePalette } from './theme/theme';
 
 export { PlayerState } from './player_state';
@@ -32,9 +33,6 @@ export type PlayerWidgetProps = {
   lengthMs?: number;
 };
 
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 /** Plays one URL from the moment it is placed; removing it stops playback. A view over the run's playback. */
 export function PlayerWidget(props: PlayerWidgetProps) {

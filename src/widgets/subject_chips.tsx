@@ -32,11 +32,11 @@ export function SubjectChips({ subjects, onOpen }: Props) {
 const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingHorizontal: 12, paddingTop: 8 },
   chip: {
-    minHeight: 36,
+    minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
     margin: 4,
-    borderRadius: 18,
+    borderRadius: 22,
     backgroundColor: c.raised,
   },
   label: { fontSize: sp(14), color: c.textDark },

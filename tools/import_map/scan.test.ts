@@ -5,7 +5,8 @@ const named = (file: string) => layers[layerOf(file)]!.name;
 
 describe('layerOf', () => {
   it.each([
-    ['config.ts', 'settings'],
+    ['config.ts', 'shared'],
+    ['log_failure.ts', 'shared'],
     ['platform/sqlite.ts', 'platform'],
     ['db/schema.ts', 'db'],
     ['resources/notifiers/audiostories.ts', 'resources'],

@@ -41,6 +41,22 @@ function readWav(bytes: Buffer): { rate: number; seconds: number; pitch: number 
 const seconds = (length: string): number =>
   length.includes(':') ? length.split(':').reduce((t, p) => t * 60 + Number(p), 0) : Number(length);
 
+describe('item metadata', () => {
+  it('answers a known item with its metadata, in the collection, and the same files; an unknown one with {}', async () => {
+    const id = identifiers[4]!;
+    const doc = (await getJson<SearchBody>(searchUrl(archive.url, 'addeddate desc', 60, 1, 'identifier,title,item_size'))).response.docs.find(
+      (d) => d.identifier === id,
+    );
+    const item = await getJson<{ metadata: Record<string, unknown>; files: FileItem[]; item_size: unknown }>(
+      `${archive.url}/metadata/${encodeURIComponent(id)}`,
+    );
+    expect(item.metadata).toMatchObject({ identifier: id, title: doc?.title, collection: ['librivoxaudio'] });
+    expect(item.item_size).toBe(doc?.item_size);
+    expect(item.files).toEqual(await filesOf(id));
+    expect(await getJson(`${archive.url}/metadata/no_such_item_librivox`)).toEqual({});
+  });
+});
+
 describe('metadata files', () => {
   it('lists chapters with text fields among copies and files that are no chapter', async () => {
     for (const id of identifiers.slice(3, 13)) {

@@ -2,7 +2,7 @@ import { htmlAnswer, jsonAnswer, type Answer } from './answer';
 import { coverPng, fileBody } from './media';
 import { QuerySyntaxError } from './query';
 import { searchAnswer, type SearchCache } from './search';
-import { fileEntries, type Catalogue, type Endpoint } from './types';
+import { fileEntries, type Catalogue, type Endpoint, type JsonObject } from './types';
 
 export type Route = { endpoint: Endpoint; answer: () => Answer };
 
@@ -20,6 +20,20 @@ function metadata(catalogue: Catalogue, rawId: string): Answer {
   const answer = catalogue.metadata(decodeSegment(rawId));
   // The live service answers an unknown item with an empty object.
   return jsonAnswer(answer ?? {});
+}
+
+// The members of a search document that the item's own metadata also carries.
+const itemFields = ['identifier', 'title', 'creator', 'description', 'date', 'subject', 'runtime'];
+
+function item(catalogue: Catalogue, rawId: string): Answer {
+  const identifier = decodeSegment(rawId);
+  const doc = catalogue.hasItem(identifier) ? catalogue.docs.find((d) => d.identifier === identifier) : undefined;
+  if (!doc) return jsonAnswer({});
+  const metadata: JsonObject = { collection: ['librivoxaudio'], mediatype: 'audio' };
+  for (const field of itemFields) if (doc[field] !== undefined) metadata[field] = doc[field];
+  const answer: JsonObject = { metadata, files: fileEntries(catalogue.metadata(identifier)) };
+  if (doc.item_size !== undefined) answer.item_size = doc.item_size;
+  return jsonAnswer(answer);
 }
 
 function download(catalogue: Catalogue, rawId: string, rawName: readonly string[]): Answer {
@@ -75,6 +89,10 @@ export function routeFor(
     return { endpoint: 'image', answer: () => image(catalogue, query) };
   }
   const parts = pathname.split('/').slice(1);
+  if (parts[0] === 'metadata' && parts.length === 2 && parts[1]) {
+    const id = parts[1];
+    return { endpoint: 'metadata', answer: safely(() => item(catalogue, id)) };
+  }
   if (parts[0] === 'metadata' && parts.length === 3 && parts[2] === 'files' && parts[1]) {
     const id = parts[1];
     return { endpoint: 'metadata', answer: safely(() => metadata(catalogue, id)) };

@@ -146,3 +146,51 @@ describe('catalogue', () => {
     }
   });
 });
+
+describe('what the lists of one creator, subject or language ask', () => {
+  type Doc = { identifier: string; title?: string | string[]; creator?: string | string[]; language?: string; subject?: string | string[]; downloads: number; addeddate: string };
+  let all: Doc[];
+  beforeAll(async () => {
+    const url = `${archive.url}/advancedsearch.php?q=collection:(librivoxaudio)&fl=identifier,title,creator,language,subject,downloads,addeddate&rows=500&output=json`;
+    all = (await getJson<{ response: { docs: Doc[] } }>(url)).response.docs;
+  });
+  const ask = async (q: string, sort: string) =>
+    (
+      await getJson<{ response: { docs: Doc[] } }>(
+        `${archive.url}/advancedsearch.php?${new URLSearchParams({ q, fl: 'identifier', 'sort[]': sort, rows: '500', output: 'json' }).toString()}`,
+      )
+    ).response.docs.map((d) => d.identifier);
+  const byDownloads = (docs: Doc[]) => [...docs].sort((a, b) => b.downloads - a.downloads).map((d) => d.identifier);
+
+  it('holds books in at least five languages, subjects joined by ";" and one creator of more than 20 books', () => {
+    expect(new Set(all.map((d) => d.language)).size).toBeGreaterThanOrEqual(5);
+    expect(all.some((d) => typeof d.subject === 'string' && d.subject.includes(';'))).toBe(true);
+    const counts = new Map<string, number>();
+    for (const d of all) if (typeof d.creator === 'string') counts.set(d.creator, (counts.get(d.creator) ?? 0) + 1);
+    expect(Math.max(...counts.values())).toBeGreaterThan(20);
+  });
+
+  it.each<[string, string, (d: Doc) => boolean]>([
+    ['a creator phrase with escaped quotes', 'creator:("Ottilie \\"Tilly\\" Marsh-Ferreira")', (d) => d.creator === 'Ottilie "Tilly" Marsh-Ferreira'],
+    ['a subject inside a joined text', 'subject:("Essays")', (d) => [d.subject ?? []].flat().some((s) => /\bEssays\b/.test(s))],
+    ['a language', 'language:("German")', (d) => d.language === 'German'],
+  ])('answers %s, most downloaded first', async (_name, clause, holds) => {
+    const expected = byDownloads(all.filter(holds));
+    expect(expected.length).toBeGreaterThan(1);
+    expect(await ask(`collection:(librivoxaudio) AND ${clause}`, 'downloads desc')).toEqual(expected);
+  });
+
+  it.each<[string, (a: Doc, b: Doc) => number]>([
+    ['addeddate desc', (a, b) => (a.addeddate < b.addeddate ? 1 : -1)],
+    ['downloads desc', (a, b) => b.downloads - a.downloads],
+    [
+      'titleSorter asc',
+      (a, b) => {
+        const key = (d: Doc) => String([d.title].flat()[0]).toLowerCase().replace(/^(the|a|an)\s+/, '');
+        return key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : a.identifier < b.identifier ? -1 : 1;
+      },
+    ],
+  ])('sorts by %s', async (sort, compare) => {
+    expect(await ask('collection:(librivoxaudio)', sort)).toEqual([...all].sort(compare).map((d) => d.identifier));
+  });
+});

@@ -2,17 +2,22 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { shelfText } from '../../playback/listening_shelf';
 import type { ShelfEntry } from '../../playback/position_store';
+import type { BookProgress } from '../../library/book_progress';
 import { CoverBox } from '../../widgets/cover_box';
+import { timeLeftText } from '../../widgets/length_text';
+import { ProgressLine } from '../../widgets/progress_line';
 import { sp } from '../../widgets/text_size';
 import { themedStyles } from '../../widgets/theme/theme';
 
 type Props = {
   entries: readonly ShelfEntry[];
   onOpen: (entry: ShelfEntry) => void;
+  /** The whole book's progress, when its chapter lengths are known. */
+  progress?: ReadonlyMap<string, BookProgress>;
 };
 
 /** "Continue listening": the books left unfinished, the last played first; nothing while there are none. */
-export function ContinueShelf({ entries, onOpen }: Props) {
+export function ContinueShelf({ entries, onOpen, progress: progressByBook }: Props) {
   const styles = useStyles();
   if (entries.length === 0) return null;
   return (
@@ -28,11 +33,16 @@ export function ContinueShelf({ entries, onOpen }: Props) {
         renderItem={({ item }) => {
           const title = item.book.title ?? item.book.identifier;
           const text = shelfText(item);
+          const progress = progressByBook?.get(item.book.identifier);
+          const left = progress?.started === true ? timeLeftText(progress.leftMs) : undefined;
+          const fraction = left === undefined ? undefined : progress?.fraction;
           return (
             <Pressable
               onPress={() => onOpen(item)}
               accessibilityRole="button"
               accessibilityLabel={`Continue ${title}, ${text}`}
+              // the name stays as it is while the book's own progress arrives
+              accessibilityHint={left === undefined ? undefined : `${left} in the book`}
               style={styles.card}
               testID="shelf-card"
             >
@@ -43,6 +53,12 @@ export function ContinueShelf({ entries, onOpen }: Props) {
               <Text style={styles.chapter} numberOfLines={2}>
                 {text}
               </Text>
+              {fraction !== undefined && <ProgressLine fraction={fraction} testID="shelf-progress" />}
+              {left !== undefined && (
+                <Text style={styles.chapter} testID="shelf-left">
+                  {`${left} in the book`}
+                </Text>
+              )}
             </Pressable>
           );
         }}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import type { BookProgress } from '../../library/book_progress';
 import type { ShelfEntry } from '../../playback/position_store';
 import type { Board } from '../../resources/models/board';
 import type { Book } from '../../resources/models/book';
@@ -17,6 +18,7 @@ type Props = {
   width: number;
   onFeatured: () => void;
   onSearch: () => void;
+  onLibrary?: () => void;
   /** Index into the top books at the moment of the tap. */
   onOpenTop: (index: number) => void;
   /** The "Continue listening" shelf; empty hides it. */
@@ -25,6 +27,8 @@ type Props = {
   /** The language the lists keep to, shown beside the title with a control to change it; none for every language. */
   language?: string;
   onLanguage?: () => void;
+  /** The whole book's progress of a shelf entry, when known. */
+  progress?: ReadonlyMap<string, BookProgress>;
 };
 
 const carouselPadding = 16;
@@ -39,11 +43,13 @@ export const HomeHeader = memo(function HomeHeader({
   width,
   onFeatured,
   onSearch,
+  onLibrary,
   onOpenTop,
   shelf = [],
   onOpenShelf = () => undefined,
   language,
   onLanguage,
+  progress,
 }: Props) {
   const styles = useStyles();
   const palette = usePalette();
@@ -67,14 +73,21 @@ export const HomeHeader = memo(function HomeHeader({
             </Text>
           </Pressable>
         )}
-        <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
-          <Ionicons name="search" size={iconSize(24)} color={palette.textDark} />
-        </Pressable>
+        <View style={styles.controls}>
+          {onLibrary !== undefined && (
+            <Pressable onPress={onLibrary} accessibilityRole="button" accessibilityLabel="Library" style={styles.search}>
+              <Ionicons name="library-outline" size={iconSize(24)} color={palette.textDark} />
+            </Pressable>
+          )}
+          <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
+            <Ionicons name="search" size={iconSize(24)} color={palette.textDark} />
+          </Pressable>
+        </View>
       </View>
       <View style={styles.carousel}>
         <BoardSlot boards={boards} width={width - 2 * carouselPadding} height={boardHeight} />
       </View>
-      <ContinueShelf entries={shelf} onOpen={onOpenShelf} />
+      <ContinueShelf entries={shelf} onOpen={onOpenShelf} progress={progress} />
       <View style={styles.featuredRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Featured
@@ -102,6 +115,7 @@ export const HomeHeader = memo(function HomeHeader({
 const useStyles = themedStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   pageTitle: { fontSize: sp(24), fontWeight: '700', padding: 16, color: c.text },
+  controls: { flexDirection: 'row', alignItems: 'center' },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   language: {
     flexDirection: 'row',

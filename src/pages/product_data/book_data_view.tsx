@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useColumnSize } from '../../widgets/column';
 import { colors } from '../../config';
 import { Banner } from '../../platform/ads';
 import type { BannerSizeName } from '../../platform/ads.types';
@@ -10,7 +12,7 @@ import type { Book } from '../../resources/models/book';
 import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
-import { PlayerWidget } from '../../widgets/player_widget';
+import { PlayerState, PlayerWidget } from '../../widgets/player_widget';
 import { BookStrip } from '../../widgets/book_strip';
 import { shownText } from '../../widgets/shown_text';
 import { SubjectChips } from '../../widgets/subject_chips';
@@ -20,20 +22,30 @@ import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar, isActive } from './download_book_bar';
 import { Playlist } from './playlist';
+import { ShareBookButton } from './share_book';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
 import { useInitialChapter, useNextChapter } from './use_next_chapter';
 import { useTrackControls } from './use_track_controls';
+import { BookActions } from './book_actions';
+import type { BookLibrary } from './book_library';
+import { BookmarkNote } from './bookmark_note';
+import { BookmarksSection } from './bookmarks_section';
+import type { Bookmark } from '../../library/bookmark_store';
 import { sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { UndoBar } from '../../widgets/undo/undo_bar';
 import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
+import { runningTimeText, timeLeftText } from '../../widgets/length_text';
+import { bookProgress, lengthMsOf } from '../../library/book_progress';
 
 type Props = {
   book: Book;
   /** Yields the book's chapter files; must keep its identity across renders. */
   _getRssFeeds: () => Promise<AudioFile[]>;
   onBack: () => void;
+  /** Shares the book; no control without it. */
+  onShare?: () => void;
   downloads?: BookDownloads;
   /** The file name of a chapter to choose as soon as the list shows it. */
   initialChapter?: string;
@@ -43,6 +55,7 @@ type Props = {
   /** Other books by the creator, for "More by …". */
   moreBy?: readonly Book[];
   onOpenBook?: (book: Book) => void;
+  library?: BookLibrary;
 };
 
 export type { BookDownloads } from '../../downloads/download_actions';
@@ -61,18 +74,20 @@ export function BookDataView({
   book,
   _getRssFeeds,
   onBack,
+  onShare,
   downloads,
   initialChapter,
   onOpenAuthor,
   onOpenSubject,
   moreBy = [],
   onOpenBook,
+  library,
 }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   // Every choice (the same chapter too), and every new window size, asks for the list again.
   const list = useChapterList(_getRssFeeds, choice, width, height);
 
@@ -106,6 +121,44 @@ export function BookDataView({
   useInitialChapter(initialChapter, files, choose);
   const resumable = playback.saved.continueFor(book.identifier);
   const continueFile = resumable && files?.find((file) => file.name === resumable.name);
+  const progress =
+    files === undefined
+      ? undefined
+      : bookProgress(
+          files.map((file) => ({ name: file.name, lengthMs: lengthMsOf(file.length) })),
+          (name) => playback.saved.of(book.identifier, name),
+        );
+  // The bookmark just added, whose note the listener may write.
+  const [newBookmark, setNewBookmark] = useState<Bookmark | undefined>(undefined);
+  const addBookmark = () => {
+    const chapter = playback.currentChapter;
+    if (library === undefined || choice === undefined || chapter?.url !== choice.source) return;
+    library
+      .onAddBookmark({ name: choice.file.name, chapterTitle: choice.file.title, positionMs: playback.positionMs ?? 0 })
+      .then(setNewBookmark, (error: unknown) => console.log(`add bookmark failed: ${String(error)}`));
+  };
+  const playBookmark = (bookmark: Bookmark) => {
+    const file = files?.find((f) => f.name === bookmark.name);
+    if (file === undefined) return;
+    if (choice?.file.name === file.name && playback.currentChapter?.url === choice.source) {
+      void playback
+        .seek(bookmark.positionMs)
+        .then(() => (playback.playerState === PlayerState.playing ? 0 : playback.play()))
+        .catch((error: unknown) => console.log(`play bookmark failed: ${String(error)}`));
+      return;
+    }
+    // The chapter starts where its saved place is: the bookmark's, from now.
+    playback.saved.set({
+      bookId: book.identifier,
+      name: file.name,
+      positionMs: bookmark.positionMs,
+      durationMs: playback.saved.of(book.identifier, file.name)?.durationMs,
+      playedAt: Date.now(),
+      finished: false,
+    });
+    choose(file);
+  };
+  const timeLeft = progress?.finished === true ? 'Finished' : progress?.started === true ? timeLeftText(progress.leftMs) : undefined;
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
@@ -121,7 +174,23 @@ export function BookDataView({
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: url !== undefined ? playerHeight : 0 }]}
       >
-        <BookHeader book={book} width={width} onOpenAuthor={onOpenAuthor} />
+        <BookHeader
+          book={book}
+          width={width}
+          onOpenAuthor={onOpenAuthor}
+          runningTime={runningTimeText(progress?.totalMs)}
+          timeLeft={timeLeft}
+        >
+          {library !== undefined && (
+            <BookActions
+              saved={library.saved}
+              onToggleSaved={library.onToggleSaved}
+              finished={progress?.finished === true}
+              onMarkFinished={files !== undefined && files.length > 0 ? () => library.onMarkFinished(files) : undefined}
+              onMarkNotStarted={library.onMarkNotStarted}
+            />
+          )}
+        </BookHeader>
         {onOpenSubject !== undefined && <SubjectChips subjects={shownSubjects(book.subject)} onOpen={onOpenSubject} />}
         <Text style={styles.heading} accessibilityRole="header">
           Introduction
@@ -162,6 +231,19 @@ export function BookDataView({
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           playingUrl={choice?.file.url}
         />
+        {library !== undefined && (
+          <BookmarksSection
+            bookmarks={library.bookmarks}
+            chapterTitleOf={(bookmark) => {
+              const file = files?.find((f) => f.name === bookmark.name);
+              return shownText(file?.title ?? bookmark.chapterTitle) ?? bookmark.name;
+            }}
+            onPlay={playBookmark}
+            onSetNote={library.onSetNote}
+            onDelete={library.onDeleteBookmark}
+            onUndo={library.onRestoreBookmark}
+          />
+        )}
         {onOpenBook !== undefined && (
           <BookStrip heading={`More by ${shownText(book.creator) ?? ''}`} books={moreBy} onOpen={onOpenBook} testID="more-by" />
         )}
@@ -182,12 +264,29 @@ export function BookDataView({
             fileName={choice.file.name}
             lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
           />
+          {library !== undefined && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
+              <Ionicons name="bookmark-outline" size={20} color={palette.accent} />
+              <Text style={styles.addBookmarkText}>Add bookmark</Text>
+            </Pressable>
+          )}
+          {library !== undefined && newBookmark !== undefined && (
+            <BookmarkNote
+              key={newBookmark.id}
+              initial=""
+              onSave={(note) => {
+                setNewBookmark(undefined);
+                if (note.trim() !== '') library.onSetNote(newBookmark, note);
+              }}
+            />
+          )}
         </View>
       )}
       {removing !== undefined && (
         <UndoBar what={removing.what} onUndo={() => removals.undo(removing.key)} bottom={url !== undefined ? playerHeight : 0} />
       )}
       <BackButton onPress={onBack} />
+      {onShare !== undefined && <ShareBookButton onPress={onShare} />}
     </View>
   );
 }
@@ -200,5 +299,7 @@ const useStyles = themedStyles((c) => ({
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
   descriptionText: { fontSize: sp(16), textAlign: 'justify', color: c.text },
   gap: { height: 20 },
+  addBookmark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 8 },
+  addBookmarkText: { marginLeft: 6, fontSize: sp(15), fontWeight: '600', color: c.accent },
   player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.raised },
 }));

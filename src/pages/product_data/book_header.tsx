@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { Book } from '../../resources/models/book';
@@ -8,13 +9,25 @@ import { shownText } from '../../widgets/shown_text';
 import { iconSize, largeText, sp, textRoom } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
-// the cover's part, and the part for title, creator and stars, which grows with larger text
-export const headerHeight = 300 + textRoom(120);
+// the cover's part, and the part for title, creator, running time and stars, which grows with larger text
+export const headerHeight = 300 + textRoom(144);
 // larger text makes the header taller than the design: its content then starts clear of the Back control
 const topRoom = largeText ? 40 + textRoom(44) + 8 : 0;
 
-/** The veiled cover as background, the cover itself, title, "creator | rating" and stars. */
-export function BookHeader({ book, width, onOpenAuthor }: { book: Book; width: number; onOpenAuthor?: (name: string) => void }) {
+type Props = {
+  book: Book;
+  width: number;
+  onOpenAuthor?: (name: string) => void;
+  /** "7 h 12 min", when every chapter's length is known. */
+  runningTime?: string;
+  /** "2 h 5 min left", once the listener has started the book. */
+  timeLeft?: string;
+  /** The book's own controls, under the stars. */
+  children?: ReactNode;
+};
+
+/** The veiled cover as background, the cover itself, title, "creator | rating", running time and stars. */
+export function BookHeader({ book, width, onOpenAuthor, runningTime, timeLeft, children }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const image = { uri: book.image };
@@ -54,7 +67,7 @@ export function BookHeader({ book, width, onOpenAuthor }: { book: Book; width: n
             accessibilityLabel={`Books by ${creator}`}
             // the name as the service holds it, which the query must match
             onPress={() => onOpenAuthor(book.creator ?? creator)}
-            hitSlop={8}
+            style={styles.authorTarget}
           >
             <Text style={[styles.byline, styles.author]}>{creator}</Text>
           </Pressable>
@@ -64,7 +77,13 @@ export function BookHeader({ book, width, onOpenAuthor }: { book: Book; width: n
         <Text style={styles.byline}> | </Text>
         <Text style={styles.byline} testID="book-rating">{ratingText(book.avgRating)}</Text>
       </View>
+      {runningTime !== undefined && (
+        <Text style={styles.length} testID="book-length">
+          {timeLeft === undefined ? runningTime : `${runningTime} · ${timeLeft}`}
+        </Text>
+      )}
       <RatingStars rating={book.avgRating} size={iconSize(20)} filledColor={palette.headerStarFilled} emptyColor={palette.headerStarEmpty} />
+      {children}
     </View>
   );
 }
@@ -77,5 +96,8 @@ const useStyles = themedStyles((c) => ({
   title: { fontSize: sp(22), color: c.text, textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 6, paddingHorizontal: 16 },
   byline: { fontSize: sp(14), color: c.text },
+  length: { fontSize: sp(14), color: c.textMuted, marginTop: 4, paddingHorizontal: 16 },
   author: { textDecorationLine: 'underline' },
+  // a 44-point target around the name, without making the row taller
+  authorTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },
 }));

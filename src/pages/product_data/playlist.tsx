@@ -7,6 +7,9 @@ import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
 import { describedByProps } from '../../widgets/described_by';
 import { DownloadControl } from '../../widgets/download_control';
+import { chapterLengthText } from '../../widgets/length_text';
+import { ProgressLine } from '../../widgets/progress_line';
+import { chapterFraction, lengthMsOf } from '../../library/book_progress';
 import { spanText } from '../../widgets/player_state';
 import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
@@ -85,6 +88,9 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
   const state = playing ? 'Playing' : chapterStateText(saved, spanText, listedMs);
   const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration, listedMs);
   const failure = status?.kind === 'failed' ? status.message : undefined;
+  const length = chapterLengthText(file.length);
+  const finished = saved?.finished === true;
+  const fraction = finished ? undefined : chapterFraction(saved, lengthMsOf(file.length));
   const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
   return (
     <View style={styles.row}>
@@ -99,8 +105,19 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
       >
         <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={iconSize(28)} color={palette.accent} />
         <View style={styles.texts}>
-          <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
-          <View nativeID={describedBy}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
+            {length !== undefined && (
+              <Text style={styles.length} testID="chapter-length">
+                {length}
+              </Text>
+            )}
+          </View>
+          {fraction !== undefined && fraction > 0 && <ProgressLine fraction={fraction} testID="chapter-progress" />}
+          <View nativeID={describedBy} style={styles.stateLine}>
+            {finished && !playing && (
+              <Ionicons name="checkmark-circle" size={16} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
+            )}
             {state !== undefined && (
               <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
                 {state}
@@ -131,8 +148,12 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: sp(16), color: c.text },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { flex: 1, fontSize: sp(16), color: c.text },
+  length: { fontSize: sp(13), color: c.textSubtle, marginLeft: 8 },
+  stateLine: { flexDirection: 'row', alignItems: 'center' },
   state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },
+  check: { marginTop: 2, marginRight: 4 },
   playing: { color: c.accent, fontWeight: '700' },
   failed: { fontSize: sp(13), color: c.danger, marginTop: 2 },
   none: { alignSelf: 'stretch', fontSize: sp(16), paddingHorizontal: 16, paddingVertical: 10, color: c.textSubtle },

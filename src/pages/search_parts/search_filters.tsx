@@ -95,10 +95,10 @@ const useStyles = themedStyles((c) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 12,
     marginHorizontal: 4,
-    borderRadius: 18,
+    borderRadius: 22,
     backgroundColor: c.field,
     flexShrink: 1,
   },

@@ -1,4 +1,6 @@
+import { LibraryNotifier } from '../../library/library_notifier';
 import { confirm } from '../../platform/confirm';
+import { useNotifierInstance } from '../../resources/notifiers/provider';
 import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
 import { nextSpeed } from '../../playback/speed';
 import { ListeningCard } from './listening_card';
@@ -7,14 +9,26 @@ import { ListeningCard } from './listening_card';
 export function ListeningSettingsCard() {
   const playback = usePlaybackInstance();
   const settings = playback.settings;
+  const library = useNotifierInstance(LibraryNotifier);
   useNotified(settings);
   const clear = async () => {
     const sure = await confirm({
       title: 'Clear listening history',
-      message: 'Where you left every chapter, the speed of every book and the "Continue listening" shelf are removed.',
+      message:
+        'Where you left every chapter, the speed of every book, the "Continue listening" shelf and the time listened are removed. Saved books stay.',
       action: 'Clear',
     });
-    if (sure) await playback.clearHistory();
+    if (!sure) return;
+    // Bookmarks are the listener's own notes: they stay unless asked for separately.
+    const alsoBookmarks =
+      (await library.hasBookmarks()) &&
+      (await confirm({
+        title: 'Also delete bookmarks',
+        message: 'Your bookmarks and their notes are kept unless you delete them too.',
+        action: 'Delete bookmarks',
+      }));
+    await playback.clearHistory();
+    await library.clearHistory(alsoBookmarks);
   };
   return (
     <ListeningCard

@@ -3,26 +3,24 @@ import type { Book } from '../models/book';
 import { isFromCache } from '../cached_pages';
 import { languageArg } from '../language_arg';
 import { Repository } from '../repository';
-import { withRetry, type RetryOptions } from '../retry';
+import { withRetry } from '../retry';
 import { ChangeNotifier } from './change_notifier';
-import { GrowingList } from './growing_list';
+import { endsOnEmptyPage, GrowingList, type HolderRetry } from './growing_list';
+
+export type { HolderRetry } from './growing_list';
 
 export type BooksRepository = Pick<Repository, 'fetchBooks' | 'topBooks'> &
   // Scripted repositories of tests may leave them out: the stored first page is then never checked,
   // and no snapshot is shown.
   Partial<Pick<Repository, 'refreshBooks' | 'snapshotBooks'>>;
 
-/** How the holders retry; tests pass fake waits. */
-export type HolderRetry = Omit<RetryOptions, 'what' | 'cancelled' | 'onRetry'>;
-
 /** Latest additions (grown page by page) and the most downloaded books. */
 export class AudioBooksNotifier extends ChangeNotifier {
-  private readonly _list = new GrowingList();
+  // The shared `_loading` can be cleared by the top books while a page is still out; the list's
+  // own flag keeps a second request for the same offset (and a duplicated page) from starting.
+  private readonly _list = new GrowingList(endsOnEmptyPage);
   private _topBooks: Book[] = [];
   private _loading = false;
-  // The shared flag can be cleared by the top books while a page is still out; this keeps
-  // a second request for the same offset (and a duplicated page) from starting.
-  private _pageInFlight = false;
   private _refreshing = false;
   /** The service's first page, when it differs from the list shown and the user is not at its top. */
   private _newBooks: Book[] | undefined;
@@ -91,7 +89,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
   }
 
   private _reloadIfIdle(): void {
-    if (!this._reloadPending || this._loading || this._pageInFlight) return;
+    if (!this._reloadPending || this._loading || this._list.loading) return;
     this._reloadPending = false;
     void this.getBooks();
   }
@@ -102,42 +100,26 @@ export class AudioBooksNotifier extends ChangeNotifier {
   }
 
   async getBooks(): Promise<void> {
-    if (this._loading || this._pageInFlight) return;
-    this._loading = true;
-    this._pageInFlight = true;
     const list = this._list;
-    const generation = list.generation;
-    const offset = list.offset;
-    let checkFirstPage = false;
-    let servicePage: Book[] | undefined;
+    if (this._loading || list.loading) return;
+    this._loading = true;
     const language = languageArg(this._language);
     // The snapshot is of the list of every language.
-    if (offset === 0 && list.books.length === 0 && this._language === undefined) void this._showSnapshot(generation);
-    try {
-      const page = await withRetry(() => this.makeRepository().fetchBooks(offset, pageSize, ...language), {
-        ...this.retry,
-        what: `fetchBooks(${offset}, ${pageSize})`,
-        // A refresh replaced the list meanwhile: this page belongs to the old one.
-        cancelled: () => list.generation !== generation,
-      });
-      if (list.generation === generation) {
-        list.failed = false;
-        list.append(page);
-        this._snapshot = undefined;
-        // The stored first page shows at once; the service's is asked as well, to learn of new books.
-        // A first page from the service is compared with the store too: the stored rows behind it
-        // (when the stored first window could not be read) must line up with the service's order.
-        checkFirstPage = offset === 0;
-        if (!isFromCache(page)) servicePage = page;
-      }
-    } catch (error) {
-      console.log(String(error));
-      if (list.generation === generation) list.failed = true;
-    }
-    this._pageInFlight = false;
+    if (list.offset === 0 && list.books.length === 0 && this._language === undefined) void this._showSnapshot(list.generation);
+    const outcome = await list.loadNext({
+      fetch: (offset) => this.makeRepository().fetchBooks(offset, pageSize, ...language),
+      what: (offset) => `fetchBooks(${offset}, ${pageSize})`,
+      retry: this.retry,
+    });
+    if (outcome.kind === 'taken') this._snapshot = undefined;
     this._loading = false;
     this.notifyListeners();
-    if (checkFirstPage) void this._checkFirstPage(generation, servicePage);
+    // The stored first page shows at once; the service's is asked as well, to learn of new books.
+    // A first page from the service is compared with the store too: the stored rows behind it
+    // (when the stored first window could not be read) must line up with the service's order.
+    if (outcome.kind === 'taken' && outcome.offset === 0) {
+      void this._checkFirstPage(outcome.generation, isFromCache(outcome.page) ? undefined : outcome.page);
+    }
     this._reloadIfIdle();
   }
 
@@ -152,7 +134,7 @@ export class AudioBooksNotifier extends ChangeNotifier {
     if (repository.snapshotBooks === undefined) return;
     const books = await repository.snapshotBooks();
     if (books === undefined || books.length === 0) return;
-    if (this._list.generation !== generation || this._list.books.length > 0 || !this._pageInFlight) return;
+    if (this._list.generation !== generation || this._list.books.length > 0 || !this._list.loading) return;
     this._snapshot = books;
     this.notifyListeners();
   }

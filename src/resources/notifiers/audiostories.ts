@@ -2,10 +2,8 @@ import { pageSize } from '../../config';
 import type { Book } from '../models/book';
 import { languageArg } from '../language_arg';
 import { Repository } from '../repository';
-import { withRetry } from '../retry';
-import type { HolderRetry } from './audio_books_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { GrowingList } from './growing_list';
+import { endsOnEmptyPage, GrowingList, type HolderRetry } from './growing_list';
 
 export type StoriesRepository = Pick<
   Repository,
@@ -21,10 +19,10 @@ const storyListNames: readonly StoryListName[] = ['stories', 'addedby', 'week', 
 
 /** The four sorted story lists: most downloaded, newest additions, this week, this year. */
 export class AudioStoriesNotifier extends ChangeNotifier {
-  private readonly _downloads = new GrowingList();
-  private readonly _added = new GrowingList();
-  private readonly _week = new GrowingList();
-  private readonly _year = new GrowingList();
+  private readonly _downloads = new GrowingList(endsOnEmptyPage);
+  private readonly _added = new GrowingList(endsOnEmptyPage);
+  private readonly _week = new GrowingList(endsOnEmptyPage);
+  private readonly _year = new GrowingList(endsOnEmptyPage);
   private readonly _refreshing = new Set<StoryListName>();
   private _language: string | undefined;
   // Lists whose first page of the new language waits for a page of the old one still out.
@@ -172,31 +170,14 @@ export class AudioStoriesNotifier extends ChangeNotifier {
   private async _load(name: StoryListName): Promise<void> {
     const { list, pageOf } = this._parts(name);
     if (list.loading) return;
-    list.loading = true;
-    const generation = list.generation;
-    const offset = list.offset;
     const language = languageArg(this._language);
-    try {
-      const page = await withRetry(() => pageOf(this.makeRepository(), offset, language), {
-        ...this.retry,
-        what: `${name}(${offset})`,
-        cancelled: () => list.generation !== generation,
-        // A tab says "No connection" after the first failure instead of spinning through the tries.
-        onRetry: () => {
-          if (list.generation !== generation || list.failed) return;
-          list.failed = true;
-          this.notifyListeners();
-        },
-      });
-      if (list.generation === generation) {
-        list.failed = false;
-        list.append(page);
-      }
-    } catch (error) {
-      console.log(String(error));
-      if (list.generation === generation) list.failed = true;
-    }
-    list.loading = false;
+    await list.loadNext({
+      fetch: (offset) => pageOf(this.makeRepository(), offset, language),
+      what: (offset) => `${name}(${offset})`,
+      retry: this.retry,
+      // A tab says "No connection" after the first failure instead of spinning through the tries.
+      onFirstFailure: () => this.notifyListeners(),
+    });
     this.notifyListeners();
     if (this._reloadPending.delete(name)) void this._load(name);
   }

@@ -1,16 +1,14 @@
 import { pageSize } from '../../config';
 import type { Book } from '../models/book';
-import { withRetry } from '../retry';
-import type { HolderRetry } from './audio_books_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { GrowingList } from './growing_list';
+import { endsOnEmptyPage, GrowingList, type HolderRetry } from './growing_list';
 
 /** The page of `limit` books from `offset` on. */
 export type PageOf = (offset: number, limit: number) => Promise<Book[]>;
 
 /** One growing list of a page of its own (an author's books, a subject's), living as long as the page. */
 export class ExploreListNotifier extends ChangeNotifier {
-  private readonly _list = new GrowingList();
+  private readonly _list = new GrowingList(endsOnEmptyPage);
   private _closed = false;
   /** Ends the wait before the next try at once: "Try again" tapped while the list waits to retry. */
   private _wake: (() => void) | undefined;
@@ -60,33 +58,20 @@ export class ExploreListNotifier extends ChangeNotifier {
   async load(): Promise<void> {
     const list = this._list;
     if (list.loading || list.hasReachedMax || this._closed) return;
-    list.loading = true;
-    const offset = list.offset;
-    try {
-      const page = await withRetry(() => this.pageOf(offset, pageSize), {
-        ...this.retry,
-        sleep: (ms) => this._sleep(ms),
-        what: `page at ${offset}`,
-        cancelled: () => this._closed,
-        // "Try again" shows at the first failure instead of a progress circle through the tries.
-        onRetry: () => {
-          if (list.failed) return;
-          list.failed = true;
-          this.notifyListeners();
-        },
-      });
-      list.failed = false;
-      list.append(page);
-    } catch (error) {
-      console.log(String(error));
-      list.failed = true;
-    }
-    list.loading = false;
-    this.notifyListeners();
+    const outcome = await list.loadNext({
+      fetch: (offset) => this.pageOf(offset, pageSize),
+      what: (offset) => `page at ${offset}`,
+      retry: { ...this.retry, sleep: (ms) => this._sleep(ms) },
+      // "Try again" shows at the first failure instead of a progress circle through the tries.
+      onFirstFailure: () => this.notifyListeners(),
+    });
+    if (outcome.kind !== 'stale') this.notifyListeners();
   }
 
   override dispose(): void {
     this._closed = true;
+    // a page still out is dropped, and no further try made
+    this._list.reset(true);
     super.dispose();
   }
 }

@@ -5,6 +5,7 @@ import type { SearchSort } from '../archive_addresses';
 import type { BookSearch, SearchFilter } from '../search_api_provider';
 import { isSearchable, normaliseSearchText } from '../search_query';
 import { ChangeNotifier } from './change_notifier';
+import { endsOnShortPage, GrowingList, type LoadOutcome } from './growing_list';
 
 /** Typing waits this long after the last key before asking. */
 export const searchDebounceMs = 300;
@@ -22,18 +23,16 @@ export type SearchDeps = {
 export class BookSearchNotifier extends ChangeNotifier {
   private _text = '';
   private _query: string | undefined;
-  private _books: Book[] = [];
+  // A short page is the last: there is nothing to scroll for the next one. The list starts again
+  // with every new query, and an answer for an older one is dropped.
+  private readonly _list = new GrowingList(endsOnShortPage(pageSize));
   private _deviceBooks: Book[] = [];
-  private _hasReachedMax = false;
-  private _loading = false;
+  private _searchingDevice = false;
   private _failed = false;
   private _recent: string[] = [];
   private _sort: SearchSort = 'relevance';
   private _language: string | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _request: AbortController | undefined;
-  // Grows with every new query: an answer for an older one is dropped.
-  private _generation = 0;
   // Changes to the recent list wait for the stored one, so that none overwrites what is stored unread.
   private readonly _recentRead: Promise<void>;
 
@@ -82,17 +81,17 @@ export class BookSearchNotifier extends ChangeNotifier {
     return this._query;
   }
   get books(): readonly Book[] {
-    return this._books;
+    return this._list.books;
   }
   /** Stored books matching the query, found after the service failed. */
   get deviceBooks(): readonly Book[] {
     return this._deviceBooks;
   }
   get hasReachedMax(): boolean {
-    return this._hasReachedMax;
+    return this._list.hasReachedMax;
   }
   get loading(): boolean {
-    return this._loading;
+    return this._list.loading || this._searchingDevice;
   }
   /** The first page of the query could not be had from the service. */
   get failed(): boolean {
@@ -142,23 +141,18 @@ export class BookSearchNotifier extends ChangeNotifier {
 
   /** The next page of the current results; ignored while a page is out or the results ended. */
   async loadMore(): Promise<void> {
-    const query = this._query;
-    if (query === undefined || this._loading || this._hasReachedMax || this._failed || this._books.length === 0) return;
-    const generation = this._generation;
-    const signal = this._request?.signal;
-    this._loading = true;
+    const list = this._list;
+    if (this._query === undefined || this.loading || list.hasReachedMax || this._failed || list.books.length === 0) return;
+    const loading = this._loadPage(this._query);
     this.notifyListeners();
-    try {
-      const page = await this.deps.search.searchBooks(query, this._books.length, pageSize, signal, this._filter());
-      if (generation !== this._generation) return;
-      this._books = [...this._books, ...page];
-      this._hasReachedMax = page.length < pageSize;
-    } catch (error) {
-      if (generation !== this._generation) return;
-      console.log(String(error));
-    }
-    this._loading = false;
-    this.notifyListeners();
+    if ((await loading).kind !== 'stale') this.notifyListeners();
+  }
+
+  private _loadPage(query: string): Promise<LoadOutcome> {
+    return this._list.loadNext({
+      fetch: (offset, signal) => this.deps.search.searchBooks(query, offset, pageSize, signal, this._filter()),
+      what: (offset) => `searchBooks(${JSON.stringify(query)}, ${offset})`,
+    });
   }
 
   async clearRecent(): Promise<void> {
@@ -175,43 +169,32 @@ export class BookSearchNotifier extends ChangeNotifier {
   }
 
   private _stop(): void {
-    this._generation += 1;
-    this._request?.abort();
-    this._request = undefined;
+    this._list.reset(true);
     this._query = undefined;
-    this._books = [];
     this._deviceBooks = [];
-    this._hasReachedMax = false;
-    this._loading = false;
+    this._searchingDevice = false;
     this._failed = false;
   }
 
   private async _start(query: string): Promise<void> {
     this._stop();
-    const generation = this._generation;
-    const request = new AbortController();
-    this._request = request;
+    const generation = this._list.generation;
     this._query = query;
-    this._loading = true;
+    const loading = this._loadPage(query);
     this.notifyListeners();
-    try {
-      const page = await this.deps.search.searchBooks(query, 0, pageSize, request.signal, this._filter());
-      if (generation !== this._generation) return;
-      this._books = page;
-      // A short page is the last: there is nothing to scroll for the next one.
-      this._hasReachedMax = page.length < pageSize;
-      if (page.length > 0) void this._remember(query);
-    } catch (error) {
-      if (generation !== this._generation) return;
-      console.log(String(error));
+    const outcome = await loading;
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'taken' && outcome.page.length > 0) void this._remember(query);
+    if (outcome.kind === 'failed') {
       this._failed = true;
+      this._searchingDevice = true;
       this._deviceBooks = await this.deps.device.searchBooks(query).catch((deviceError: unknown) => {
         console.log(String(deviceError));
         return [];
       });
-      if (generation !== this._generation) return;
+      if (generation !== this._list.generation) return;
+      this._searchingDevice = false;
     }
-    this._loading = false;
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
@@ -7,6 +7,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { fonts } from '../../config';
+import { useColumnSize } from '../column';
+import { usePageTitle } from '../page_title';
 import { sp, textRoom } from '../text_size';
 import type { Palette } from '../theme/palette';
 import { themedStyles, usePalette } from '../theme/theme';
@@ -71,9 +73,10 @@ const barHeight = 40 + textRoom(44) + 4;
 
 /** A read-only document under a bar holding the back control; the document scrolls as a whole. */
 export function DocumentPage({ html, name, backButton }: Props) {
+  usePageTitle(name);
   const styles = useStyles();
   const { base, tags } = documentStylesFor(usePalette());
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return (
     <View style={styles.page} role="main">
       <View style={styles.bar} testID="document-bar">

@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
+import { TestNavigator } from '../../../test/navigator';
 import { colors, fonts } from '../../config';
 import { aboutHtml } from './about_html';
 import { privacyHtml } from './privacy_html';
@@ -15,8 +14,6 @@ import { appName, contactEmail } from './publisher';
 import { Terms } from './terms';
 
 type Probe = { navigate: (name: string) => void };
-const Stack = createNativeStackNavigator();
-
 /** The documents sit over a stand-in for the settings page, as in the app's stack. */
 async function renderOverSettings(Document: ComponentType) {
   function SettingsStandIn({ navigation }: { navigation: Probe }) {
@@ -27,12 +24,7 @@ async function renderOverSettings(Document: ComponentType) {
     );
   }
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Settings" component={SettingsStandIn} />
-        <Stack.Screen name="Doc" component={Document} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <TestNavigator still screens={{ Settings: SettingsStandIn, Doc: Document }} />,
   );
   fireEvent.press(screen.getByRole('button', { name: 'open' }));
   // Let the icon font settle so its state update lands inside act.

@@ -11,9 +11,9 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
+import { useColumnSize } from '../column';
 import type { Book } from '../../resources/models/book';
 import { BottomLoader } from '../bottamloader';
 import { TryAgain } from '../try_again';
@@ -22,7 +22,7 @@ import { type ListItem, listItems } from './list_items';
 import { type BannerKind, heightsOf, ListRow, type RowKind } from './list_row';
 import { useKeptOffset } from './use_kept_offset';
 import { useListScroll } from './use_list_scroll';
-import { listWindowSize } from './window_size';
+import { listInitialRows, listWindowSize } from './window_size';
 import { sp } from '../text_size';
 
 export type { BannerKind, RowKind } from './list_row';
@@ -90,7 +90,7 @@ export function GrowingBookList({
   onShowNewBooks,
   onAtTop,
 }: GrowingBookListProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { list, keep, onLayout: onListLayout } = useKeptOffset();
   const loadOnScroll = useListScroll(onLoadMore, keep);
   const wasAtTop = useRef(true);
@@ -182,6 +182,7 @@ export function GrowingBookList({
         scrollEventThrottle={16}
         onScroll={onScroll}
         windowSize={listWindowSize[row]}
+        initialNumToRender={listInitialRows[row]}
         refreshControl={
           // The web has no pull gesture, and its stand-in wraps the list in an element of its own.
           onRefresh === undefined || Platform.OS === 'web' ? undefined : (

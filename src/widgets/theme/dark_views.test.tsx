@@ -8,6 +8,10 @@ import { DownloadsView } from '../../pages/downloads_parts/downloads_view';
 import { HomeHeader } from '../../pages/home_parts/home_header';
 import { BookHeader } from '../../pages/product_data/book_header';
 import { DownloadBookBar } from '../../pages/product_data/download_book_bar';
+import { BookActions } from '../../pages/product_data/book_actions';
+import { BookmarkNote } from '../../pages/product_data/bookmark_note';
+import { BookmarksSection } from '../../pages/product_data/bookmarks_section';
+import { LibraryView } from '../../pages/library_parts/library_view';
 import { Playlist } from '../../pages/product_data/playlist';
 import { SearchView } from '../../pages/search_parts/search_view';
 import { AppearanceCard } from '../../pages/settings_parts/appearance_card';
@@ -85,6 +89,37 @@ const views: [string, () => ReactElement][] = [
         onTryAgain={nothing}
         onClearRecent={nothing}
       />
+    ),
+  ],
+  [
+    'the Library page',
+    () => (
+      <LibraryView
+        sections={[
+          { title: 'In progress', empty: 'No books in progress yet', items: [{ book: fakeBook(), fraction: 0.5, detail: '25 min left' }] },
+          { title: 'Saved', empty: 'No saved books yet', items: [] },
+        ]}
+        totals={{ today: 60_000, week: 120_000, all: 180_000 }}
+        onOpen={nothing}
+        onBack={nothing}
+      />
+    ),
+  ],
+  [
+    'the bookmarks with a deleted one and a note being edited',
+    () => (
+      <>
+        <BookActions saved finished={false} onToggleSaved={nothing} onMarkFinished={nothing} onMarkNotStarted={nothing} />
+        <BookmarksSection
+          bookmarks={[{ id: 1, bookId: 'b', name: 'a.mp3', chapterTitle: 'One', positionMs: 65_000, createdAt: 1, note: 'a note' }]}
+          chapterTitleOf={() => 'One'}
+          onPlay={nothing}
+          onSetNote={nothing}
+          onDelete={nothing}
+          onUndo={nothing}
+        />
+        <BookmarkNote initial="draft" onSave={nothing} />
+      </>
     ),
   ],
   ['the Appearance card', () => <AppearanceCard appearance="dark" onChoose={nothing} />],

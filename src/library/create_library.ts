@@ -1,0 +1,21 @@
+import { SqlPositionStore } from '../playback/position_store';
+import type { SavedPositions } from '../playback/saved_positions';
+import { sharedConnection } from '../db/shared_database';
+import { SqlBookmarkStore } from './bookmark_store';
+import { LibraryNotifier } from './library_notifier';
+import { LibraryStore } from './library_store';
+import { SqlListeningTimeStore } from './listening_time_store';
+import { SqlSavedBookStore } from './saved_book_store';
+
+/** The run's library over the app's database; `places` are the playback's saved places of this run. */
+export function createLibrary(places: SavedPositions): LibraryNotifier {
+  const db = sharedConnection;
+  return new LibraryNotifier({
+    library: new LibraryStore(db),
+    bookmarks: new SqlBookmarkStore(db),
+    saved: new SqlSavedBookStore(db),
+    time: new SqlListeningTimeStore(db),
+    positions: new SqlPositionStore(db),
+    places,
+  });
+}

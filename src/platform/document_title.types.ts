@@ -1,0 +1,2 @@
+/** Shows `title` where the platform names the open page (the browser's tab and history). */
+export type SetDocumentTitle = (title: string) => void;
