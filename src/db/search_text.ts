@@ -38,8 +38,11 @@ export const searchTextStep: SchemaStep = {
   name: 'folded title and creator for the device search',
   upgrade: async (database) => {
     for (const table of searchedTables) {
-      await database.exec(`ALTER TABLE ${table} ADD COLUMN ${searchTextColumn} TEXT`);
-      await database.exec(`ALTER TABLE ${table} ADD COLUMN ${searchSourceColumn} TEXT`);
+      // a file whose recorded version is behind its columns keeps the ones it has
+      const has = new Set((await database.all(`PRAGMA table_info(${table})`)).map((row) => String(row.name)));
+      for (const column of [searchTextColumn, searchSourceColumn]) {
+        if (!has.has(column)) await database.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+      }
       await refreshSearchText(database, table);
     }
   },
