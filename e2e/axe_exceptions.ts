@@ -15,9 +15,9 @@ export const axeExceptions: readonly AxeException[] = [
   {
     rule: 'label-content-name-mismatch',
     screens: 'all',
-    element: /^<button (aria-describedby="[^"]*" )?aria-label="(Playback speed|Sleep timer|Default speed)"/,
+    element: /^<button (aria-describedby="[^"]*" )?aria-label="(Playback speed|Sleep timer)"/,
     reason:
-      'These controls keep one fixed name ("Playback speed", "Sleep timer", "Default speed") and show ' +
+      'These controls keep one fixed name ("Playback speed", "Sleep timer") and show ' +
       'their current setting ("1.25×", "14:59") beside it, which is also said as their value on phones and ' +
       'as their description on the web; a name ' +
       'that changed with every step would no longer be the control the listener knows.',

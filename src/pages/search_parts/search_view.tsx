@@ -162,6 +162,8 @@ const useStyles = themedStyles((c) => ({
   },
   field: {
     flex: 1,
+    // a text field keeps its own width in a row unless told it may be narrower, and would push the page wide
+    minWidth: 0,
     minHeight: 44,
     paddingLeft: 12,
     // room for the clear control drawn over the field's right end

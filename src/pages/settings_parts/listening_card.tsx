@@ -28,7 +28,8 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
       <Pressable
         onPress={onNextSpeed}
         accessibilityRole="button"
-        accessibilityLabel="Default speed"
+        // named by what it shows, the label and then the speed
+        accessibilityLabel={`Default speed ${speedText(defaultSpeed)}`}
         {...speedValue.valueProps}
         style={styles.entry}
       >
