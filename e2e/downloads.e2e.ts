@@ -188,7 +188,11 @@ describe('downloads', () => {
       // A tap opens the book that is left, still without the archive.
       // named by what it shows: the title, then chapters and size
       await listed.getByRole('button', { name: new RegExp(`^${single.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) }).click();
-      await shownOne(page.getByText('Playlist', { exact: true }));
+      // the book's header (progress, saving, subjects) can push the playlist below the fold, and its chapter
+      // is still the session's: the heading may stand under the player
+      const playlist = page.getByText('Playlist', { exact: true }).last();
+      await playlist.scrollIntoViewIfNeeded();
+      await playlist.waitFor();
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
     });
   });

@@ -147,9 +147,10 @@ const useStyles = themedStyles((c) => ({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
-  texts: { flex: 1, marginLeft: 10 },
-  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
-  title: { flex: 1, fontSize: sp(16), color: c.text },
+  texts: { flex: 1, minWidth: 0, marginLeft: 10 },
+  // the length goes under the title where larger text leaves no room beside it
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, fontSize: sp(16), color: c.text },
   length: { fontSize: sp(13), color: c.textSubtle, marginLeft: 8 },
   stateLine: { flexDirection: 'row', alignItems: 'center' },
   state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },
