@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, setUpApp } from './harness';
+import { failedRequestLine, onPhone, setUpApp } from './harness';
 import { barItem, bookButton, eventually, onScreen, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -22,8 +22,7 @@ async function selectedTab(page: Page, name: 'Home' | 'Stories' | 'Setting'): Pr
 
 describe('addresses and titles', () => {
   it('gives the shell\'s pages addresses that back and forward move between, and opens each address afresh', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await at(page, '/', 'Home · Audio Books');
       await barItem(page, 'Stories').click();
@@ -61,15 +60,11 @@ describe('addresses and titles', () => {
       await page.reload();
       await at(page, '/stories/this-year', 'Stories · Audio Books');
       await eventually(async () => expect(await onScreen(page.getByTestId('story-list-year'))).toBe(true));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('names every page in the browser\'s title', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       const home = page.getByTestId('home-list');
       const title = (await eventually(async () => {
@@ -105,15 +100,11 @@ describe('addresses and titles', () => {
         await page.getByRole('button', { name: 'Back', exact: true }).last().click();
         await at(page, '/settings', 'Settings · Audio Books');
       }
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('opens a book no list has shown from the archive, shares its address, and says when a book does not exist', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, `${servers.app.url}/book/${unlisted}`);
-    try {
+    await onPhone(servers, { url: `${servers.app.url}/book/${unlisted}` }, async ({ page, context }) => {
       await shownOne(page.getByText('Three Short Chapters', { exact: true }));
       await at(page, `/book/${unlisted}`, 'Three Short Chapters · Audio Books');
       await eventually(async () => expect(await page.getByTestId('chapter-row').count()).toBeGreaterThan(0));
@@ -134,17 +125,11 @@ describe('addresses and titles', () => {
       await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
       await waitForHome(page);
       await at(page, '/', 'Home · Audio Books');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('on a first start from a book\'s address shows the introduction, then that book', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, `${servers.app.url}/book/${unlisted}`, {
-      skipIntro: false,
-    });
-    try {
+    await onPhone(servers, { url: `${servers.app.url}/book/${unlisted}`, skipIntro: false }, async ({ page }) => {
       await shownOne(page.getByText('Audio Book', { exact: true }));
       await page.getByRole('button', { name: 'Skip' }).click();
       await page.getByRole('button', { name: 'Done' }).click();
@@ -153,27 +138,18 @@ describe('addresses and titles', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForHome(page);
       await at(page, '/', 'Home · Audio Books');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   // last: it stops the archive for good
   it('offline, a book never stored says it is not on this device', async () => {
     await servers.app.stopArchive();
-    const { context, page, problems } = await openPhone(servers.browser, `${servers.app.url}/book/${unlisted}`, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { url: `${servers.app.url}/book/${unlisted}`, allowConsole: [failedRequestLine] }, async ({ page }) => {
       await shownOne(page.getByText('This book is not on this device.', { exact: true }), 30_000);
       expect(await page.title()).toBe('Book not on this device · Audio Books');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await barItem(page, 'Home').waitFor();
       await at(page, '/', 'Home · Audio Books');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

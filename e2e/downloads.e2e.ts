@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+import { backAtHome, barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -65,13 +65,14 @@ async function watchProgress(page: Page): Promise<{ seen(): Promise<Watched>; re
 
 async function openBook(page: Page, title: string): Promise<void> {
   await bookButton(page.getByTestId('home-list'), title).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
 }
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   // once a chapter has played, the listening shelf can push "Latested" below the screen
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await backAtHome(page);
 }
 
 describe('downloads', () => {

@@ -1,14 +1,13 @@
 import { prolificAuthor } from '../tools/sample-archive/generated_catalogue';
 import { archiveQueryTitles, quoted, rowsStartWith, shownPath } from './explore_steps';
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
 describe('exploring the collection', () => {
   it('book → "Books by …" → another book of the author, then a subject chip → the subject page', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByLabel('Search books').fill('Ferreira');
@@ -60,15 +59,11 @@ describe('exploring the collection', () => {
       );
       await rowsStartWith(page, 'subject-list', withSubject, Math.min(10, withSubject.length));
       await screenshot(page, 'subject-page');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('search sorted by "Newest", whose results keep their place when coming back from a book', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByLabel('Search books').fill('the');
@@ -102,9 +97,6 @@ describe('exploring the collection', () => {
       await shownOne(page.getByRole('button', { name: 'Sort: Newest', exact: true }));
       await eventually(async () => expect(Math.abs((await results.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThan(2));
       expect((await rowTitles(results)).slice(0, shown.length)).toEqual(shown);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { prolificAuthor } from '../tools/sample-archive/generated_catalogue';
 import { rowsStartWith } from './explore_steps';
 import { failedLoadLines } from './fault_helpers';
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, inView, onScreen, rowTitles, shownOne, waitForHome, wheelToLoader } from './steps';
 
 // Its own servers: the archive is stopped for good half-way.
@@ -9,10 +9,7 @@ const servers = setUpApp();
 
 describe('author and subject pages when the archive fails', () => {
   it('a refused next page gives "Try again" under the rows shown; offline a page opened before shows its rows, one never opened says "No connection"', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine, ...failedLoadLines],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine, ...failedLoadLines] }, async ({ page }) => {
       await waitForHome(page);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByLabel('Search books').fill('Ferreira');
@@ -53,9 +50,6 @@ describe('author and subject pages when the archive fails', () => {
       await eventually(async () => expect(await onScreen(failed.getByText('No connection', { exact: true }))).toBe(true));
       await shownOne(failed.getByRole('button', { name: 'Try again', exact: true }));
       await screenshot(page, 'subject-offline');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { failedRequestLine, openPhone, setUpApp } from './harness';
+import { failedRequestLine, onPhone, setUpApp } from './harness';
 import { eventually, rowTitles, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -6,10 +6,7 @@ const snapshotKey = 'LatestFirstWindow';
 
 describe('the first window before the database opens', () => {
   it('shows the last run’s rows while the store’s worker is held, then the store’s rows', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page, context }) => {
       await waitForHome(page);
       const home = page.getByTestId('home-list');
       const latest = await eventually(async () => {
@@ -51,9 +48,6 @@ describe('the first window before the database opens', () => {
         };
         expect(kept.books?.[0]?.title).not.toBe('Kept from the last run');
       });
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

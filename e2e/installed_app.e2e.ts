@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromiumArgs, findChromium } from './chromium';
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -54,10 +54,7 @@ describe('the web build as an installed app', () => {
   });
 
   it('starts with no server and no network on Home\'s stored rows, and plays a downloaded chapter', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, {
-      allowConsole: [failedRequestLine],
-    });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page, context }) => {
       await waitForHome(page);
       expect(await workerInCharge(page)).toBe(`${servers.app.url}/sw.js`);
 
@@ -102,9 +99,6 @@ describe('the web build as an installed app', () => {
         expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(2),
       );
       await screenshot(page, 'installed-offline-playing');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

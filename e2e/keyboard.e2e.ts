@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { onPhone, screenshot, setUpApp } from './harness';
-import { eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -54,7 +54,7 @@ describe('keyboard only', () => {
 
       await page.keyboard.press('Escape');
       // The chapter played now stands on the "Continue listening" shelf, above "Featured".
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
       // The focus is back on the row that opened the book, so Tab goes on from there.
       await eventually(async () => expect(await firstRow.evaluate((el) => el === document.activeElement)).toBe(true));

@@ -1,5 +1,5 @@
 import { archiveQueryTitles, rowsStartWith } from './explore_steps';
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { barItem, eventually, onScreen, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -9,9 +9,8 @@ const german = 'collection:(librivoxaudio) AND language:("German")';
 
 describe('a language for the lists', () => {
   it('German in the settings: Home, a story tab and search show only German books; "All languages" brings the design\'s lists back', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
     const archive = servers.app.archive.url;
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await rowsStartWith(page, 'home-list', await archiveQueryTitles(archive, every, 'addeddate desc'), 20);
 
@@ -48,6 +47,12 @@ describe('a language for the lists', () => {
       await rowsStartWith(page, 'search-results', germanThe, Math.min(10, germanThe.length));
       await page.getByRole('button', { name: 'Back' }).last().click();
 
+      // The choice holds for the next start.
+      await page.goto(servers.app.url);
+      await waitForHome(page);
+      await shownOne(page.getByRole('button', { name: 'Language: German', exact: true }));
+      await rowsStartWith(page, 'home-list', germanLatest, 20);
+
       // Back to every language from Home's own control.
       await (await shownOne(page.getByRole('button', { name: 'Language: German', exact: true }))).click();
       await (await shownOne(page.getByRole('radio', { name: 'All languages', exact: true }))).click();
@@ -55,9 +60,6 @@ describe('a language for the lists', () => {
       expect(await page.getByRole('button', { name: 'Language: German', exact: true }).count()).toBe(0);
       await barItem(page, 'Stories').click();
       await rowsStartWith(page, 'story-list-downloads', await archiveQueryTitles(archive, every, 'downloads desc'));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { failedRequestLine, openPhone, screenshot, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -48,8 +48,7 @@ function clockSeconds(text: string): number {
 
 describe('what a listener keeps', () => {
   it('shows chapter lengths, the total, and a progress line under a chapter played half way', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
       const lengths = await page.getByTestId('chapter-length').allInnerTexts();
@@ -86,15 +85,11 @@ describe('what a listener keeps', () => {
       expect(await card.getByTestId('shelf-left').innerText()).toBe(`${shownLeft} min left in the book`);
       await card.getByTestId('shelf-progress').waitFor({ state: 'attached' });
       await screenshot(page, 'library-shelf');
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('adds a bookmark with a note, keeps it over a reload, plays from it, and deletes it with Undo', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
@@ -142,15 +137,11 @@ describe('what a listener keeps', () => {
       await page.getByRole('button', { name: 'Undo', exact: true }).click();
       await page.getByTestId('bookmark-row').waitFor();
       expect((await page.getByTestId('bookmark-text').innerText()).startsWith(markup)).toBe(true);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('finds a saved book under "Saved" and a book played to its end under "Finished"', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await screenshot(page, 'library-home-header');
       await openLibrary(page);
@@ -187,15 +178,11 @@ describe('what a listener keeps', () => {
       await page.getByRole('button', { name: 'Mark as finished', exact: true }).waitFor();
       await back(page);
       await eventually(async () => expect(await sectionTitles(page, 'Finished')).toEqual([]));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('shows the library offline, from the local store only', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url, { allowConsole: [failedRequestLine] });
-    try {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
       await page.getByRole('button', { name: 'Save book', exact: true }).click();
@@ -212,9 +199,6 @@ describe('what a listener keeps', () => {
       await page.getByTestId('library-Saved').getByRole('button').first().click();
       await shownOne(page.getByText('Playlist', { exact: true }));
       await page.getByTestId('chapter-row').first().waitFor();
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

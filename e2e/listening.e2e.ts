@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -22,7 +22,8 @@ async function openBook(page: Page, title: string, bySearch = false): Promise<vo
   } else {
     await bookButton(page.getByTestId('home-list'), title).click();
   }
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
@@ -45,10 +46,10 @@ describe('listening', () => {
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
       const speed = player(page).getByRole('button', { name: 'Playback speed', exact: true });
-      for (const shown of ['1.25×', '1.5×', '1.75×', '2×']) {
-        await speed.click();
-        await eventually(async () => expect(await speed.innerText()).toBe(shown));
-      }
+      await speed.click();
+      await player(page).getByRole('button', { name: '2×', exact: true }).click();
+      await eventually(async () => expect(await speed.innerText()).toBe('2×'));
+      expect(await player(page).getByTestId('speed-choices').count()).toBe(0);
       expect(await description(speed)).toBe('2 times');
       const startedAt = Date.now();
       const from = await position(page);
@@ -96,6 +97,11 @@ describe('listening', () => {
       expect(await player(page).getByText('Short One', { exact: true }).count()).toBe(1);
       expect(await player(page).getByText('Short Two', { exact: true }).count()).toBe(0);
       await screenshot(page, 'listening-end-of-chapter');
+      // The timer is done: Play goes on with the next chapter, from its beginning, and the timer stays off.
+      await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await player(page).getByText('Short Two', { exact: true }).waitFor();
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      expect(await description(player(page).getByRole('button', { name: 'Sleep timer', exact: true }))).toBe('Off');
     });
   });
 
@@ -109,7 +115,7 @@ describe('listening', () => {
       await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
 
       const card = page.getByRole('button', { name: `Continue ${oddNames}, ${prologue} · 1 min left`, exact: true });
       await shownOne(page.getByText('Continue listening', { exact: true }));
@@ -122,7 +128,7 @@ describe('listening', () => {
       expect(saved).toBeGreaterThanOrEqual(2);
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
 
       await servers.app.stopArchive();
       await page.reload();

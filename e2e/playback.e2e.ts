@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { onPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -20,7 +20,7 @@ function durationSeconds(text: string): number {
 }
 
 describe('detail and playback', () => {
-  it('plays, pauses, seeks and switches chapters, and stops when the page closes', async () => {
+  it('plays, pauses, seeks and switches chapters, and plays on when the page closes', async () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await bookButton(page.getByTestId('home-list'), book).click();
@@ -78,12 +78,12 @@ describe('detail and playback', () => {
       expect(await position(page)).toBeLessThan(Math.floor(target));
       expect(await playingMedia(page)).toBe(1);
 
+      // Closing the page leaves the chapter playing.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await shownOne(page.getByText('Featured', { exact: true }));
+      await backAtHome(page);
       await eventually(async () => expect(await page.getByTestId('player-area').count()).toBe(0));
-      await eventually(async () => expect(await playingMedia(page)).toBe(0));
       await page.waitForTimeout(500);
-      expect(await playingMedia(page)).toBe(0);
+      expect(await playingMedia(page)).toBe(1);
     });
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, eventually, positionSeconds, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -35,14 +35,15 @@ async function resumeAt(page: Page): Promise<number> {
 
 async function openBook(page: Page): Promise<void> {
   await bookButton(page.getByTestId('home-list'), book).click();
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
 async function leaveBook(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const left = Date.now();
-  await shownOne(page.getByText('Featured', { exact: true }));
+  await backAtHome(page);
   return left;
 }
 
@@ -81,10 +82,19 @@ describe('resume', () => {
 
       await page.getByRole('button', { name: `Play ${chapter}`, exact: true }).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
-      let leftAt = await leaveBook(page);
-
+      // Paused and left: the book page shows it paused there again, and Play goes on from the held place.
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).click();
+      const held = await eventually(async () => {
+        await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).waitFor();
+        return position(page);
+      });
+      await leaveBook(page);
       await openBook(page);
-      await continueNear(page, leftAt);
+      expect(await page.getByTestId('chapter-state').first().innerText()).toBe('Paused');
+      expect(await position(page)).toBe(held);
+      await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      expect(Math.abs((await eventually(() => position(page))) - held)).toBeLessThanOrEqual(1);
       await screenshot(page, 'resume-continue');
 
       // The browser's media controls show the chapter and carry out a skip.
@@ -105,8 +115,9 @@ describe('resume', () => {
       await eventually(async () => expect(await position(page)).toBe(before + 10));
 
       await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      leftAt = await leaveBook(page);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      let leftAt = await leaveBook(page);
 
       // After a reload the place comes from the database.
       await page.reload();
@@ -115,6 +126,8 @@ describe('resume', () => {
       const savedBeforeOffline = await eventually(() => resumeAt(page));
       expect(savedBeforeOffline).toBeGreaterThanOrEqual(before + 10);
       await continueNear(page, leftAt);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       leftAt = await leaveBook(page);
 
       // Offline: the chapter list and the place are kept; the audio cannot load, and the place stays.

@@ -320,3 +320,12 @@ export async function swipeSideways(page: Page, target: Locator, dx: number): Pr
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
   await page.mouse.wheel(dx, 0);
 }
+
+/**
+ * Home is back: no book page is left over it and its "Featured" heading is in the page. The heading
+ * may stand under the banner or the now-playing bar once the "Continue listening" shelf is above it.
+ */
+export async function backAtHome(page: Page): Promise<void> {
+  await eventually(async () => expect(await page.getByText('Playlist', { exact: true }).count()).toBe(0));
+  await page.getByText('Featured', { exact: true }).waitFor();
+}

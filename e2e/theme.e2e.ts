@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, setUpApp } from './harness';
+import { onPhone, screenshot, setUpApp } from './harness';
 import { barItem, eventually, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -34,8 +34,7 @@ async function choose(page: Page, appearance: 'Light' | 'Dark' | 'System') {
 
 describe('appearance', () => {
   it('draws the app dark at once when Dark is chosen, and again from the first frame after a reload', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       expect(await drawn(page)).toEqual(lightDrawing);
       await choose(page, 'Dark');
@@ -56,15 +55,11 @@ describe('appearance', () => {
       await waitForHome(page);
       expect(await drawn(page)).toEqual(darkDrawing);
       expect(await page.evaluate(() => (window as unknown as { __firstTitle: string[] }).__firstTitle)).toEqual([darkDrawing.text]);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 
   it('follows the browser\'s colour scheme while "System" is chosen, as it changes', async () => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await waitForHome(page);
       expect(await drawn(page)).toEqual(lightDrawing);
@@ -74,17 +69,13 @@ describe('appearance', () => {
       await eventually(async () => expect(await drawn(page)).toEqual(lightDrawing));
       await page.emulateMedia({ colorScheme: 'dark' });
       await eventually(async () => expect(await drawn(page)).toEqual(darkDrawing));
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });
 
 describe('screenshots in both appearances', () => {
   it.each(['light', 'dark'] as const)('of every page, %s', async (scheme) => {
-    const { context, page, problems } = await openPhone(servers.browser, servers.app.url);
-    try {
+    await onPhone(servers, async ({ page, context }) => {
       await context.addInitScript((value) => window.localStorage.setItem('Appearance', value), scheme);
       await page.reload();
       await waitForHome(page);
@@ -127,9 +118,6 @@ describe('screenshots in both appearances', () => {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(800);
       await screenshot(page, `${scheme}-book-player`);
-    } finally {
-      await context.close();
-    }
-    expect(problems).toEqual([]);
+    });
   });
 });

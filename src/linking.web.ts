@@ -22,6 +22,7 @@ const config = {
     Author: 'author/:name',
     Subject: 'subject/:name',
     Library: 'library',
+    NowPlaying: 'playing',
   },
 } as const;
 

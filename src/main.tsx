@@ -3,14 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow } from './app_fonts';
 import { adAppIds } from './config';
+import type { DownloadManager } from './downloads/download_manager';
 import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
+import { PushedPageBar, type ShownRoute } from './pages/pushed_page_bar';
 import {
   AboutUs,
   Author,
@@ -20,6 +22,7 @@ import {
   Featured,
   Language,
   Library,
+  NowPlaying,
   OnBoardingPage,
   PrivacyPolicy,
   Search,
@@ -41,11 +44,12 @@ import { watchAppState } from './platform/app_state';
 import { onAppActivity, setAppActive } from './resources/app_activity';
 import { ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
-import { PlayerState } from './widgets/player_state';
+import { PlayerState } from './playback/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { closeTopLayer } from './widgets/escape_layers';
 import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
@@ -88,11 +92,13 @@ const lightNavigationTheme = navigationTheme(lightPalette);
 const darkNavigationTheme = navigationTheme(darkPalette);
 
 /** Holders live as long as the root: made once, the story holder first. */
-function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
+function useHolders(language: string | undefined): [AudioStoriesNotifier, AudioBooksNotifier] {
   const [holders] = useState(() => {
     // The story lists are not on the first screen: their requests wait until its first row is drawn.
     const stories = new AudioStoriesNotifier(undefined, undefined, afterFirstRow());
-    const books = new AudioBooksNotifier();
+    // before their first loads, so that they ask in the stored language
+    stories.setLanguage(language);
+    const books = new AudioBooksNotifier(undefined, undefined, language);
     return [stories, books] as [AudioStoriesNotifier, AudioBooksNotifier];
   });
   useEffect(
@@ -106,8 +112,7 @@ function useHolders(): [AudioStoriesNotifier, AudioBooksNotifier] {
 }
 
 /** The chosen language, read once at start; each choice goes to the holders' lists. */
-function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): LanguageSetting {
-  const [setting] = useState(() => new LanguageSetting());
+function useLanguage(setting: LanguageSetting, stories: AudioStoriesNotifier, books: AudioBooksNotifier): void {
   useEffect(() => {
     const apply = () => {
       stories.setLanguage(setting.language);
@@ -117,7 +122,6 @@ function useLanguage(stories: AudioStoriesNotifier, books: AudioBooksNotifier): 
     void setting.load();
     return () => setting.removeListener(apply);
   }, [setting, stories, books]);
-  return setting;
 }
 
 /** The download queue carries on from the last run as soon as the app starts. */
@@ -131,8 +135,8 @@ function useDownloads() {
 }
 
 /** The run's one playback, made once like the holders; going to the background saves the place. */
-function usePlaybackService(): PlaybackService {
-  const [playback] = useState(createPlaybackService);
+function usePlaybackService(downloads: DownloadManager): PlaybackService {
+  const [playback] = useState(() => createPlaybackService((file) => downloads.localSource(file.bookId, file.name)));
   useEffect(() => {
     const stop = onAppActivity((active) => {
       if (!active) playback.saveNow();
@@ -163,14 +167,16 @@ function useLibrary(playback: PlaybackService): LibraryNotifier {
 
 export function AudioBooksApp() {
   const [appearance] = useState(() => new AppearanceSetting());
-  const holders = useHolders();
-  const language = useLanguage(...holders);
+  const [language] = useState(() => new LanguageSetting());
+  const holders = useHolders(language.language);
+  useLanguage(language, ...holders);
   const downloads = useDownloads();
-  const playback = usePlaybackService();
+  const playback = usePlaybackService(downloads);
   const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  // Escape closes a pushed page, as its back control does.
+  // Escape closes the topmost open menu or list first; with none open, a pushed page, as its back control does.
   useEscapeKey(() => {
+    if (closeTopLayer()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
   const stackChanged = useFocusReturn();
@@ -201,6 +207,14 @@ function AppNavigation({
 }) {
   const palette = usePalette();
   const theme = palette.scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme;
+  // The page shown, for the now-playing bar at the foot of pushed pages.
+  const [shown, setShown] = useState<ShownRoute | undefined>(undefined);
+  const followRoute = () => {
+    // The page on top of the stack; the shell's own pages count as the shell.
+    const state = navigationRef.getRootState();
+    const route = state?.routes[state.index];
+    setShown(route && { name: route.name as ShownRoute['name'], params: route.params });
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -208,26 +222,38 @@ function AppNavigation({
       // each page names itself (usePageTitle)
       documentTitle={{ enabled: false }}
       linking={linking}
-      onStateChange={(state) => onStackChange(state?.routes.length ?? 1)}
+      onReady={followRoute}
+      onStateChange={(state) => {
+        onStackChange(state?.routes.length ?? 1);
+        followRoute();
+      }}
     >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
-      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={Shell} />
-        <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
-        <Stack.Screen name="BookData" component={BookData} />
-        <Stack.Screen name="BookLink" component={BookLink} />
-        <Stack.Screen name="Featured" component={Featured} />
-        <Stack.Screen name="Search" component={Search} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Terms" component={Terms} />
-        <Stack.Screen name="StoreListing" component={StoreListing} />
-        <Stack.Screen name="Downloads" component={Downloads} />
-        <Stack.Screen name="Language" component={Language} />
-        <Stack.Screen name="Author" component={Author} />
-        <Stack.Screen name="Subject" component={Subject} />
-        <Stack.Screen name="Library" component={Library} />
-      </Stack.Navigator>
+      <View style={rootColumn}>
+        <View style={rootColumn}>
+          <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={Shell} />
+            <Stack.Screen name="OnBoarding" component={OnBoardingPage} />
+            <Stack.Screen name="BookData" component={BookData} />
+            <Stack.Screen name="BookLink" component={BookLink} />
+            <Stack.Screen name="Featured" component={Featured} />
+            <Stack.Screen name="Search" component={Search} />
+            <Stack.Screen name="AboutUs" component={AboutUs} />
+            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+            <Stack.Screen name="Terms" component={Terms} />
+            <Stack.Screen name="StoreListing" component={StoreListing} />
+            <Stack.Screen name="Downloads" component={Downloads} />
+            <Stack.Screen name="Language" component={Language} />
+            <Stack.Screen name="Author" component={Author} />
+            <Stack.Screen name="Subject" component={Subject} />
+            <Stack.Screen name="Library" component={Library} />
+            <Stack.Screen name="NowPlaying" component={NowPlaying} />
+          </Stack.Navigator>
+        </View>
+        <PushedPageBar route={shown} onOpen={() => navigationRef.navigate('NowPlaying')} />
+      </View>
     </NavigationContainer>
   );
 }
+
+const rootColumn = { flex: 1 };

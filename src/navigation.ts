@@ -33,6 +33,8 @@ export type RootStackParamList = {
   /** The books with one subject. */
   Subject: { name: string };
   Library: undefined;
+  /** The listening session's chapter in full. */
+  NowPlaying: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -15,6 +15,5 @@ export function bookDownloads(manager: DownloadManager, book: Book): BookDownloa
     onResume: (file) => void manager.resume(file.bookId, file.name).catch(logFailure('resume download')),
     onRemove: (file) => void manager.remove(file.bookId, file.name).catch(logFailure('remove download')),
     onDownloadBook: (files) => void manager.downloadBook(book, files).catch(logFailure('download book')),
-    localSource: (file) => manager.localSource(file.bookId, file.name),
   };
 }

@@ -14,6 +14,4 @@ export type RowDownloads = {
 /** The downloads as the detail page uses them. */
 export type BookDownloads = RowDownloads & {
   onDownloadBook: (files: readonly AudioFile[]) => void;
-  /** Where a downloaded chapter plays from on this device, or undefined when it must stream. */
-  localSource: (file: AudioFile) => Promise<string | undefined>;
 };

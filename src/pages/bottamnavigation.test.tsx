@@ -22,6 +22,8 @@ function mockPage(name: string) {
 jest.mock('./home_page', () => ({ HomePage: mockPage('home') }));
 jest.mock('./stories', () => ({ Stories: mockPage('stories') }));
 jest.mock('./settings', () => ({ Settings: mockPage('settings') }));
+// The now-playing bar is a view of the listening session, tested on its own.
+jest.mock('./shell_now_playing_bar', () => ({ ShellNowPlayingBar: () => null }));
 
 const width = 750; // the test screen's width
 const slot = width / 3;

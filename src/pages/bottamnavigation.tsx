@@ -21,6 +21,7 @@ import {
 } from '../widgets/bubble_bar';
 import { usePageTitle } from '../widgets/page_title';
 import { HomePage } from './home_page';
+import { ShellNowPlayingBar } from './shell_now_playing_bar';
 import { Settings } from './settings';
 import { Stories } from './stories';
 import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
@@ -143,6 +144,7 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
           <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
       </View>
+      <ShellNowPlayingBar />
       <View role="navigation">
         <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>

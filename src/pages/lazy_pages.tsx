@@ -35,6 +35,7 @@ export const OnBoardingPage = lazyScreen(async () => (await import('./Onboarding
 export const Language = lazyScreen(async () => (await import('./language')).Language);
 export const Author = lazyScreen(async () => (await import('./author')).Author);
 export const Subject = lazyScreen(async () => (await import('./subject')).Subject);
+export const NowPlaying = lazyScreen(async () => (await import('./now_playing')).NowPlaying);
 export const StoreListing = lazyScreen(async () => (await import('./store_listing')).StoreListing);
 
 const useStyles = themedStyles((c) => ({

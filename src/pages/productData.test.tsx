@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { colors } from '../config';
 import { PlaybackService } from '../playback/playback_service';
+import { PlayerState } from '../playback/player_state';
 import type { SavedPosition } from '../playback/resume';
 import { AudioFile } from '../resources/models/audiofile';
 import { Book } from '../resources/models/book';
@@ -51,6 +52,7 @@ function setup(theBook: Book = book(), positions: readonly SavedPosition[] = [])
   const store = new MemoryPositionStore();
   for (const position of positions) store.positions.set(`${position.bookId}\n${position.name}`, position);
   const playback = new PlaybackService({ player, store, now: () => testNow });
+  sessions.push(playback);
   const onBack = jest.fn();
   const view = render(
     <NotifierProvider notifiers={[playback]}>
@@ -77,10 +79,15 @@ const tapRow = async (index: number) => {
 };
 
 let logSpy: jest.SpyInstance;
+// The session outlives the page: each test ends its own.
+const sessions: PlaybackService[] = [];
 beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => {
+  for (const session of sessions.splice(0)) session.dispose();
+  logSpy.mockRestore();
+});
 
 describe('BookDataView header', () => {
   // the rating's text for every value: widgets/rating.test.ts
@@ -255,6 +262,12 @@ describe('BookDataView player', () => {
     await tapRow(2);
     expect(playingRows()).toEqual(['Play Chapter C']);
     expect(screen.getAllByText('Playing')).toHaveLength(1);
+    // Paused, the row says so: only a playing chapter says "Playing".
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await act(async () => undefined);
+    expect(playingRows()).toEqual([]);
+    expect(within(screen.getAllByTestId('chapter-row')[2]!).getByTestId('chapter-state')).toHaveTextContent('Paused');
+    expect(screen.queryByText('Playing')).toBeNull();
   });
 
   it('plays the chosen chapter again when it is tapped after a playback error, and only then', async () => {
@@ -272,12 +285,33 @@ describe('BookDataView player', () => {
     expect(requests()).toHaveLength(2);
   });
 
-  it('stops playback when the page goes away', async () => {
-    const { answer, requests, view } = setup();
+  it('plays on when the page goes away, and shows the chapter in its player when the book is opened again', async () => {
+    const { answer, requests, view, playback, load, asks } = setup();
     await answer(chapters(2));
     await tapRow(0);
     view.unmount();
-    expect(requests().at(-1)).toBe('stop');
+    expect(requests()).toEqual([`play ${chapters(2)[0]!.url} start`]);
+    expect(playback.playerState).toBe(PlayerState.playing);
+
+    render(
+      <NotifierProvider notifiers={[playback]}>
+        <BookDataView book={book()} _getRssFeeds={load} onBack={() => undefined} />
+      </NotifierProvider>,
+    );
+    await act(async () => asks.at(-1)!.resolve(chapters(2)));
+    expect(within(screen.getByTestId('player-area')).getByText('Chapter A')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(requests()).toHaveLength(1);
+  });
+
+  it('shows no player for the session’s chapter of another book', async () => {
+    const { answer, playback } = setup();
+    await act(async () => {
+      await playback.playChapter(book({ identifier: 'other' }), chapters(1, 'other'), chapters(1, 'other')[0]!);
+    });
+    await answer(chapters(2));
+    expect(screen.queryByTestId('player-area')).toBeNull();
+    expect(screen.queryByTestId('chapter-state')).toBeNull();
   });
 });
 

@@ -212,6 +212,24 @@ describe('Settings "Listening" card', () => {
   });
 
   it.each([
+    ['Skip back', 'SkipBack', '30 seconds', 30],
+    ['Skip forward', 'SkipForward', '5 seconds', 5],
+  ])('"%s" shows 10 s, opens its lengths with the current one marked, and stores the one chosen', async (entry, key, choice, seconds) => {
+    await renderSettings();
+    const control = () => screen.getByRole('button', { name: entry });
+    expect(control().props.accessibilityValue.text).toBe('10 seconds');
+    await tap(entry);
+    expect(screen.getAllByRole('button', { name: /^\d+ seconds$/ }).map((b) => b.props.accessibilityLabel)).toEqual(
+      [5, 10, 15, 30, 45, 60].map((n) => `${n} seconds`),
+    );
+    expect(screen.getByRole('button', { name: '10 seconds' })).toBeSelected();
+    await tap(choice);
+    expect(screen.queryByRole('button', { name: '10 seconds' })).toBeNull();
+    expect(control().props.accessibilityValue.text).toBe(`${seconds} seconds`);
+    expect(preferences.values.get(key)).toBe(String(seconds));
+  });
+
+  it.each([
     ['kept when the question is declined', false, 1],
     ['removed when it is confirmed', true, 0],
   ])('asks before clearing the history; the places are %s', async (_name, answer, left) => {

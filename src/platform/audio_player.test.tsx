@@ -62,7 +62,6 @@ describe('the phones\' player', () => {
       await playback.play();
     };
     await open('1.mp3', 'Chapter One');
-    playback.close(urlOf('1.mp3'));
     await open('2.mp3', 'Chapter Two');
     await settle();
     await playback.stop();

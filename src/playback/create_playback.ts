@@ -2,23 +2,33 @@ import { announce } from '../platform/announce';
 import { createPlatformAudioPlayer } from '../platform/audio_player';
 import { archiveAddresses } from '../resources/archive_addresses';
 import { canReach } from '../resources/reachability';
+import { Repository } from '../resources/repository';
+import type { LocalSource } from './chapter_choice';
 import { ListeningSettings } from './listening_settings';
 import type { ChapterSource } from './playback_service';
 import { PlaybackService } from './playback_service';
 import { SqlPositionStore } from './position_store';
 
-/** The run's playback over the platform's one player, the app's database and the preference store. */
-export function createPlaybackService(): PlaybackService {
+/**
+ * The run's listening session over the platform's one player, the app's database and the preference
+ * store; it brings back the chapter played last, paused.
+ */
+export function createPlaybackService(localSource?: LocalSource): PlaybackService {
   const settings = new ListeningSettings();
   // Reading them cannot fail the start: each unreadable value prints its line and keeps its default.
   void settings.load();
-  return new PlaybackService({
+  const playback = new PlaybackService({
     player: createPlatformAudioPlayer('mediaPlayer'),
     store: new SqlPositionStore(),
     settings,
     canReach: (chapter) => canReach(serviceAddressOf(chapter)),
     announce,
+    localSource,
+    // Cache first: the last book's chapters come back offline too.
+    chapterList: (bookId) => new Repository().fetchAudioFiles(bookId),
   });
+  void playback.restore();
+  return playback;
 }
 
 /**

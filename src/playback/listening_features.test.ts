@@ -1,7 +1,7 @@
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { settleOnFakeClock as settle } from '../../test/async';
 import { Book } from '../resources/models/book';
-import { PlayerState } from '../widgets/player_state';
+import { PlayerState } from './player_state';
 import { ListeningSettings, type PreferenceStore } from './listening_settings';
 import { type ChapterSource, PlaybackService } from './playback_service';
 import { fadeMs, restartWindowMs, sleepLeftText } from './sleep_timer';
@@ -157,25 +157,9 @@ describe('sleep timer', () => {
     expect(playback.sleep.choice).toEqual({ kind: 'off' });
   });
 
-  it('"End of chapter" pauses at the completion and tells the page not to go on', async () => {
-    const ends: boolean[] = [];
-    playback.addEndListener((_chapter, goOn) => ends.push(goOn));
-    await openAndPlay(chapter(bookA, '1.mp3'), 120_000, 100_000);
-    playback.setSleep({ kind: 'endOfChapter' });
-    player.emit('completion');
-    expect(ends).toEqual([false]);
-    expect(playback.playerState).toBe(PlayerState.stopped);
-    // Without a timer the next completion goes on.
-    await playback.play();
-    playback.setSleep({ kind: 'off' });
-    player.emit('completion');
-    expect(ends).toEqual([false, true]);
-  });
-
-  it('is cancelled when the book page closes, and kept across a change of chapter', async () => {
+  it('is cancelled when the session ends, and kept across a change of chapter', async () => {
     await openAndPlay(chapter(bookA, '1.mp3'));
     playback.setSleep({ kind: 'minutes', minutes: 30 });
-    playback.close(chapter(bookA, '1.mp3').url);
     await openAndPlay(chapter(bookA, '2.mp3'));
     await settle();
     expect(playback.sleep.choice).toEqual({ kind: 'minutes', minutes: 30 });
@@ -184,27 +168,6 @@ describe('sleep timer', () => {
     expect(playback.sleep.choice).toEqual({ kind: 'off' });
     jest.advanceTimersByTime(60 * 60_000);
     expect(player.volumes.filter((v) => v < 1)).toEqual([]);
-  });
-});
-
-describe('a next chapter that fails', () => {
-  it('stops with the error state and leaves the finished chapter saved as finished', async () => {
-    const first = chapter(bookA, '1.mp3');
-    const next = chapter(bookA, '2.mp3');
-    playback.addEndListener(() => {
-      playback.close(first.url);
-      playback.open(next);
-      void playback.play();
-    });
-    await openAndPlay(first, 120_000, 119_000);
-    player.emit('completion');
-    await settle();
-    player.emit('error', 'source not found or not supported (code 4)');
-    await settle();
-    expect(playback.currentChapter?.name).toBe('2.mp3');
-    expect([playback.playerState, playback.positionMs, playback.durationMs]).toEqual([PlayerState.stopped, 0, 0]);
-    expect(store.saved('book_a', '1.mp3')).toMatchObject({ finished: true, positionMs: 120_000 });
-    expect(store.saved('book_a', '2.mp3')).toBeUndefined();
   });
 });
 
@@ -219,6 +182,9 @@ describe('clearing the listening history', () => {
     expect([store.positions.size, store.books.size]).toEqual([0, 0]);
     expect(playback.saved.of('book_a', '1.mp3')).toBeUndefined();
     expect(playback.shelf.entries).toEqual([]);
+    // The session ends with them: playback stops and nothing is left to show.
+    expect(playback.state).toEqual({ kind: 'idle' });
+    expect(player.log.at(-1)).toBe('nowPlaying clear');
     expect(playback.speed).toBe(1);
   });
 });

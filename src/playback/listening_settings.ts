@@ -4,6 +4,17 @@ import { clampSpeed, defaultSpeed } from './speed';
 
 export const defaultSpeedKey = 'DefaultSpeed';
 export const playNextChapterKey = 'PlayNextChapter';
+export const skipBackKey = 'SkipBack';
+export const skipForwardKey = 'SkipForward';
+
+/** The lengths a skip control may have, in seconds. */
+export const skipChoices: readonly number[] = [5, 10, 15, 30, 45, 60];
+export const defaultSkipSeconds = 10;
+
+function skipOf(raw: string): number | undefined {
+  const n = Number(raw);
+  return skipChoices.includes(n) ? n : undefined;
+}
 
 export type PreferenceStore = {
   read(key: string): Promise<string | null>;
@@ -16,6 +27,8 @@ const preferences: PreferenceStore = { read: readPreference, write: writePrefere
 export class ListeningSettings extends ChangeNotifier {
   private _defaultSpeed = defaultSpeed;
   private _playNextChapter = true;
+  private _skipBackSeconds = defaultSkipSeconds;
+  private _skipForwardSeconds = defaultSkipSeconds;
 
   constructor(private readonly store: PreferenceStore = preferences) {
     super();
@@ -27,12 +40,22 @@ export class ListeningSettings extends ChangeNotifier {
   get playNextChapter(): boolean {
     return this._playNextChapter;
   }
+  get skipBackSeconds(): number {
+    return this._skipBackSeconds;
+  }
+  get skipForwardSeconds(): number {
+    return this._skipForwardSeconds;
+  }
 
   async load(): Promise<void> {
     const speed = await this.readValue(defaultSpeedKey, (raw) => clampSpeed(raw));
     if (speed !== undefined) this._defaultSpeed = speed;
     const next = await this.readValue(playNextChapterKey, (raw) => (raw === 'true' ? true : raw === 'false' ? false : undefined));
     if (next !== undefined) this._playNextChapter = next;
+    const back = await this.readValue(skipBackKey, skipOf);
+    if (back !== undefined) this._skipBackSeconds = back;
+    const forward = await this.readValue(skipForwardKey, skipOf);
+    if (forward !== undefined) this._skipForwardSeconds = forward;
     this.notifyListeners();
   }
 
@@ -46,6 +69,21 @@ export class ListeningSettings extends ChangeNotifier {
     this._playNextChapter = on;
     this.notifyListeners();
     this.save(playNextChapterKey, String(on));
+  }
+
+  /** A length that is not one of the choices is ignored. */
+  setSkipBackSeconds(seconds: number): void {
+    if (!skipChoices.includes(seconds)) return;
+    this._skipBackSeconds = seconds;
+    this.notifyListeners();
+    this.save(skipBackKey, String(seconds));
+  }
+
+  setSkipForwardSeconds(seconds: number): void {
+    if (!skipChoices.includes(seconds)) return;
+    this._skipForwardSeconds = seconds;
+    this.notifyListeners();
+    this.save(skipForwardKey, String(seconds));
   }
 
   private async readValue<T>(key: string, parse: (raw: string) => T | undefined): Promise<T | undefined> {

@@ -1,7 +1,7 @@
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { settleOnFakeClock as settle } from '../../test/async';
 import { Book } from '../resources/models/book';
-import { PlayerState } from '../widgets/player_state';
+import { PlayerState } from './player_state';
 import { type ChapterSource, PlaybackService, saveIntervalMs } from './playback_service';
 
 const bookA = new Book({ identifier: 'book_a', title: 'Book A', creator: 'Ann' });
@@ -206,8 +206,7 @@ describe('lock screen and media controls', () => {
     expect(player.nowPlaying).toEqual([
       { title: 'One', artist: 'Ann', albumTitle: 'Book A', artworkUrl: bookA.image },
     ]);
-    // Another chapter chosen: the old player goes away and the new one starts in the same turn.
-    playback.close(chapter(bookA, 'c1.mp3').url);
+    // Another chapter chosen: it takes the entry over.
     await openAndPlay(chapter(bookA, 'c2.mp3', 'Two'));
     await settle();
     await playback.stop();
@@ -218,28 +217,22 @@ describe('lock screen and media controls', () => {
     ]);
   });
 
-  it('clears the lock screen once the player went away with nothing after it', async () => {
+  it('clears the lock screen when the session ends', async () => {
     await openAndPlay(chapter(bookA, 'c1.mp3', 'One'));
     playback.close(chapter(bookA, 'c1.mp3').url);
     await settle();
     expect(player.log.filter((entry) => entry.startsWith('nowPlaying'))).toEqual(['nowPlaying show One', 'nowPlaying clear']);
   });
 
-  it('carries out the browser controls: skips of 10 s inside the chapter, seek to, play, pause, tracks', async () => {
-    const previous = jest.fn();
-    const next = jest.fn();
-    playback.setTrackHandlers({ previous, next });
+  it('carries out the browser controls: skips of 10 s inside the chapter, seek to, play, pause', async () => {
     await openAndPlay(chapter(bookA, 'c1.mp3'), 100_000);
     player.emit('position', 50_000);
     player.emit('remote', { kind: 'seekForward' });
     player.emit('remote', { kind: 'seekBackward' });
     player.emit('remote', { kind: 'seekBackward' });
     player.emit('remote', { kind: 'seekTo', ms: 250_000 });
-    player.emit('remote', { kind: 'previous' });
-    player.emit('remote', { kind: 'next' });
     await settle();
     expect(player.seeks).toEqual([60_000, 50_000, 40_000, 100_000]);
-    expect([previous.mock.calls.length, next.mock.calls.length]).toEqual([1, 1]);
     player.emit('remote', { kind: 'pause' });
     await settle();
     expect(playback.playerState).toBe(PlayerState.paused);

@@ -1,24 +1,31 @@
 import type { PlatformAudioPlayer, RemoteCommand, Subscription } from '../platform/audio_player.types';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
+import type { AudioFile } from '../resources/models/audiofile';
+import type { Book } from '../resources/models/book';
 import { requestTimeoutMs } from '../config';
-import { PlayerState, startPosition } from '../widgets/player_state';
 import { BookSpeeds } from './book_speeds';
+import { type LocalSource, fileOfEntry, sourceFor } from './chapter_choice';
 import type { ChapterSource } from './chapter_source';
 import { ConnectionWatch, type Probe } from './connection_watch';
+import { ListeningQueue } from './listening_queue';
 import { ListeningSettings } from './listening_settings';
 import { ListeningShelf } from './listening_shelf';
 import { logFailure } from './log_failure';
 import { NowPlayingCard } from './now_playing';
+import { PlaybackProgress } from './playback_progress';
 import { createPlaybackSleep, sleepEndedText } from './playback_sleep';
+import { PlayerState, startPosition } from './player_state';
 import type { PositionStore } from './position_store';
 import { PositionSaver, type SaveReason } from './position_saver';
-import { carryOutRemote, type TrackHandlers } from './remote_commands';
+import { carryOutRemote } from './remote_commands';
 import { resumePoint } from './resume';
 import { SavedPositions } from './saved_positions';
+import { type SessionState, chapterOf, idle, landingOf, playerStateOf } from './session_state';
 import type { SleepChoice, SleepTimer } from './sleep_timer';
 import { StoreFailures } from './store_failures';
 
 export type { ChapterSource } from './chapter_source';
+export type { SessionState } from './session_state';
 export { saveIntervalMs } from './position_saver';
 export { sleepEndedText } from './playback_sleep';
 export { skipMs } from './remote_commands';
@@ -31,50 +38,51 @@ export type PlaybackDeps = {
   /** Whether a streamed chapter's service answers, asked after it failed or stayed silent; without it the connection is never doubted. */
   canReach?: (chapter: ChapterSource) => Promise<boolean>;
   stallMs?: number;
-  /** Tells a screen reader what happened out of sight (the sleep timer ending). */
+  /** Tells a screen reader what happened out of sight (the sleep timer ending, a chapter chosen from the lock screen). */
   announce?: (message: string) => void;
+  /** A downloaded chapter plays from the device. */
+  localSource?: LocalSource;
+  /** The chapter list of a book, for the session brought back from the last run. */
+  chapterList?: (bookId: string) => Promise<readonly AudioFile[]>;
 };
 
 // A report this close to the asked start counts as the resume seek having landed.
 const landingSlackMs = 1_000;
 
 /**
- * The one playback of the run: the chosen chapter on the one platform player, its state table,
- * its saved place and the lock screen / media controls. Views show it and ask it; it outlives them.
+ * The run's one listening session: the book, its playlist, the current chapter on the one platform
+ * player and its state, the saved places and the lock screen / media controls. Next, previous and the
+ * move on at a chapter's end happen here, whether or not a page is open; views show it and ask it.
  */
 export class PlaybackService extends ChangeNotifier {
   readonly saved = new SavedPositions();
+  /** Position and duration, notified apart from the state. */
+  readonly progress = new PlaybackProgress();
+  /** Notified on every change of the sleep timer (its count too). */
+  readonly sleepChanges = new ChangeNotifier();
   readonly settings: ListeningSettings;
   readonly shelf: ListeningShelf;
-  private readonly announce: (message: string) => void;
   readonly sleep: SleepTimer;
+  private readonly announce: (message: string) => void;
   private readonly player: PlatformAudioPlayer;
   private readonly store: PositionStore;
   private readonly now: () => number;
   private readonly subscriptions: Subscription[];
   private readonly connection: ConnectionWatch;
   private readonly canReach?: (chapter: ChapterSource) => Promise<boolean>;
-
-  private _chapter?: ChapterSource;
-  private _playerState = PlayerState.stopped;
-  private _positionMs?: number;
-  private _durationMs?: number;
-  /** The first play of a chosen chapter may start at its saved place. */
-  private firstPlay = true;
-  /** Set while a play's start seek has not shown in a position report yet: nothing is saved then. */
-  private landingAt?: number;
-  /** After a stop or an error the held zero is no place of the listener's: nothing is saved until the next play. */
-  private placeless = false;
-  /** The current chapter's last play ended in an error (a tap on it plays it again). */
-  private _failed = false;
+  private readonly localSource?: LocalSource;
+  private readonly chapterList?: (bookId: string) => Promise<readonly AudioFile[]>;
+  private readonly queue = new ListeningQueue();
+  private _state: SessionState = idle;
   private readonly failures = new StoreFailures();
   private readonly saver: PositionSaver;
   private readonly speeds: BookSpeeds;
   private readonly nowPlaying: NowPlayingCard;
-  private clearPending = false;
   private readonly loads = new Map<string, Promise<void>>();
-  private trackHandlers?: TrackHandlers;
-  private readonly endListeners = new Set<(chapter: ChapterSource, goOn: boolean) => void>();
+  // Books whose first save of the run has had the shelf read again.
+  private readonly shelved = new Set<string>();
+  // The latest chapter asked for; an earlier ask whose source comes later is dropped.
+  private choosing?: AudioFile;
 
   constructor(deps: PlaybackDeps) {
     super();
@@ -82,6 +90,8 @@ export class PlaybackService extends ChangeNotifier {
     this.store = deps.store;
     this.now = deps.now ?? Date.now;
     this.canReach = deps.canReach;
+    this.localSource = deps.localSource;
+    this.chapterList = deps.chapterList;
     this.connection = new ConnectionWatch({
       stallMs: deps.stallMs ?? requestTimeoutMs,
       onChange: () => this.notifyListeners(),
@@ -95,7 +105,7 @@ export class PlaybackService extends ChangeNotifier {
       settings: this.settings,
       failures: this.failures,
       changed: (bookId, speed) => {
-        if (this._chapter?.book.identifier === bookId) this.player.setRate(speed);
+        if (this.currentChapter?.book.identifier === bookId) this.player.setRate(speed);
         this.notifyListeners();
       },
     });
@@ -104,7 +114,7 @@ export class PlaybackService extends ChangeNotifier {
       playback: this,
       setVolume: (volume) => this.player.setVolume(volume),
       announce: (message) => this.announce(message),
-      changed: () => this.notifyListeners(),
+      changed: () => this.sleepChanges.notifyListeners(),
       now: this.now,
     });
     this.subscriptions = [
@@ -117,131 +127,178 @@ export class PlaybackService extends ChangeNotifier {
     ];
   }
 
-  /** The chosen chapter, while a player shows it. */
+  get state(): SessionState {
+    return this._state;
+  }
+  /** The session's chapter, from its choice until the session ends. */
   get currentChapter(): ChapterSource | undefined {
-    return this._chapter;
+    return chapterOf(this._state);
+  }
+  /** The book being listened to and its chapters as its page lists them. */
+  get book(): Book | undefined {
+    return this.queue.book;
+  }
+  get playlist(): readonly AudioFile[] {
+    return this.queue.files;
+  }
+  /** The playlist row of the current chapter. */
+  get currentFile(): AudioFile | undefined {
+    const chapter = this.currentChapter;
+    return chapter === undefined ? undefined : this.queue.fileNamed(chapter.name);
   }
   get failed(): boolean {
-    return this._failed;
+    return this._state.kind === 'failed';
   }
   get playerState(): PlayerState {
-    return this._playerState;
+    return playerStateOf(this._state);
   }
   get positionMs(): number | undefined {
-    return this._positionMs;
+    return this.progress.positionMs;
   }
   get durationMs(): number | undefined {
-    return this._durationMs;
+    return this.progress.durationMs;
   }
   /** The current chapter streams and the archive cannot be reached. */
   get needsConnection(): boolean {
-    return this._chapter !== undefined && this.connection.needsConnection;
+    return this.currentChapter !== undefined && this.connection.needsConnection;
+  }
+  get hasNext(): boolean {
+    const chapter = this.currentChapter;
+    return chapter !== undefined && this.queue.after(chapter.name) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    const chapter = this.currentChapter;
+    return chapter !== undefined && this.queue.before(chapter.name) !== undefined;
   }
 
   /** The speed of the current chapter's book: its own, or the default from the settings. */
   get speed(): number {
-    return this.speeds.of(this._chapter?.book.identifier);
+    return this.speeds.of(this.currentChapter?.book.identifier);
   }
 
   /** Plays the current book at `speed` from now on, and keeps it for the book. */
   setSpeed(speed: number): void {
-    const chapter = this._chapter;
+    const chapter = this.currentChapter;
     if (chapter !== undefined) this.speeds.choose(chapter.book, speed);
   }
 
   setSleep(choice: SleepChoice): void {
-    this.sleep.set(choice, this._playerState === PlayerState.playing);
+    this.sleep.set(choice, this._state.kind === 'playing');
   }
 
-  /** Forgets every place, speed and shelf entry, here and in the store. */
+  /** Forgets every place, speed and shelf entry, here and in the store; the session ends with them. */
   async clearHistory(): Promise<void> {
+    const chapter = this.currentChapter;
+    if (chapter !== undefined) this.end();
     this.saved.clear();
     this.speeds.clear();
     this.loads.clear();
+    this.shelved.clear();
     this.shelf.clear();
-    if (this._chapter !== undefined) this.player.setRate(this.settings.defaultSpeed);
     this.notifyListeners();
     await this.store.clear();
   }
 
-  /** Makes `chapter` the current one, stopped, with no duration or position yet. */
+  /**
+   * A row of `book`'s playlist was chosen: the session takes the list and plays that chapter. The
+   * chapter already current keeps its state, unless it failed or waits for its first play.
+   */
+  async playChapter(book: Book, files: readonly AudioFile[], file: AudioFile): Promise<number> {
+    this.queue.set(book, files);
+    const current = this.currentChapter;
+    if (current !== undefined && current.book.identifier === book.identifier && current.name === file.name) {
+      this.choosing = undefined;
+      this.notifyListeners();
+      return this._state.kind === 'failed' || this._state.kind === 'ready' ? this.play() : 0;
+    }
+    return this.start(book, file);
+  }
+
+  /** The book page's latest list of the book being played: next and previous follow it. */
+  setPlaylist(book: Book, files: readonly AudioFile[]): void {
+    if (this.queue.update(book, files)) this.notifyListeners();
+  }
+
+  async next(): Promise<number> {
+    const chapter = this.currentChapter;
+    const file = chapter && this.queue.after(chapter.name);
+    return file === undefined || chapter === undefined ? 0 : this.start(chapter.book, file);
+  }
+
+  async previous(): Promise<number> {
+    const chapter = this.currentChapter;
+    const file = chapter && this.queue.before(chapter.name);
+    return file === undefined || chapter === undefined ? 0 : this.start(chapter.book, file);
+  }
+
+  /** Makes `chapter` the current one, not played yet, with no duration or position. */
   open(chapter: ChapterSource): void {
-    if (this._chapter !== undefined) this.close(this._chapter.url);
-    this._chapter = chapter;
-    this._failed = false;
-    this._playerState = PlayerState.stopped;
-    this._positionMs = undefined;
-    this._durationMs = undefined;
-    this.firstPlay = true;
-    this.landingAt = undefined;
-    this.placeless = false;
+    const previous = this._state;
+    if (previous.kind !== 'idle') {
+      this.save('change');
+      this.stopSaving();
+      if (previous.kind === 'playing' || previous.kind === 'loading') void this.player.stop().catch(logFailure('stop'));
+    }
+    if (this.queue.book?.identifier !== chapter.book.identifier) this.queue.set(chapter.book, []);
     this.connection.reset();
-    this.notifyListeners();
+    this.progress.set(undefined, undefined);
+    this.setState({ kind: 'ready', chapter });
     void this.loadPositions(chapter.book.identifier);
   }
 
-  /** The player of `url` went away: its place is saved and playback stops. */
+  /** Ends the session if `url` is its chapter: the place is saved, playback stops, the lock screen is let go. */
   close(url: string): void {
-    const chapter = this._chapter;
-    if (chapter === undefined || chapter.url !== url) return;
-    this.save('change');
-    this.stopSaving();
-    this.connection.reset();
-    this.sleep.paused();
-    void this.player.stop().catch(logFailure('stop'));
-    this._chapter = undefined;
-    this._playerState = PlayerState.stopped;
-    this._positionMs = undefined;
-    this._durationMs = undefined;
-    this.landingAt = undefined;
-    this.notifyListeners();
-    // A chapter chosen in the same turn (the next one, or another row) keeps the lock screen and
-    // the sleep timer; the page going away ends both.
-    this.clearPending = true;
-    void Promise.resolve().then(() => {
-      if (this.clearPending && this._chapter === undefined) {
-        this.nowPlaying.clear();
-        this.sleep.cancel();
-      }
-      this.clearPending = false;
-    });
+    if (this.currentChapter?.url === url) this.end();
   }
 
   async play(): Promise<number> {
-    const chapter = this._chapter;
-    if (chapter === undefined) return 0;
-    let start = this.landingAt ?? startPosition(this._positionMs, this._durationMs);
-    if (this.firstPlay) {
-      this.firstPlay = false;
-      if (start === undefined) start = await this.resumePointOf(chapter);
-      if (this._chapter !== chapter) return 0;
+    const state = this._state;
+    if (state.kind === 'idle' || state.kind === 'loading') return 0;
+    if (state.kind === 'ended' && state.slept) {
+      // The timer stopped at this chapter's end: play goes on with the next one, and after the last one there is none.
+      const next = this.queue.after(state.chapter.name);
+      return next === undefined ? 0 : this.start(state.chapter.book, next);
     }
-    this.landingAt = start;
-    this.placeless = false;
+    const chapter = state.chapter;
+    let start = state.kind === 'ready' ? undefined : (landingOf(state) ?? startPosition(this.positionMs, this.durationMs));
+    this.setState({ kind: 'loading', chapter, from: state, startMs: start });
+    if (state.kind === 'ready') {
+      start = await this.resumePointOf(chapter);
+      if (!this.isLoading(chapter)) return 0;
+      this._state = { kind: 'loading', chapter, from: state, startMs: start };
+    }
     this.connection.reset();
     // A new source comes at the engine's own rate: the book's speed goes with every play.
     this.player.setRate(this.speed);
-    this._failed = false;
-    const result = await this.player.play(chapter.url, chapter.isLocal, start);
-    if (result === 1 && this._chapter === chapter) {
-      this.connection.started(this.probeOf(chapter));
-      this._playerState = PlayerState.playing;
-      this.nowPlaying.show(chapter);
-      this.startSaving();
-      this.sleep.playing();
-      this.notifyListeners();
+    let result: number;
+    try {
+      result = await this.player.play(chapter.url, chapter.isLocal, start);
+    } catch (error) {
+      if (this.isLoading(chapter)) this.setState(state);
+      throw error;
     }
+    if (!this.isLoading(chapter)) return result;
+    if (result !== 1) {
+      this.setState(state);
+      return result;
+    }
+    this.connection.started(this.probeOf(chapter));
+    this.nowPlaying.show(chapter);
+    this.setState({ kind: 'playing', chapter, landingAt: landingOf(this._state) });
+    this.startSaving();
+    this.sleep.playing();
     return result;
   }
 
   async pause(): Promise<number> {
     const result = await this.player.pause();
-    if (result === 1 && this._chapter !== undefined) {
-      this._playerState = PlayerState.paused;
+    const state = this._state;
+    if (result === 1 && state.kind !== 'idle') {
       // A pause before any sound is the listener's doing, not a stall.
       this.connection.heard();
       this.stopSaving();
       this.sleep.paused();
+      this._state = { kind: 'paused', chapter: state.chapter, landingAt: landingOf(state) };
       this.save('pause');
       this.notifyListeners();
     }
@@ -252,16 +309,14 @@ export class PlaybackService extends ChangeNotifier {
     // The place is kept as it was; the player itself starts again from zero.
     this.save('stop');
     const result = await this.player.stop();
-    if (result === 1 && this._chapter !== undefined) {
-      this._playerState = PlayerState.stopped;
-      this._positionMs = 0;
-      this.landingAt = undefined;
-      this.placeless = true;
+    const state = this._state;
+    if (result === 1 && state.kind !== 'idle') {
       this.connection.heard();
       this.stopSaving();
       this.sleep.paused();
       this.nowPlaying.clear();
-      this.notifyListeners();
+      this.progress.setPosition(0);
+      this.setState({ kind: 'stopped', chapter: state.chapter });
     }
     return result;
   }
@@ -269,9 +324,11 @@ export class PlaybackService extends ChangeNotifier {
   /** Moves the position at once, asks the player to seek, and saves once it stands there. */
   async seek(value: number): Promise<number> {
     const ms = Math.trunc(value);
-    this._positionMs = ms;
-    this.landingAt = undefined;
-    this.notifyListeners();
+    const state = this._state;
+    this.progress.setPosition(ms);
+    // A place picked before the first play is where that play starts.
+    if (state.kind === 'ready') this.setState({ kind: 'paused', chapter: state.chapter });
+    else if (state.kind === 'playing' || state.kind === 'paused') this._state = { ...state, landingAt: undefined };
     const result = await this.player.seek(ms);
     this.save('seek');
     return result;
@@ -279,9 +336,18 @@ export class PlaybackService extends ChangeNotifier {
 
   /** A seek by `deltaMs`, kept inside the chapter. */
   async skip(deltaMs: number): Promise<number> {
-    if (this._chapter === undefined || this._positionMs === undefined) return 0;
-    const end = this._durationMs ?? Number.POSITIVE_INFINITY;
-    return this.seek(Math.min(end, Math.max(0, this._positionMs + deltaMs)));
+    const positionMs = this.positionMs;
+    if (this.currentChapter === undefined || positionMs === undefined) return 0;
+    const end = this.durationMs ?? Number.POSITIVE_INFINITY;
+    return this.seek(Math.min(end, Math.max(0, positionMs + deltaMs)));
+  }
+
+  /** The skips of the settings, in milliseconds. */
+  skipBack(): Promise<number> {
+    return this.skip(-this.settings.skipBackSeconds * 1000);
+  }
+  skipForward(): Promise<number> {
+    return this.skip(this.settings.skipForwardSeconds * 1000);
   }
 
   /** Saves the place now, e.g. when the app goes to the background. */
@@ -289,15 +355,32 @@ export class PlaybackService extends ChangeNotifier {
     this.save('background');
   }
 
-  /** What the previous / next track controls of the system do while a book page is open. */
-  setTrackHandlers(handlers: TrackHandlers | undefined): void {
-    this.trackHandlers = handlers;
-  }
-
-  /** Told when a chapter has played to its end; `goOn` is false when the sleep timer ended it. */
-  addEndListener(listener: (chapter: ChapterSource, goOn: boolean) => void): () => void {
-    this.endListeners.add(listener);
-    return () => void this.endListeners.delete(listener);
+  /**
+   * After a new start: the chapter played last, paused at its saved place, with its book's list.
+   * Nothing happens once a chapter was chosen meanwhile.
+   */
+  async restore(): Promise<void> {
+    let entry;
+    try {
+      [entry] = await this.store.shelf(1);
+    } catch (error) {
+      console.log(`last chapter not brought back: ${String(error)}`);
+      return;
+    }
+    if (entry === undefined || this._state.kind !== 'idle') return;
+    let files: readonly AudioFile[] = [];
+    try {
+      files = (await this.chapterList?.(entry.book.identifier)) ?? [];
+    } catch (error) {
+      console.log(`chapters of the last book not read: ${String(error)}`);
+    }
+    if (this._state.kind !== 'idle') return;
+    const file = files.find((f) => f.name === entry.chapter.name) ?? fileOfEntry(entry);
+    const source = await sourceFor(entry.book, file, this.localSource);
+    if (this._state.kind !== 'idle') return;
+    this.queue.set(entry.book, files.length > 0 ? files : [file]);
+    this.open(source);
+    this.progress.set(entry.positionMs, entry.durationMs);
   }
 
   /** Reads the saved places of `bookId` once per run; a store that fails only costs resume. */
@@ -326,7 +409,40 @@ export class PlaybackService extends ChangeNotifier {
     this.sleep.cancel();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.saved.dispose();
+    this.progress.dispose();
+    this.sleepChanges.dispose();
     super.dispose();
+  }
+
+  private async start(book: Book, file: AudioFile): Promise<number> {
+    this.choosing = file;
+    const source = await sourceFor(book, file, this.localSource);
+    if (this.choosing !== file) return 0;
+    this.choosing = undefined;
+    this.open(source);
+    return this.play();
+  }
+
+  private end(): void {
+    this.save('change');
+    this.stopSaving();
+    this.connection.reset();
+    void this.player.stop().catch(logFailure('stop'));
+    this.nowPlaying.clear();
+    this.sleep.cancel();
+    this.queue.clear();
+    this.choosing = undefined;
+    this.progress.set(undefined, undefined);
+    this.setState(idle);
+  }
+
+  private setState(state: SessionState): void {
+    this._state = state;
+    this.notifyListeners();
+  }
+
+  private isLoading(chapter: ChapterSource): boolean {
+    return this._state.kind === 'loading' && this._state.chapter === chapter;
   }
 
   private async resumePointOf(chapter: ChapterSource): Promise<number | undefined> {
@@ -344,71 +460,84 @@ export class PlaybackService extends ChangeNotifier {
   }
 
   private onDuration(ms: number): void {
-    if (this._chapter === undefined) return;
+    if (this._state.kind === 'idle') return;
     this.connection.heard();
-    this._durationMs = ms;
+    this.progress.setDuration(ms);
     // The media is shorter than the place it was asked to start at: it starts at 0 instead.
-    if (this.landingAt !== undefined && this.landingAt >= ms) this.landingAt = undefined;
-    this.notifyListeners();
+    const state = this._state;
+    if ((state.kind === 'playing' || state.kind === 'paused') && state.landingAt !== undefined && state.landingAt >= ms) {
+      this._state = { ...state, landingAt: undefined };
+    } else if (state.kind === 'loading' && state.startMs !== undefined && state.startMs >= ms) {
+      this._state = { ...state, startMs: undefined };
+    }
   }
 
   private onPosition(ms: number): void {
-    if (this._chapter === undefined) return;
+    const state = this._state;
+    if (state.kind === 'idle') return;
     if (ms > 0) this.connection.heard();
-    this._positionMs = ms;
-    if (this.landingAt !== undefined && ms >= this.landingAt - landingSlackMs) this.landingAt = undefined;
-    this.notifyListeners();
+    this.progress.setPosition(ms);
+    const landing = landingOf(state);
+    if ((state.kind === 'playing' || state.kind === 'paused') && landing !== undefined && ms >= landing - landingSlackMs) {
+      this._state = { ...state, landingAt: undefined };
+    }
   }
 
   private onComplete(): void {
-    const chapter = this._chapter;
-    if (chapter === undefined) return;
-    this._playerState = PlayerState.stopped;
-    if (this._durationMs !== undefined) this._positionMs = this._durationMs;
-    this.landingAt = undefined;
+    const state = this._state;
+    if (state.kind === 'idle') return;
+    const chapter = state.chapter;
+    const durationMs = this.durationMs;
+    if (durationMs !== undefined) this.progress.setPosition(durationMs);
     this.stopSaving();
     const goOn = !this.sleep.chapterEnded();
     if (!goOn) this.announce(sleepEndedText);
+    this._state = { kind: 'ended', chapter, slept: !goOn };
     this.save('complete');
     this.notifyListeners();
-    for (const listener of [...this.endListeners]) listener(chapter, goOn);
+    if (!goOn || !this.settings.playNextChapter) return;
+    const next = this.queue.after(chapter.name);
+    if (next === undefined) {
+      // The book is finished: the lock screen lets go of it.
+      this.nowPlaying.clear();
+      return;
+    }
+    void this.start(chapter.book, next).catch(logFailure('play'));
   }
 
   private onError(message: string): void {
     console.log(`audioPlayer error : ${message}`);
-    if (this._chapter === undefined) return;
-    this.connection.failed(this.probeOf(this._chapter));
-    this._failed = true;
-    this._playerState = PlayerState.stopped;
-    this._durationMs = 0;
-    this._positionMs = 0;
-    this.landingAt = undefined;
-    this.placeless = true;
+    const state = this._state;
+    if (state.kind === 'idle') return;
+    this.connection.failed(this.probeOf(state.chapter));
     this.stopSaving();
     this.sleep.paused();
-    this.notifyListeners();
+    this.progress.set(0, 0);
+    this.setState({ kind: 'failed', chapter: state.chapter, message });
   }
 
   // The system paused or resumed the player itself: a call, another app, the lock screen, headphones.
   private onPlaying(playing: boolean): void {
-    if (this._chapter === undefined) return;
-    if (!playing && this._playerState === PlayerState.playing) {
-      this._playerState = PlayerState.paused;
+    const state = this._state;
+    if (!playing && state.kind === 'playing') {
       this.stopSaving();
       this.sleep.paused();
+      this._state = { ...state, kind: 'paused' };
       this.save('pause');
       this.notifyListeners();
-    } else if (playing && this._playerState === PlayerState.paused) {
-      this._playerState = PlayerState.playing;
+    } else if (playing && state.kind === 'paused') {
+      this.setState({ ...state, kind: 'playing' });
       this.startSaving();
       this.sleep.playing();
-      this.notifyListeners();
     }
   }
 
   private onRemote(command: RemoteCommand): void {
-    if (this._chapter === undefined) return;
-    carryOutRemote(command, this, this.trackHandlers);
+    if (this._state.kind === 'idle') return;
+    carryOutRemote(command, this, () => {
+      const chapter = this.currentChapter;
+      if (chapter !== undefined) this.announce(`Playing ${chapter.title ?? chapter.name}`);
+    });
   }
 
   private startSaving(): void {
@@ -420,9 +549,19 @@ export class PlaybackService extends ChangeNotifier {
   }
 
   private save(reason: SaveReason): void {
-    const chapter = this._chapter;
-    const positionMs = this._positionMs;
-    if (chapter === undefined || positionMs === undefined || this.landingAt !== undefined || this.placeless) return;
-    this.saver.write(reason, chapter, positionMs, this._durationMs);
+    const state = this._state;
+    const positionMs = this.positionMs;
+    if (state.kind !== 'playing' && state.kind !== 'paused' && state.kind !== 'ended' && state.kind !== 'loading') return;
+    // An ended chapter is saved finished once; later saves would only make it unfinished again.
+    if (state.kind === 'ended' && reason !== 'complete' && reason !== 'change') return;
+    if (positionMs === undefined || landingOf(state) !== undefined) return;
+    // A play asked after a stop or an error has no place of the listener's until it is heard.
+    if (state.kind === 'loading' && state.from.kind !== 'playing' && state.from.kind !== 'paused') return;
+    const written = this.saver.write(reason, state.chapter, positionMs, this.durationMs);
+    // A book played for the first time goes on the "Continue listening" shelf while it plays.
+    const bookId = state.chapter.book.identifier;
+    if (this.shelved.has(bookId) || this.shelf.entries.some((entry) => entry.book.identifier === bookId)) return;
+    this.shelved.add(bookId);
+    void written.then(() => this.shelf.load());
   }
 }

@@ -1,4 +1,4 @@
-import { PlayerState } from '../widgets/player_state';
+import { PlayerState } from './player_state';
 import type { ChapterSource } from './chapter_source';
 import { logFailure } from './log_failure';
 import { skipMs } from './remote_commands';

@@ -35,7 +35,8 @@ export class PositionSaver {
     this.timer = undefined;
   }
 
-  write(reason: SaveReason, chapter: ChapterSource, positionMs: number, reportedDurationMs: number | undefined): void {
+  /** Resolves once both writes have been answered, however they went. */
+  write(reason: SaveReason, chapter: ChapterSource, positionMs: number, reportedDurationMs: number | undefined): Promise<void> {
     const { store, failures } = this.deps;
     const durationMs = reportedDurationMs !== undefined && reportedDurationMs > 0 ? reportedDurationMs : undefined;
     const record: SavedPosition = {
@@ -47,13 +48,14 @@ export class PositionSaver {
       finished: reason === 'complete' || (stopReasons.has(reason) && isNearEnd(positionMs, durationMs)),
     };
     this.deps.saved.set(record);
-    store.savePosition(record).then(
+    const position = store.savePosition(record).then(
       () => failures.answered(),
       (error: unknown) => failures.failed('write', error),
     );
-    store.saveListenedBook(chapter.book, { name: chapter.name, title: chapter.title, url: chapter.url }, record.playedAt).then(
+    const book = store.saveListenedBook(chapter.book, { name: chapter.name, title: chapter.title, url: chapter.url }, record.playedAt).then(
       () => failures.answered(),
       (error: unknown) => failures.failed('book', error),
     );
+    return Promise.all([position, book]).then(() => undefined);
   }
 }

@@ -89,11 +89,16 @@ export class SleepTimer {
     this.stopTicking();
   }
 
-  /** The chapter played to its end; true when the timer says to stop here. */
+  /**
+   * The chapter played to its end; true when the timer says to stop here. That timer is then done:
+   * the next play goes on with the next chapter, and it does not arm itself again.
+   */
   chapterEnded(): boolean {
     this.paused();
     if (this._choice.kind !== 'endOfChapter') return false;
-    this.fired();
+    this.slept = undefined;
+    this._choice = { kind: 'off' };
+    this.host.changed();
     return true;
   }
 

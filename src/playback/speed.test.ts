@@ -1,4 +1,4 @@
-import { clampSpeed, nextSpeed, speedChoices, speedText } from './speed';
+import { clampSpeed, nextSpeed, speedChoices, speedList, speedText } from './speed';
 
 describe('playback speed', () => {
   it('offers 0.75 to 2 and steps through them, back to the first after the last', () => {
@@ -7,6 +7,12 @@ describe('playback speed', () => {
     for (let i = 0; i < 6; i++) seen.push(nextSpeed(seen.at(-1)!));
     expect(seen).toEqual([1, 1.25, 1.5, 1.75, 2, 0.75, 1]);
     expect(nextSpeed(1.1)).toBe(1.25);
+  });
+
+  it('lists 0.5 to 2 in tenths with 1.25 and 1.75, each once, in order', () => {
+    expect(speedList.map(speedText)).toEqual(
+      ['0.5', '0.6', '0.7', '0.8', '0.9', '1', '1.1', '1.2', '1.25', '1.3', '1.4', '1.5', '1.6', '1.7', '1.75', '1.8', '1.9', '2'].map((s) => `${s}×`),
+    );
   });
 
   it.each([

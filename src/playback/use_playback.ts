@@ -2,14 +2,27 @@ import { useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import { useNotifier, useNotifierInstance } from '../resources/notifiers/provider';
+import type { PlaybackProgress } from './playback_progress';
 import { PlaybackService } from './playback_service';
 
-/** The run's playback; the component re-renders on every change of it. */
-export function usePlayback(): PlaybackService {
+/**
+ * The session, for views that show its state: the chapter, playing or not, the speed. Position
+ * reports do not re-render them (see `usePlaybackProgress`).
+ */
+export function usePlaybackState(): PlaybackService {
   return useNotifier(PlaybackService);
 }
 
-/** The run's playback without following its every position report. */
+export const usePlayback = usePlaybackState;
+
+/** Position and duration of the current chapter; re-renders on every position report. */
+export function usePlaybackProgress(): PlaybackProgress {
+  const playback = useNotifierInstance(PlaybackService);
+  useNotified(playback.progress);
+  return playback.progress;
+}
+
+/** The run's playback without following any of its changes. */
 export function usePlaybackInstance(): PlaybackService {
   return useNotifierInstance(PlaybackService);
 }

@@ -46,6 +46,16 @@ describe('LanguageSetting', () => {
     expect(next.language).toBeUndefined();
   });
 
+  it('where the store can be read at once, starts with the stored language before it loads', async () => {
+    const store = { ...memory('German'), readNow: () => 'German' };
+    const setting = new LanguageSetting(store);
+    expect(setting.language).toBe('German');
+    let notes = 0;
+    setting.addListener(() => (notes += 1));
+    await setting.load();
+    expect({ language: setting.language, notes }).toEqual({ language: 'German', notes: 0 });
+  });
+
   it('an unreadable store leaves every language, with a line saying why', async () => {
     const setting = new LanguageSetting({ read: () => Promise.reject(new Error('locked')), write: async () => undefined });
     await setting.load();

@@ -149,6 +149,21 @@ describe.each([
   });
 });
 
+describe('"More by" a creator', () => {
+  it('gives up to ten of their other books, stores nothing, and offline takes them from the stored author page', async () => {
+    const more = await repository().moreByAuthor('Jane', 'book_503', 10);
+    expect(ids(more)).toEqual(range(500, 11).filter((id) => id !== 'book_503'));
+    await saved();
+    expect(await cache.getListBooks('author|Jane', 0, 100)).toEqual([]);
+
+    await repository().authorBooks('Jane', 0, 20);
+    await saved();
+    service.offline = true;
+    expect(ids(await repository().moreByAuthor('Jane', 'book_520', 10))).toEqual(range(500, 10));
+    await expect(repository().moreByAuthor('Nobody', 'x', 10)).rejects.toThrow('network unreachable');
+  });
+});
+
 describe('a stored list', () => {
   it('keeps a book that comes twice at its first place and keys each list by its whole text', async () => {
     await cache.saveListBooks('author|A', 0, [fakeBook({}, 1), fakeBook({}, 2), fakeBook({}, 1), fakeBook({}, 3)]);

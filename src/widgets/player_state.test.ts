@@ -1,4 +1,4 @@
-import { sliderRange, spanText, startPosition, timeText, titleText } from './player_state';
+import { sliderRange, spanText, timeText, titleText } from './player_state';
 
 describe('spanText', () => {
   it.each([
@@ -36,21 +36,6 @@ describe('titleText', () => {
     [`${'😀'.repeat(24)}ab`, `${'😀'.repeat(23)}\ud83d...`],
   ])('%p → %p', (title, shown) => {
     expect(titleText(title)).toBe(shown);
-  });
-});
-
-describe('startPosition', () => {
-  it.each([
-    [undefined, undefined, undefined],
-    [600_000, undefined, undefined],
-    [undefined, 900_000, undefined],
-    [0, 900_000, undefined],
-    [0.9, 900_000, undefined],
-    [600_000.7, 900_000, 600_000],
-    [900_000, 900_000, undefined],
-    [950_000, 900_000, undefined],
-  ])('position %p, duration %p → %p', (position, duration, start) => {
-    expect(startPosition(position, duration)).toBe(start);
   });
 });
 

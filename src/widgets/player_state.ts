@@ -1,9 +1,3 @@
-export enum PlayerState {
-  stopped = 'stopped',
-  playing = 'playing',
-  paused = 'paused',
-}
-
 /** Longest title shown whole; longer ones keep this many units less three, then "...". */
 const titleLimit = 50;
 
@@ -29,13 +23,6 @@ export function timeText(positionMs: number | undefined, durationMs: number | un
   if (positionMs !== undefined) return `${spanText(positionMs)} / ${spanText(durationMs)}`;
   if (durationMs !== undefined) return spanText(durationMs);
   return '';
-}
-
-/** Where a play request starts: the held position when it lies strictly inside the media, else the beginning. */
-export function startPosition(positionMs: number | undefined, durationMs: number | undefined): number | undefined {
-  if (positionMs === undefined || durationMs === undefined) return undefined;
-  const position = Math.trunc(positionMs);
-  return position > 0 && position < Math.trunc(durationMs) ? position : undefined;
 }
 
 export type SliderRange = { min: number; max: number; value: number; enabled: boolean };

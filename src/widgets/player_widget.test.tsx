@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { PlaybackService } from '../playback/playback_service';
 import { Book } from '../resources/models/book';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { spanText } from './player_state';
+import { closeTopLayer } from './escape_layers';
 import { PlayerWidget, type PlayerWidgetProps } from './player_widget';
 
 const url = 'https://example.test/download/book/ch01.mp3';
@@ -41,7 +42,15 @@ function inApp(widgetProps: PlayerWidgetProps) {
 /** Emits a platform event inside act, so the view follows. */
 const emit: FakePlatformPlayer['emit'] = (...args) => act(() => fake.emit(...args));
 
+/** The chapter as a tapped row gives it to the session: chosen and asked to play. */
+function choose(over: Partial<PlayerWidgetProps> = {}) {
+  const p = props(over);
+  playback.open({ book: p.book, name: p.fileName, title: p.title, url: p.url, isLocal: p.isLocal });
+  void playback.play();
+}
+
 async function renderPlayer(over: Partial<PlayerWidgetProps> = {}) {
+  choose(over);
   const view = render(inApp(props(over)));
   await act(async () => undefined);
   return view;
@@ -60,6 +69,7 @@ describe('PlayerWidget', () => {
   it('looks new before the first play answers, then shows pause and an enabled stop', async () => {
     let answer: (n: number) => void = () => undefined;
     fake.answerPlay = () => new Promise((resolve) => (answer = resolve));
+    choose();
     render(inApp(props()));
     // The first play waits for the chapter's saved place.
     await act(async () => undefined);
@@ -234,14 +244,35 @@ describe('PlayerWidget', () => {
     expect(logSpy).not.toHaveBeenCalledWith('widget updated');
   });
 
-  it('stops playback when removed, and no longer shows what the platform reports', async () => {
+  it('starts nothing when placed and stops nothing when removed: the session plays on', async () => {
+    const idle = render(inApp(props()));
+    await act(async () => undefined);
+    expect(fake.plays).toEqual([]);
+    expect(playPause()).toHaveAccessibleName('Play');
+    idle.unmount();
+
     const view = await renderPlayer();
     emit('position', 5_000);
     view.unmount();
-    expect(fake.log.at(-1)).toBe('stop');
-    expect(playback.currentChapter).toBeUndefined();
+    expect(fake.log.filter((entry) => entry === 'stop' || entry === 'pause')).toEqual([]);
+    expect(playback.currentChapter?.url).toBe(url);
     emit('position', 9_000);
-    expect(playback.positionMs).toBeUndefined();
+    expect(playback.positionMs).toBe(9_000);
+  });
+
+  it('shows only its own chapter: another chapter of the session leaves it stopped and empty', async () => {
+    choose({ url: `${url}?other`, fileName: 'other.mp3' });
+    render(
+      <NotifierProvider notifiers={[playback]}>
+        <PlayerWidget {...props({ url: `${url}?other`, fileName: 'other.mp3' })} />
+        <PlayerWidget {...props()} />
+      </NotifierProvider>,
+    );
+    await act(async () => undefined);
+    emit('duration', 100_000);
+    const players = screen.getAllByTestId('player-play-pause');
+    expect(players.map((p) => p.props.accessibilityLabel)).toEqual(['Pause', 'Play']);
+    expect(screen.getAllByTestId('player-time').map((t) => t.props.children)).toEqual(['0:01:40', '']);
   });
 
   it.each([
@@ -258,14 +289,44 @@ describe('PlayerWidget', () => {
     expect(time()).toHaveTextContent(`${spanText(to)} / 0:01:40`, { exact: true });
   });
 
-  it('"Playback speed" shows the speed and steps to the next one', async () => {
+  it('"Playback speed" opens the list with the current speed marked; a choice sets it at once and closes the list', async () => {
     await renderPlayer();
     const speed = screen.getByRole('button', { name: 'Playback speed' });
     expect(speed).toHaveTextContent('1×');
     await press(speed);
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('1.25×');
-    expect(fake.rate).toBe(1.25);
-    expect(screen.getByRole('button', { name: 'Playback speed', value: { text: '1.25 times' } })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1×' })).toBeSelected();
+    await press(screen.getByRole('button', { name: '1.75×' }));
+    await press(screen.getByRole('button', { name: 'Playback speed' }));
+    await press(screen.getByRole('button', { name: '1×' }));
+    expect(screen.queryByTestId('speed-choices')).toBeNull();
+    // Straight from 1.75 to 1: no speed on the way.
+    expect(fake.rates.slice(1)).toEqual([1.75, 1]);
+    expect(screen.getByRole('button', { name: 'Playback speed', value: { text: '1 times' } })).toBeOnTheScreen();
+  });
+
+  it('Escape closes the open list first, and only then is left to the page', async () => {
+    await renderPlayer();
+    await press(screen.getByRole('button', { name: 'Sleep timer' }));
+    expect(screen.getByTestId('sleep-choices')).toBeOnTheScreen();
+    let closed = false;
+    act(() => {
+      closed = closeTopLayer();
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('sleep-choices')).toBeNull();
+    expect(closeTopLayer()).toBe(false);
+  });
+
+  it('skips by the lengths of the settings and says them', async () => {
+    playback.settings.setSkipBackSeconds(30);
+    playback.settings.setSkipForwardSeconds(5);
+    await renderPlayer();
+    emit('duration', 100_000);
+    emit('position', 50_000);
+    await press(screen.getByRole('button', { name: 'Back 30 seconds' }));
+    await press(screen.getByRole('button', { name: 'Forward 5 seconds' }));
+    expect(fake.seeks).toEqual([20_000, 25_000]);
+    expect(within(screen.getByTestId('player-back')).getByText('30', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([

@@ -67,7 +67,7 @@ export const HomeHeader = memo(function HomeHeader({
             style={styles.language}
             testID="home-language"
           >
-            <Ionicons name="language-outline" size={16} color={palette.textMuted} />
+            <Ionicons name="language-outline" size={iconSize(16)} color={palette.textMuted} />
             <Text style={styles.languageLabel} numberOfLines={1}>
               {language}
             </Text>

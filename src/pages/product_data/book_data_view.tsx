@@ -9,10 +9,12 @@ import type { BannerSizeName } from '../../platform/ads.types';
 import type { BookDownloads } from '../../downloads/download_actions';
 import type { AudioFile } from '../../resources/models/audiofile';
 import type { Book } from '../../resources/models/book';
-import { useNotified, usePlaybackInstance } from '../../playback/use_playback';
+import type { SessionState } from '../../playback/session_state';
+import { useNotified, usePlaybackState } from '../../playback/use_playback';
 import { BackButton } from '../../widgets/back_button';
 import { bannerAdUnitIdFor } from '../../widgets/banner_unit';
-import { PlayerState, PlayerWidget } from '../../widgets/player_widget';
+import { PlayerState } from '../../playback/player_state';
+import { PlayerWidget } from '../../widgets/player_widget';
 import { BookStrip } from '../../widgets/book_strip';
 import { shownText } from '../../widgets/shown_text';
 import { SubjectChips } from '../../widgets/subject_chips';
@@ -21,18 +23,17 @@ import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
 import { DownloadBookBar, isActive } from './download_book_bar';
-import { Playlist } from './playlist';
+import { Playlist, type RowMark } from './playlist';
 import { ShareBookButton } from './share_book';
 import { togglePlayback } from './toggle_playback';
 import { useChapterList } from './use_chapter_list';
-import { useInitialChapter, useNextChapter } from './use_next_chapter';
-import { useTrackControls } from './use_track_controls';
+import { useInitialChapter } from './use_initial_chapter';
 import { BookActions } from './book_actions';
 import type { BookLibrary } from './book_library';
 import { BookmarkNote } from './bookmark_note';
 import { BookmarksSection } from './bookmarks_section';
 import type { Bookmark } from '../../library/bookmark_store';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { UndoBar } from '../../widgets/undo/undo_bar';
 import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
@@ -60,16 +61,16 @@ type Props = {
 
 export type { BookDownloads } from '../../downloads/download_actions';
 
-/** The chosen chapter (`url` is its download address) and what the player plays. */
-type Choice = { url: string; title?: string; source: string; isLocal: boolean; file: AudioFile };
-
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('bookDetail');
 }
 
 const logRun = () => console.log('run');
 
-/** One book: header, introduction, banner, playlist; the chosen chapter plays at the foot. */
+/**
+ * One book: header, introduction, banner, playlist; the session's chapter of this book shows in the
+ * player at the foot. A view over the listening session: opening or closing it starts and stops nothing.
+ */
 export function BookDataView({
   book,
   _getRssFeeds,
@@ -86,41 +87,29 @@ export function BookDataView({
   const styles = useStyles();
   const palette = usePalette();
   const [bannerSize] = useState<BannerSizeName>('LARGE_BANNER');
-  const [choice, setChoice] = useState<Choice | undefined>(undefined);
-  const { width, height } = useColumnSize();
   // Every choice (the same chapter too), and every new window size, asks for the list again.
+  const [choice, setChoice] = useState<object | undefined>(undefined);
+  const { width, height } = useColumnSize();
   const list = useChapterList(_getRssFeeds, choice, width, height);
-
-  const url = choice?.url;
   // Rows stay when a repeated ask fails: they are still this book's chapters.
   const files = list.files;
 
-  // A downloaded chapter always plays from the device; any other streams.
-  const choose = (file: AudioFile) => {
-    // After a playback error the chosen chapter stands stopped at zero: a tap on it plays it again.
-    if (file.url === url && playback.failed) void playback.play().catch((e: unknown) => console.log(`play failed: ${String(e)}`));
-    const remote: Choice = { url: file.url, title: file.title, source: file.url, isLocal: false, file };
-    if (downloads === undefined || downloads.statusOf(file).kind !== 'done') {
-      setChoice(remote);
-      return;
-    }
-    downloads.localSource(file).then(
-      (local) => setChoice(local === undefined ? remote : { ...remote, source: local, isLocal: true }),
-      (error: unknown) => {
-        console.log(`downloaded chapter not found: ${String(error)}`);
-        setChoice(remote);
-      },
-    );
-  };
-
-  const playback = usePlaybackInstance();
+  const playback = usePlaybackState();
   useNotified(playback.saved);
   useEffect(() => void playback.loadPositions(book.identifier), [playback, book]);
-  useTrackControls(playback, files, choice?.file, choose);
-  useNextChapter(playback, files, choice?.file, choose);
+  useEffect(() => {
+    if (files !== undefined) playback.setPlaylist(book, files);
+  }, [playback, book, files]);
+
+  const choose = (file: AudioFile) => {
+    setChoice({});
+    playback.playChapter(book, files ?? [file], file).catch((e: unknown) => console.log(`play failed: ${String(e)}`));
+  };
   useInitialChapter(initialChapter, files, choose);
   const resumable = playback.saved.continueFor(book.identifier);
   const continueFile = resumable && files?.find((file) => file.name === resumable.name);
+  const chapter = playback.currentChapter?.book.identifier === book.identifier ? playback.currentChapter : undefined;
+  const url = chapter?.url;
   const progress =
     files === undefined
       ? undefined
@@ -131,16 +120,15 @@ export function BookDataView({
   // The bookmark just added, whose note the listener may write.
   const [newBookmark, setNewBookmark] = useState<Bookmark | undefined>(undefined);
   const addBookmark = () => {
-    const chapter = playback.currentChapter;
-    if (library === undefined || choice === undefined || chapter?.url !== choice.source) return;
+    if (library === undefined || chapter === undefined) return;
     library
-      .onAddBookmark({ name: choice.file.name, chapterTitle: choice.file.title, positionMs: playback.positionMs ?? 0 })
+      .onAddBookmark({ name: chapter.name, chapterTitle: chapter.title, positionMs: playback.positionMs ?? 0 })
       .then(setNewBookmark, (error: unknown) => console.log(`add bookmark failed: ${String(error)}`));
   };
   const playBookmark = (bookmark: Bookmark) => {
     const file = files?.find((f) => f.name === bookmark.name);
     if (file === undefined) return;
-    if (choice?.file.name === file.name && playback.currentChapter?.url === choice.source) {
+    if (chapter?.name === file.name) {
       void playback
         .seek(bookmark.positionMs)
         .then(() => (playback.playerState === PlayerState.playing ? 0 : playback.play()))
@@ -229,7 +217,7 @@ export function BookDataView({
           onChoose={choose}
           downloads={rowDownloads}
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
-          playingUrl={choice?.file.url}
+          current={chapter && { name: chapter.name, mark: rowMarkOf(playback.state) }}
         />
         {library !== undefined && (
           <BookmarksSection
@@ -248,7 +236,7 @@ export function BookDataView({
           <BookStrip heading={`More by ${shownText(book.creator) ?? ''}`} books={moreBy} onOpen={onOpenBook} testID="more-by" />
         )}
       </ScrollView>
-      {choice !== undefined && url !== undefined && (
+      {chapter !== undefined && url !== undefined && (
         <View
           style={styles.player}
           testID="player-area"
@@ -256,17 +244,17 @@ export function BookDataView({
         >
           <PlayerWidget
             key={url}
-            url={choice?.source ?? url}
-            title={choice?.title}
-            isLocal={choice?.isLocal ?? false}
+            url={url}
+            title={chapter.title}
+            isLocal={chapter.isLocal}
             mode="mediaPlayer"
             book={book}
-            fileName={choice.file.name}
-            lengthMs={Number.isFinite(choice.file.length) && choice.file.length > 0 ? choice.file.length * 1000 : undefined}
+            fileName={chapter.name}
+            lengthMs={chapter.lengthMs}
           />
           {library !== undefined && (
             <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
-              <Ionicons name="bookmark-outline" size={20} color={palette.accent} />
+              <Ionicons name="bookmark-outline" size={iconSize(20)} color={palette.accent} />
               <Text style={styles.addBookmarkText}>Add bookmark</Text>
             </Pressable>
           )}
@@ -289,6 +277,20 @@ export function BookDataView({
       {onShare !== undefined && <ShareBookButton onPress={onShare} />}
     </View>
   );
+}
+
+/** A paused chapter says "Paused"; one not played yet this run keeps its saved state ("Resume at …"). */
+function rowMarkOf(state: SessionState): RowMark | undefined {
+  switch (state.kind) {
+    case 'playing':
+      return 'Playing';
+    case 'paused':
+      return 'Paused';
+    case 'loading':
+      return rowMarkOf(state.from);
+    default:
+      return undefined;
+  }
 }
 
 const useStyles = themedStyles((c) => ({

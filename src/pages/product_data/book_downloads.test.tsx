@@ -9,6 +9,8 @@ import { NotifierProvider } from '../../resources/notifiers/provider';
 import { BookDataView, type BookDownloads } from './book_data_view';
 
 let player: FakePlatformPlayer;
+let session: PlaybackService | undefined;
+afterEach(() => session?.dispose());
 const plays = () => player.plays.map(({ url, isLocal }) => `${url} local=${String(isLocal)}`);
 
 const files = ['A', 'B', 'C', 'D'].map(
@@ -31,9 +33,12 @@ function setup(statuses: Record<string, DownloadStatus>) {
     onCancel: jest.fn(),
     onRemove: jest.fn(),
     onDownloadBook: jest.fn(),
-    localSource: jest.fn(async (file: AudioFile) => `file:///documents/books/tale/${file.name}`),
   };
-  const playback = new PlaybackService({ player, store: new MemoryPositionStore() });
+  // The session asks the downloads where a chapter is on the device, as the root sets it up.
+  const localSource = async (file: AudioFile) =>
+    statuses[file.name]?.kind === 'done' ? `file:///documents/books/tale/${file.name}` : undefined;
+  const playback = new PlaybackService({ player, store: new MemoryPositionStore(), localSource });
+  session = playback;
   render(
     <NotifierProvider notifiers={[playback]}>
       <BookDataView

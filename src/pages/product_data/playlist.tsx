@@ -27,12 +27,15 @@ type Props = {
   downloads?: RowDownloads;
   /** The saved place of a chapter, if any. */
   savedOf?: (file: AudioFile) => SavedPosition | undefined;
-  /** Download address of the chapter in the player, whose row is marked. */
-  playingUrl?: string;
+  /** The session's chapter of this book (its file name), whose row is marked, and what its row says. */
+  current?: { name: string; mark: RowMark | undefined };
 };
 
+/** What the row of the chapter in the player says in place of its saved state. */
+export type RowMark = 'Playing' | 'Paused';
+
 /** One row per chapter (kept when a later ask fails), the progress indicator while none arrived, or "Try again". */
-export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Props) {
+export function Playlist({ list, onChoose, downloads, savedOf, current }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   if (list.files === undefined && list.failed) return <TryAgain message="No connection" onTryAgain={list.retry} />;
@@ -58,7 +61,8 @@ export function Playlist({ list, onChoose, downloads, savedOf, playingUrl }: Pro
           saved={savedOf?.(file)}
           onChoose={onChoose}
           downloads={downloads}
-          playing={playingUrl !== undefined && file.url === playingUrl}
+          inPlayer={current !== undefined && file.name === current.name}
+          mark={current !== undefined && file.name === current.name ? current.mark : undefined}
         />
       ))}
     </View>
@@ -70,23 +74,24 @@ type RowProps = {
   saved: SavedPosition | undefined;
   onChoose: (file: AudioFile) => void;
   downloads?: RowDownloads;
-  /** The chapter in the player: accent colour and "Playing" in place of its saved state. */
-  playing: boolean;
+  /** The chapter in the player: accent colour, and its mark in place of its saved state. */
+  inPlayer: boolean;
+  mark: RowMark | undefined;
 };
 
 /**
  * "Play <chapter title>", its saved state ("Resume at 12 minutes 5 seconds") as the hint a screen
  * reader says after the name, and its download control beside it.
  */
-function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
+function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark }: RowProps) {
   const styles = useStyles();
   const palette = usePalette();
   const describedBy = useId();
   const title = shownText(file.title) ?? file.name;
   const status = downloads?.statusOf(file);
   const listedMs = file.length * 1000;
-  const state = playing ? 'Playing' : chapterStateText(saved, spanText, listedMs);
-  const spokenState = playing ? 'Playing' : chapterStateText(saved, spokenDuration, listedMs);
+  const state = mark ?? chapterStateText(saved, spanText, listedMs);
+  const spokenState = mark ?? chapterStateText(saved, spokenDuration, listedMs);
   const failure = status?.kind === 'failed' ? status.message : undefined;
   const length = chapterLengthText(file.length);
   const finished = saved?.finished === true;
@@ -116,7 +121,7 @@ function ChapterRow({ file, saved, onChoose, downloads, playing }: RowProps) {
           {fraction !== undefined && fraction > 0 && <ProgressLine fraction={fraction} testID="chapter-progress" />}
           <View nativeID={describedBy} style={styles.stateLine}>
             {finished && !playing && (
-              <Ionicons name="checkmark-circle" size={16} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
+              <Ionicons name="checkmark-circle" size={iconSize(16)} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
             )}
             {state !== undefined && (
               <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">

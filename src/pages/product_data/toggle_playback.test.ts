@@ -1,4 +1,4 @@
-import { PlayerState } from '../../widgets/player_state';
+import { PlayerState } from '../../playback/player_state';
 import { togglePlayback } from './toggle_playback';
 
 function playback(state: PlayerState, open = true, fails = false) {

@@ -1,5 +1,5 @@
 import type { PlaybackService } from '../../playback/playback_service';
-import { PlayerState } from '../../widgets/player_state';
+import { PlayerState } from '../../playback/player_state';
 
 type Toggled = Pick<PlaybackService, 'currentChapter' | 'playerState' | 'play' | 'pause'>;
 

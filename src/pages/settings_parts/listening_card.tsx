@@ -5,18 +5,33 @@ import { speedText } from '../../playback/speed';
 import { useSpokenValue } from '../../widgets/spoken_value';
 import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
+import { SkipLengthEntry } from './skip_length_entry';
 
 type Props = {
   defaultSpeed: number;
   playNextChapter: boolean;
+  skipBackSeconds: number;
+  skipForwardSeconds: number;
   onNextSpeed: () => void;
   onPlayNextChapter: (on: boolean) => void;
+  onSkipBack: (seconds: number) => void;
+  onSkipForward: (seconds: number) => void;
   /** Asks first, then clears. */
   onClearHistory: () => void;
 };
 
 /** The "Listening" card of the settings page. */
-export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPlayNextChapter, onClearHistory }: Props) {
+export function ListeningCard({
+  defaultSpeed,
+  playNextChapter,
+  skipBackSeconds,
+  skipForwardSeconds,
+  onNextSpeed,
+  onPlayNextChapter,
+  onSkipBack,
+  onSkipForward,
+  onClearHistory,
+}: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const speedValue = useSpokenValue(speedText(defaultSpeed));
@@ -52,6 +67,10 @@ export function ListeningCard({ defaultSpeed, playNextChapter, onNextSpeed, onPl
           style={styles.switch}
         />
       </View>
+      <View style={styles.divider} />
+      <SkipLengthEntry label="Skip back" seconds={skipBackSeconds} onChoose={onSkipBack} />
+      <View style={styles.divider} />
+      <SkipLengthEntry label="Skip forward" seconds={skipForwardSeconds} onChoose={onSkipForward} />
       <View style={styles.divider} />
       <Pressable onPress={onClearHistory} accessibilityRole="button" accessibilityLabel="Clear listening history" style={styles.entry}>
         <Ionicons name="trash-outline" size={iconSize(30)} color={palette.text} />

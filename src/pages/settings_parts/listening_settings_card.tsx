@@ -34,6 +34,10 @@ export function ListeningSettingsCard() {
     <ListeningCard
       defaultSpeed={settings.defaultSpeed}
       playNextChapter={settings.playNextChapter}
+      skipBackSeconds={settings.skipBackSeconds}
+      skipForwardSeconds={settings.skipForwardSeconds}
+      onSkipBack={(seconds) => settings.setSkipBackSeconds(seconds)}
+      onSkipForward={(seconds) => settings.setSkipForwardSeconds(seconds)}
       onNextSpeed={() => settings.setDefaultSpeed(nextSpeed(settings.defaultSpeed))}
       onPlayNextChapter={(on) => settings.setPlayNextChapter(on)}
       onClearHistory={() => void clear().catch((error: unknown) => console.log(`history not cleared: ${String(error)}`))}

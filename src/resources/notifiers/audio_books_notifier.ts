@@ -35,11 +35,14 @@ export class AudioBooksNotifier extends ChangeNotifier {
   private _topGeneration = 0;
 
   /** `makeRepository` gives a new repository per load; tests pass their own. */
+  /** `language`: the lists' language from the start (the stored choice), so that no page of another is asked. */
   constructor(
     private readonly makeRepository: () => BooksRepository = () => new Repository(),
     private readonly retry: HolderRetry = {},
+    language?: string,
   ) {
     super();
+    this._language = language;
     void this.getBooks();
     void this.getTopBooks();
   }

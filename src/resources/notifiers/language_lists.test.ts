@@ -84,6 +84,15 @@ describe('the latest list and the top books in a language', () => {
     expect(holder.hasReachedMax).toBe(false);
   });
 
+  it('made with the stored language, asks its first pages in it and none of every language', async () => {
+    const script = new Script();
+    const holder = new AudioBooksNotifier(() => script, {}, 'German');
+    expect(script.calls).toEqual(['fetchBooks(0, 20, German)', 'topBooks(German)']);
+    await script.answer('fetchBooks', german);
+    expect(ids(holder.books)).toEqual(ids(german));
+    expect(holder.language).toBe('German');
+  });
+
   it('choosing the language it already has changes nothing', async () => {
     const script = new Script();
     const holder = new AudioBooksNotifier(() => script);

@@ -45,7 +45,7 @@ const views: [string, () => ReactElement][] = [
       <Playlist
         list={{ files, failed: false, retry: nothing }}
         onChoose={nothing}
-        playingUrl={files[0]!.url}
+        current={{ name: files[0]!.name, mark: 'Playing' }}
         downloads={{
           statusOf: (file) => statuses[files.indexOf(file)]!,
           onDownload: nothing,
@@ -125,7 +125,19 @@ const views: [string, () => ReactElement][] = [
   ['the Appearance card', () => <AppearanceCard appearance="dark" onChoose={nothing} />],
   [
     'the Listening card',
-    () => <ListeningCard defaultSpeed={1} playNextChapter onNextSpeed={nothing} onPlayNextChapter={nothing} onClearHistory={nothing} />,
+    () => (
+      <ListeningCard
+        defaultSpeed={1}
+        playNextChapter
+        skipBackSeconds={10}
+        skipForwardSeconds={30}
+        onNextSpeed={nothing}
+        onPlayNextChapter={nothing}
+        onSkipBack={nothing}
+        onSkipForward={nothing}
+        onClearHistory={nothing}
+      />
+    ),
   ],
   ['a document', () => <DocumentPage html="<div><h5>Title</h5><h6>Part</h6><p>Words <a href='x'>link</a></p></div>" name="Doc" backButton={<BackButton onPress={nothing} />} />],
   ['an introduction page', () => <IntroPage content={{ image: 'intro1', title: 'Listen', body: 'Free books' }} picture={null} shown />],

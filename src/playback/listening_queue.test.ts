@@ -1,5 +1,5 @@
-import { fakeAudioFile } from '../../../test/factories';
-import { nextChapter } from './next_chapter';
+import { fakeAudioFile } from '../../test/factories';
+import { nextChapter, previousChapter } from './listening_queue';
 
 // The node project does not transform expo's env module that babel-preset-expo points config.ts at.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -21,6 +21,17 @@ describe('the next chapter', () => {
     ['none when the only later entry repeats an earlier one', [a, b, a], b, undefined],
     ['past an entry without an address', [a, noAddress, b], a, b],
   ])('%s', (_name, files, current, next) => {
-    expect(nextChapter(files, current.url)).toBe(next);
+    expect(nextChapter(files, current.name)).toBe(next);
+  });
+});
+
+describe('the previous chapter', () => {
+  it.each([
+    ['before the last', [a, b, c], c, b],
+    ['before the first: none', [a, b, c], a, undefined],
+    ['for a chapter no longer in the list: none', [a, c], b, undefined],
+    ['past an entry without an address', [a, noAddress, b], b, a],
+  ])('%s', (_name, files, current, previous) => {
+    expect(previousChapter(files, current.name)).toBe(previous);
   });
 });
