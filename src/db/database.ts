@@ -106,6 +106,8 @@ export class AppDatabase {
         if (!tables.includes(table)) throw new NotOurs(`no table ${table}`);
       }
       if (version < this.version) {
+        // Later steps may change the tables of earlier ones: those are made whole first.
+        await this._repair(database, tables, version);
         await this._setAsideLater(database, version, tables);
         await this._migrate(database, version);
       }
@@ -135,10 +137,10 @@ export class AppDatabase {
   /**
    * Every step's tables, made whole (a file may lack a table its version should have, or hold one
    * of the same name but another shape); what was done is written to the console. `tables` are the
-   * names the file held, when no upgrade has changed them since.
+   * names the file held, when no upgrade has changed them since; `upTo` the steps whose tables count.
    */
-  private async _repair(database: SqlDatabase, tables?: readonly string[]): Promise<void> {
-    const shapes = this.steps.flatMap((step) => step.tables ?? []);
+  private async _repair(database: SqlDatabase, tables?: readonly string[], upTo = this.steps.length): Promise<void> {
+    const shapes = this.steps.slice(0, upTo).flatMap((step) => step.tables ?? []);
     const names = tables ?? (await database.all("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name));
     const damaged = await damagedTables(database, shapes, new Set(names));
     if (damaged.length === 0) return;

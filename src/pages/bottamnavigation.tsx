@@ -25,6 +25,7 @@ import { ShellNowPlayingBar } from './shell_now_playing_bar';
 import { Settings } from './settings';
 import { Stories } from './stories';
 import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
+import { iconSize } from '../widgets/text_size';
 import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
@@ -41,7 +42,7 @@ const barItems = { light: barItemsOf(lightPalette), dark: barItemsOf(darkPalette
 export const tapAnimationMs = 500;
 
 export function getIcon(index: number, color: string) {
-  return <Ionicons name={icons[index]} size={30} color={color} style={iconStyle} />;
+  return <Ionicons name={icons[index]} size={iconSize(30)} color={color} style={iconStyle} />;
 }
 
 export function getBannerAdUnitId(): string | undefined {
@@ -93,12 +94,13 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
     [checkUserDragging],
   );
   const onPageSelected = useCallback(
-    (page: number) => {
-      checkUserDragging({ kind: 'end', page });
-      setBarPosition(settle(page));
-      onPageChosen?.(page);
+    (rested: number) => {
+      checkUserDragging({ kind: 'end', page: rested });
+      setBarPosition(settle(rested));
+      // coming to rest on the page the address names is no choice of the listener's
+      if (rested !== page) onPageChosen?.(rested);
     },
-    [checkUserDragging, onPageChosen],
+    [checkUserDragging, onPageChosen, page],
   );
 
   const aimBar = (index: number) =>
@@ -122,10 +124,14 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
   }, [page]);
 
   const absolute = barPositionController.absolute;
+  // The now-playing bar stands on the banner; the pages end where the bar's height begins to count, so
+  // what the bar covers is the strip the banner covered by design, and the banner covers the room made.
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const [nowPlayingHeight, setNowPlayingHeight] = useState(0);
   return (
     <SafeAreaView style={styles.shell} edges={['bottom']}>
       <View style={styles.body}>
-        <View role="main" style={styles.pages}>
+        <View role="main" style={[styles.pages, { paddingBottom: nowPlayingHeight }]}>
           <Pager
             ref={pageController}
             motion={tapMotion}
@@ -139,11 +145,21 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
             ))}
           />
         </View>
-        <View style={styles.bannerStrip} pointerEvents="box-none">
+        <View
+          style={styles.bannerStrip}
+          pointerEvents="box-none"
+          onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
+        >
           <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
+        <View
+          style={[styles.nowPlaying, { bottom: bannerHeight }]}
+          pointerEvents="box-none"
+          onLayout={(e) => setNowPlayingHeight(e.nativeEvent.layout.height)}
+        >
+          <ShellNowPlayingBar />
+        </View>
       </View>
-      <ShellNowPlayingBar />
       <View role="navigation">
         <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>
@@ -156,6 +172,7 @@ const useStyles = themedStyles((c) => ({
   body: { flex: 1 },
   pages: { flex: 1 },
   bannerStrip: { position: 'absolute', left: 0, bottom: 0, width: '100%', alignItems: 'flex-start' },
+  nowPlaying: { position: 'absolute', left: 0, right: 0 },
 }));
 const iconStyle = { paddingBottom: 3 };
 const pageStyle = { flex: 1 };

@@ -3,11 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { type DownloadStatus, percentOf } from '../downloads/download_status';
 import { buttonValueProps } from './button_value';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
-  /** The chapter's title, read after "Download " by screen readers. */
+  /** The chapter's title, read after "Download " and "Remove download of " by screen readers. */
   title: string;
   status: DownloadStatus;
   onDownload: () => void;
@@ -47,19 +47,19 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           accessibilityLabel={status.unverified === true ? `${title} downloaded, not verified` : `${title} downloaded`}
           style={styles.done}
         >
-          <Ionicons name={status.unverified === true ? 'alert-circle-outline' : 'checkmark-circle'} size={18} color={palette.accent} />
+          <Ionicons name={status.unverified === true ? 'alert-circle-outline' : 'checkmark-circle'} size={iconSize(18)} color={palette.accent} />
           {/* nothing proved the file whole: it plays, but it may end early */}
           <Text style={styles.doneText}>{status.unverified === true ? 'Not verified' : 'Downloaded'}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove download"
+          accessibilityLabel={`Remove download of ${title}`}
           onPress={onRemove}
           hitSlop={8}
           style={styles.button}
           testID="remove-download"
         >
-          <Ionicons name="trash-outline" size={22} color={palette.dangerIcon} />
+          <Ionicons name="trash-outline" size={iconSize(22)} color={palette.dangerIcon} />
         </Pressable>
       </View>
     );
@@ -95,7 +95,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           style={styles.button}
           testID={paused ? 'resume-download' : 'pause-download'}
         >
-          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={palette.accent} />
+          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={iconSize(22)} color={palette.accent} />
         </Pressable>
       </View>
     );
@@ -110,7 +110,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
       style={styles.button}
       testID={failed ? 'download-retry' : 'download'}
     >
-      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? palette.dangerIcon : palette.accent} />
+      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={iconSize(24)} color={failed ? palette.dangerIcon : palette.accent} />
     </Pressable>
   );
 }
