@@ -140,6 +140,27 @@ describe('what a listener keeps', () => {
     });
   });
 
+  it('adds a bookmark with a note on the now-playing page, and the book page lists it', async () => {
+    await onPhone(servers, async ({ page }) => {
+      await waitForHome(page);
+      await openBook(page, oddNames);
+      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(3));
+      await back(page);
+      await page.getByTestId('now-playing-bar').getByRole('button', { name: `Now playing: ${prologue}`, exact: true }).click();
+      const full = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Now playing' }) });
+      await full.getByRole('button', { name: 'Add bookmark', exact: true }).click();
+      await full.getByLabel('Bookmark note', { exact: true }).fill('from the full player');
+      await screenshot(page, 'library-now-playing-bookmark');
+      await full.getByRole('button', { name: 'Save', exact: true }).click();
+      await full.getByLabel('Bookmark note', { exact: true }).waitFor({ state: 'detached' });
+      await full.getByRole('button', { name: 'Open book', exact: true }).click();
+      await eventually(async () => expect(await page.getByTestId('bookmark-text').allInnerTexts()).toContain('from the full player'));
+      const place = await page.getByTestId('bookmark-place').first().innerText();
+      expect(clockSeconds(place)).toBeGreaterThanOrEqual(3);
+    });
+  });
+
   it('finds a saved book under "Saved" and a book played to its end under "Finished"', async () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
@@ -156,9 +177,9 @@ describe('what a listener keeps', () => {
 
       await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
-      // the next chapters follow; the last one's end finishes the book (its row stays the one in the player)
+      // the next chapters follow; the last one's end finishes the book
       await page.getByRole('button', { name: 'Mark as not started', exact: true }).waitFor({ timeout: 40_000 });
-      await eventually(async () => expect(await page.getByTestId('chapter-state').allInnerTexts()).toEqual(['Finished', 'Finished', 'Playing']));
+      await eventually(async () => expect(await page.getByTestId('chapter-state').allInnerTexts()).toEqual(['Finished', 'Finished', 'Finished']));
       await page.getByRole('button', { name: 'Mark as finished', exact: true }).waitFor({ state: 'detached' });
       await back(page);
       await back(page);
@@ -173,7 +194,7 @@ describe('what a listener keeps', () => {
       await screenshot(page, 'library-sections');
 
       await page.getByTestId('library-Finished').getByRole('button').first().click();
-      await shownOne(page.getByText('Playlist', { exact: true }));
+      await page.getByTestId('chapter-row').first().waitFor();
       await page.getByRole('button', { name: 'Mark as not started', exact: true }).click();
       await page.getByRole('button', { name: 'Mark as finished', exact: true }).waitFor();
       await back(page);
