@@ -29,6 +29,11 @@ describe('BookLookup', () => {
     expect((await lookup.findBook('book_50'))?.title).toBe('Heard');
   });
 
+  it('finds a book of a stored author page, though it was never among the latest', async () => {
+    await cache.saveListBooks('author|Jane', 0, [fakeBook({ title: 'By Jane' }, 60)]);
+    expect((await lookup.findBook('book_60'))?.title).toBe('By Jane');
+  });
+
   it.each([['book_9'], ['%'], ['']])('finds nothing for %p', async (identifier) => {
     expect(await lookup.findBook(identifier)).toBeUndefined();
   });

@@ -153,7 +153,8 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  // the length goes under the title when a long word leaves no room beside it (large text)
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   title: { flex: 1, fontSize: sp(16), color: c.text },
   length: { fontSize: sp(13), color: c.textSubtle, marginLeft: 8 },
   stateLine: { flexDirection: 'row', alignItems: 'center' },
