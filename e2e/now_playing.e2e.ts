@@ -114,7 +114,8 @@ describe('listening while browsing', () => {
       await full.getByRole('button', { name: 'Chapters', exact: true }).click();
       await list.getByRole('button', { name: `Play ${chapters[2]}`, exact: true }).click();
       await eventually(async () => expect(await full.getByTestId('now-playing-chapter').innerText()).toBe(chapters[2]));
-      expect(await playingMedia(page)).toBe(1);
+      // the new chapter's sound starts a moment after its title shows
+      await eventually(async () => expect(await playingMedia(page)).toBe(1));
 
       // With no list open, Escape closes the page; the chapter plays on.
       await page.keyboard.press('Escape');
