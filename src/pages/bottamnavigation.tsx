@@ -93,12 +93,13 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
     [checkUserDragging],
   );
   const onPageSelected = useCallback(
-    (page: number) => {
-      checkUserDragging({ kind: 'end', page });
-      setBarPosition(settle(page));
-      onPageChosen?.(page);
+    (rested: number) => {
+      checkUserDragging({ kind: 'end', page: rested });
+      setBarPosition(settle(rested));
+      // coming to rest on the page the address names is no choice of the listener's
+      if (rested !== page) onPageChosen?.(rested);
     },
-    [checkUserDragging, onPageChosen],
+    [checkUserDragging, onPageChosen, page],
   );
 
   const aimBar = (index: number) =>

@@ -5,6 +5,7 @@ import { LibraryNotifier } from '../library/library_notifier';
 import type { RootStackParamList } from '../navigation';
 import { usePlaybackInstance } from '../playback/use_playback';
 import { useNotifierInstance } from '../resources/notifiers/provider';
+import { usePageTitle } from '../widgets/page_title';
 import { NowPlayingView } from './now_playing_parts/now_playing_view';
 import { AddBookmark } from './product_data/add_bookmark';
 
@@ -12,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'NowPlaying'>;
 
 /** The session's chapter with every control; Back, the browser's Back and Escape close it. */
 export function NowPlaying({ navigation }: Props) {
+  usePageTitle('Now playing');
   const library = useNotifierInstance(LibraryNotifier);
   const playback = usePlaybackInstance();
   // The place at the moment of the tap: the page does not follow every position report.
