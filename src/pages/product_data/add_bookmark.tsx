@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Bookmark } from '../../library/bookmark_store';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { BookmarkNote } from './bookmark_note';
 
@@ -31,7 +31,7 @@ export function AddBookmark({ onAdd, onSetNote }: Props) {
         }
         style={styles.button}
       >
-        <Ionicons name="bookmark-outline" size={20} color={palette.accent} />
+        <Ionicons name="bookmark-outline" size={iconSize(20)} color={palette.accent} />
         <Text style={styles.label}>Add bookmark</Text>
       </Pressable>
       {added !== undefined && (
