@@ -23,7 +23,8 @@ async function openBook(page: Page, title: string, bySearch = false): Promise<vo
   } else {
     await bookButton(page.getByTestId('home-list'), title).click();
   }
-  await shownOne(page.getByText('Playlist', { exact: true }));
+  // The heading may stand under the player of the book being played.
+  await page.getByText('Playlist', { exact: true }).waitFor();
   await page.getByTestId('chapter-row').first().waitFor();
 }
 
@@ -156,9 +157,10 @@ describe('what a listener keeps', () => {
 
       await openBook(page, shortBook, true);
       await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
-      // the next chapters follow; the last one's end finishes the book (its row stays the one in the player)
+      // the next chapters follow; the last one's end finishes the book: its row, still the one in the player,
+      // plays no more and says so
       await page.getByRole('button', { name: 'Mark as not started', exact: true }).waitFor({ timeout: 40_000 });
-      await eventually(async () => expect(await page.getByTestId('chapter-state').allInnerTexts()).toEqual(['Finished', 'Finished', 'Playing']));
+      await eventually(async () => expect(await page.getByTestId('chapter-state').allInnerTexts()).toEqual(['Finished', 'Finished', 'Finished']));
       await page.getByRole('button', { name: 'Mark as finished', exact: true }).waitFor({ state: 'detached' });
       await back(page);
       await back(page);
@@ -173,7 +175,8 @@ describe('what a listener keeps', () => {
       await screenshot(page, 'library-sections');
 
       await page.getByTestId('library-Finished').getByRole('button').first().click();
-      await shownOne(page.getByText('Playlist', { exact: true }));
+      // its last chapter is still the session's: the heading may stand under the player
+      await page.getByText('Playlist', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Mark as not started', exact: true }).click();
       await page.getByRole('button', { name: 'Mark as finished', exact: true }).waitFor();
       await back(page);

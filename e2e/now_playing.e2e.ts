@@ -71,6 +71,15 @@ describe('listening while browsing', () => {
       }
       await screenshot(page, 'now-playing-bar-settings');
 
+      // A skip length chosen in Settings is the one the now-playing page offers.
+      await page.getByRole('button', { name: 'Skip back', exact: true }).click();
+      await page.getByRole('button', { name: '30 seconds', exact: true }).click();
+      await bar(page).getByRole('button', { name: `Now playing: ${chapters[0]}`, exact: true }).click();
+      await nowPlaying(page).getByRole('button', { name: 'Back 30 seconds', exact: true }).waitFor();
+      expect(await nowPlaying(page).getByRole('button', { name: 'Forward 10 seconds', exact: true }).count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await shownOne(bar(page));
+
       await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
       await bar(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
       await eventually(async () => expect(await playingMedia(page)).toBe(0));
@@ -114,7 +123,7 @@ describe('listening while browsing', () => {
       await full.getByRole('button', { name: 'Chapters', exact: true }).click();
       await list.getByRole('button', { name: `Play ${chapters[2]}`, exact: true }).click();
       await eventually(async () => expect(await full.getByTestId('now-playing-chapter').innerText()).toBe(chapters[2]));
-      expect(await playingMedia(page)).toBe(1);
+      await eventually(async () => expect(await playingMedia(page)).toBe(1));
 
       // With no list open, Escape closes the page; the chapter plays on.
       await page.keyboard.press('Escape');
