@@ -157,7 +157,7 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
         await eventually(async () => expect(await scroll.count()).toBe(0));
       }
       await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
-      await shownOne(page.getByText('No downloads yet', { exact: true }));
+      await shownOne(page.getByTestId('storage-estimate'));
       found.push(...(await checkScreen(page, 'downloads')));
     });
     expect(found).toEqual([]);

@@ -6,14 +6,14 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { workerOptions } from '../tools/service_worker/worker_options';
-import { distDir, launchBrowser, openPhone, startApp, type AppServers } from './harness';
+import { distDir, launchBrowser, openPhone, screenshot, startApp, type AppServers } from './harness';
 import { shownOne, waitForHome } from './steps';
 
 /**
  * A second build in `folder`, in place of the first: its entry bundle marks the page it runs in and
  * has a new name, the first one's is gone, and the worker is built again over it.
  */
-async function deploySecondBuild(folder: string): Promise<void> {
+async function deploySecondBuild(folder: string): Promise<{ before: string; after: string }> {
   const indexFile = path.join(folder, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entry = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
@@ -24,6 +24,7 @@ async function deploySecondBuild(folder: string): Promise<void> {
   unlinkSync(path.join(folder, entry));
   writeFileSync(indexFile, html.replace(entry, renamed));
   await generateSW(workerOptions(folder));
+  return { before: `/${entry}`, after: `/${renamed}` };
 }
 
 const build = (page: import('playwright-core').Page) =>
@@ -51,13 +52,18 @@ describe('a new build', () => {
       await waitForHome(page);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
       expect(await page.getByText('A new version is ready', { exact: true }).count()).toBe(0);
+      // a download stands for the listener's own files, which no update may touch
+      await page.evaluate(() =>
+        caches.open('downloads').then((cache) => cache.put('/download/kept/01.mp3', new Response('audio'))),
+      );
 
-      await deploySecondBuild(folder);
+      const entries = await deploySecondBuild(folder);
       // what the browser does on its own from time to time, and the app when it comes back into view
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
       const prompt = page.getByTestId('update-prompt');
       await shownOne(prompt.getByText('A new version is ready', { exact: true }), 30_000);
       expect(await build(page)).toBe('first');
+      await screenshot(page, 'update-ready');
 
       // A reload of its own still runs the first build, whose entry bundle the server no longer has.
       await page.reload();
@@ -71,6 +77,19 @@ describe('a new build', () => {
       });
       await waitForHome(page);
       expect(await page.getByText('A new version is ready', { exact: true }).count()).toBe(0);
+      // the new worker dropped the first build's files and left the download alone
+      const precached = await page.evaluate(() =>
+        caches
+          .keys()
+          .then((names) => Promise.all(names.filter((name) => name.includes('precache')).map((name) => caches.open(name))))
+          .then((opened) => Promise.all(opened.map((cache) => cache.keys())))
+          .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)),
+      );
+      expect(precached).toContain(entries.after);
+      expect(precached).not.toContain(entries.before);
+      expect(
+        await page.evaluate(() => caches.open('downloads').then((cache) => cache.match('/download/kept/01.mp3')).then((r) => r?.text())),
+      ).toBe('audio');
     } finally {
       await context.close();
     }

@@ -15,19 +15,9 @@ export const axeExceptions: readonly AxeException[] = [
   {
     rule: 'label-content-name-mismatch',
     screens: 'all',
-    // a book's row or card: its name is "<title>, by <creator>, rated …"
-    element: /^<button aria-label="[^"]*, (by|rated) [^"]*"/,
+    element: /^<button (aria-describedby="[^"]*" )?aria-label="(Playback speed|Sleep timer)"/,
     reason:
-      'A book row is one button whose name starts with the title shown and adds creator and rating; the ' +
-      'description, badge and download figures drawn inside it are content, not its label. The rule (an ' +
-      'experimental one) counts every text inside the button, so no short name could pass it.',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    screens: 'all',
-    element: /^<button (aria-describedby="[^"]*" )?aria-label="(Playback speed|Sleep timer|Default speed)"/,
-    reason:
-      'These controls keep one fixed name ("Playback speed", "Sleep timer", "Default speed") and show ' +
+      'These controls keep one fixed name ("Playback speed", "Sleep timer") and show ' +
       'their current setting ("1.25×", "14:59") beside it, which is also said as their value on phones and ' +
       'as their description on the web; a name ' +
       'that changed with every step would no longer be the control the listener knows.',

@@ -168,7 +168,7 @@ describe('downloads', () => {
       await screenshot(page, 'downloads-needs-connection');
       await back(page);
 
-      // The downloads page: both books, then one removed after asking.
+      // The downloads page: both books, then one removed once its "Undo" has passed.
       await barItem(page, 'Setting').click();
       await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
       const listed = page.getByTestId('downloaded-book');
@@ -176,9 +176,11 @@ describe('downloads', () => {
       await shownOne(page.getByText(`${wholeBookChapters.length} chapters`, { exact: false }));
       await shownOne(page.getByTestId('storage-estimate'));
       await screenshot(page, 'downloads-page');
-      await listed.filter({ hasText: wholeBook }).getByRole('button', { name: 'Remove', exact: true }).click();
-      await page.getByRole('button', { name: 'Yes, remove', exact: true }).click();
+      await listed.filter({ hasText: wholeBook }).getByRole('button', { name: `Remove download of ${wholeBook}`, exact: true }).click();
+      await shownOne(page.getByTestId('undo-bar').getByRole('button', { name: 'Undo', exact: true }));
+      expect(await listed.count()).toBe(2);
       await eventually(async () => expect(await listed.count()).toBe(1));
+      expect(await page.getByTestId('undo-bar').count()).toBe(0);
       expect(await listed.innerText()).toContain(single);
       const left = await storedKeys(page);
       expect(left).toHaveLength(1);
@@ -186,7 +188,7 @@ describe('downloads', () => {
 
       // A tap opens the book that is left, still without the archive.
       // named by what it shows: the title, then chapters and size
-      await listed.getByRole('button', { name: single }).click();
+      await listed.getByRole('button', { name: new RegExp(`^${single.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) }).click();
       // the book's header (progress, saving, subjects) can push the playlist below the fold, and its chapter
       // is still the session's: the heading may stand under the player
       const playlist = page.getByText('Playlist', { exact: true }).last();

@@ -20,6 +20,23 @@ function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
 }
 
+/** Every address kept in the page's caches, as "<cache> <path>". */
+function cachedPaths(page: Page): Promise<string[]> {
+  // Promise chains, not async: the page gets the function's text without the test's helpers.
+  return page.evaluate(() =>
+    caches.keys().then((names) =>
+      Promise.all(
+        names.map((name) =>
+          caches
+            .open(name)
+            .then((cache) => cache.keys())
+            .then((requests) => requests.map((request) => `${name} ${new URL(request.url).pathname}`)),
+        ),
+      ).then((lists) => lists.flat()),
+    ),
+  );
+}
+
 describe('the web build as an installed app', () => {
   it('installs its worker and passes the browser\'s install check', async () => {
     // the check refuses private windows: a profile of its own, thrown away afterwards
@@ -82,6 +99,10 @@ describe('the web build as an installed app', () => {
       await shownOne(page.getByText('Featured', { exact: true }));
       // covers went through the worker's own cache; the download kept its cache, apart from the worker's
       await eventually(async () => expect(await cacheNames(page)).toEqual(expect.arrayContaining(['covers', 'downloads'])));
+      // the worker keeps no answer of the archive: lists and chapter lists live in the app's own store
+      const kept = await cachedPaths(page);
+      expect(kept.filter((entry) => /^covers /.test(entry)).every((entry) => entry.endsWith(' /services/get-item-image.php'))).toBe(true);
+      expect(kept.filter((entry) => /\/(advancedsearch\.php|metadata\/)/.test(entry))).toEqual([]);
 
       // Neither the app's server nor the archive answers any more, and the browser is offline.
       await servers.app.stopArchive();

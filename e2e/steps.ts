@@ -137,7 +137,7 @@ function drawnRows(list: Locator, prefix: string): Promise<DrawnRow[]> {
         banner !== null && button !== null && button.getBoundingClientRect().top < banner.getBoundingClientRect().bottom - 1;
       rows.push({
         index: Number(rest),
-        title: button?.querySelector('[data-testid="book-title"]')?.textContent ?? '',
+        title: button?.querySelector('[data-testid="book-title"]')?.textContent?.trim() ?? '',
         banner: banner !== null,
         overlap,
       });
@@ -236,7 +236,7 @@ export function rowTitles(list: Locator): Promise<string[]> {
     (root, controls) =>
       [...root.querySelectorAll('[role="button"]')]
         .filter((el) => !el.closest('[data-testid="top-books"]') && !controls.includes(el.getAttribute('aria-label') ?? ''))
-        .map((el) => el.querySelector('[data-testid="book-title"]')?.textContent ?? el.getAttribute('aria-label') ?? ''),
+        .map((el) => el.querySelector('[data-testid="book-title"]')?.textContent?.trim() ?? el.getAttribute('aria-label') ?? ''),
     headerControls,
   );
 }

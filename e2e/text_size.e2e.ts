@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openPhone, screenshot, setUpApp } from './harness';
 import { barItem, bookButton, eventually, shownOne, waitForHome } from './steps';
 import { smallTargets } from './targets';
-import { cutTexts, overlappingTexts, shownTextSizes, textsNotGrown } from './text_zoom';
+import { cutTexts, overlappingTexts, shownTextSizes, textsNotGrown, titleSizes, wordsBrokenAcrossLines } from './text_zoom';
 
 const servers = setUpApp();
 
@@ -18,7 +18,7 @@ async function atRest(locator: Locator): Promise<void> {
   });
 }
 
-type Screen = { name: string; sizes: Record<string, number>; overlaps: string[]; small: string[] };
+type Screen = { name: string; sizes: Record<string, number>; titles: Record<string, number>; overlaps: string[]; small: string[] };
 
 /** Each screen of a listener's round, with what it draws: the same steps at any font size. */
 async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
@@ -28,7 +28,12 @@ async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
     screens.push({
       name,
       sizes: await shownTextSizes(page),
-      overlaps: [...(await overlappingTexts(page)), ...(await cutTexts(page))],
+      titles: await titleSizes(page),
+      overlaps: [
+        ...(await overlappingTexts(page)),
+        ...(await cutTexts(page)),
+        ...(await wordsBrokenAcrossLines(page)).map((word) => `"${word}" broken across lines`),
+      ],
       small: await smallTargets(page),
     });
   };
@@ -76,7 +81,7 @@ async function visitScreens(page: Page, shots: string): Promise<Screen[]> {
   await atRest(page.getByRole('button', { name: 'Privacy Policy', exact: true }));
   await look('settings');
   await page.getByRole('button', { name: 'Downloaded books', exact: true }).click();
-  await shownOne(page.getByText('No downloads yet', { exact: true }));
+  await shownOne(page.getByTestId('storage-estimate'));
   await look('downloads');
   await page.getByRole('button', { name: 'Back' }).click();
   // the settings page is still scrolled to where "Downloaded books" was
@@ -117,7 +122,14 @@ describe("the browser's font size", () => {
         await large.context.close();
       }
       const found = after.map((screen, i) => {
-        const grown = textsNotGrown(before.screens[i]!.sizes, screen.sizes, (fontSizePx / 16) * 0.97);
+        const factor = (fontSizePx / 16) * 0.97;
+        // a title whose longest word would not fit its width is drawn smaller, down to half, rather than broken
+        const fitted = Object.keys(screen.titles).filter((words) => {
+          const usual = before.screens[i]!.sizes[words];
+          const drawn = screen.titles[words]!;
+          return usual !== undefined && drawn < usual * factor && drawn >= (usual * factor) / 2;
+        });
+        const grown = textsNotGrown(before.screens[i]!.sizes, screen.sizes, factor, new Set(fitted));
         return {
           name: screen.name,
           usualOverlaps: before.screens[i]!.overlaps,

@@ -94,8 +94,10 @@ export function textsNotGrown(
   before: Record<string, number>,
   after: Record<string, number>,
   factor: number,
+  /** Texts drawn smaller on purpose, left out. */
+  fitted: ReadonlySet<string> = new Set(),
 ): { compared: number; short: string[] } {
-  const both = Object.keys(before).filter((words) => after[words] !== undefined);
+  const both = Object.keys(before).filter((words) => after[words] !== undefined && !fitted.has(words));
   const short = both
     .filter((words) => after[words]! < before[words]! * factor)
     .map((words) => `"${words}" ${before[words]} px → ${after[words]} px`);
@@ -147,5 +149,44 @@ export function cutTexts(page: Page): Promise<string[]> {
       if (cut) found.push(`${name} is cut off`);
     }
     return found;
+  });
+}
+
+/**
+ * Words the layout breaks in two: a word whose letters lie on two lines (the browser breaks a word
+ * that is wider than its box); "Unnumbere / d Readings" is one.
+ */
+export function wordsBrokenAcrossLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    for (const el of document.querySelectorAll('[dir="auto"]')) {
+      if (el.closest('[aria-hidden="true"]') !== null) continue;
+      if (/ionicons/i.test(getComputedStyle(el).fontFamily)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.width === 0) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top)));
+          if (tops.size > 1) broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+/** The book titles on screen with their font sizes: a title whose long word would not fit is drawn smaller. */
+export function titleSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    for (const el of document.querySelectorAll('[data-testid="book-title"]')) {
+      sizes[(el.textContent ?? '').trim().slice(0, 40)] = Number.parseFloat(getComputedStyle(el).fontSize);
+    }
+    return sizes;
   });
 }

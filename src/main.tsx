@@ -63,10 +63,13 @@ export function getAppId(os: string = Platform.OS): string | undefined {
   return undefined;
 }
 
+const serviceWorkerDelayMs = 2000;
+
 export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
-  registerServiceWorker();
+  // the worker's first install fetches the whole app once more: not while the first screen still loads
+  void afterFirstRow().then(() => setTimeout(registerServiceWorker, serviceWorkerDelayMs));
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }

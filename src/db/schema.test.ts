@@ -2,6 +2,7 @@ import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import type { SqlDatabase, SqlValue } from '../platform/sqlite';
 import { AppDatabase } from './database';
 import { schemaSteps, schemaVersion } from './schema';
+import { searchTextStep } from './search_text';
 
 const path = 'maindb.db';
 let files: SqlJsFiles;
@@ -108,5 +109,18 @@ describe('the schema steps', () => {
     const db = await database.connection;
     expect(await db.getUserVersion()).toBe(schemaVersion + 1);
     expect(await tablesOf(db)).toContain('extra');
+  });
+
+  it('fold the title and creator of the books already stored when the folded copy is added', async () => {
+    const before = schemaSteps.indexOf(searchTextStep);
+    const raw = await files.openDatabase(path);
+    for (const step of schemaSteps.slice(0, before)) await step.upgrade(raw);
+    await raw.exec(`PRAGMA user_version = ${before}`);
+    await raw.run('INSERT INTO books (identifier, title, creator) VALUES (?, ?, ?)', ['lieder', 'Lieder für Anaïs', 'Wilhelm Müller']);
+    await files.endRun();
+    const db = await open();
+    expect(await db.all('SELECT identifier, title, search_text FROM books')).toEqual([
+      { identifier: 'lieder', title: 'Lieder für Anaïs', search_text: 'lieder fur anais\nwilhelm muller' },
+    ]);
   });
 });

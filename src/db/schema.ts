@@ -3,6 +3,7 @@ import { downloadTablesStep } from './download_tables';
 import { libraryTablesStep } from './library_tables';
 import { listTablesStep } from './list_tables';
 import { listeningTablesStep } from './listening_tables';
+import { searchTextStep } from './search_text';
 import type { SchemaStep } from './schema_step';
 
 /**
@@ -17,6 +18,7 @@ export const schemaSteps: readonly SchemaStep[] = [
   downloadTablesStep,
   listTablesStep,
   libraryTablesStep,
+  searchTextStep,
 ];
 
 export const schemaVersion = schemaSteps.length;

@@ -28,13 +28,18 @@ jest.mock('./shell_now_playing_bar', () => ({ ShellNowPlayingBar: () => null }))
 const width = 750; // the test screen's width
 const slot = width / 3;
 
-function show() {
-  render(
+function shell(props: Parameters<typeof BottamNavigation>[0] = {}) {
+  return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <BottamNavigation />
-    </SafeAreaProvider>,
+      <BottamNavigation {...props} />
+    </SafeAreaProvider>
   );
+}
+
+function show(props: Parameters<typeof BottamNavigation>[0] = {}) {
+  const shown = render(shell(props));
   fireEvent(screen.getByTestId('bubble-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+  return shown;
 }
 
 /** The pages built, whether or not a screen reader may reach them yet. */
@@ -150,5 +155,32 @@ describe('BottamNavigation', () => {
     expect(bubbleAt()).toBe(0);
     expect(selected()).toEqual(['Home']);
     expect(shownPages()).toEqual(['home']);
+  });
+
+  describe('with the page an address names', () => {
+    it('opens on that page with its item selected, building no other', () => {
+      show({ page: 2 });
+      expect(selected()).toEqual(['Setting']);
+      expect(bubbleAt()).toBe(2);
+      expect(mockLife).toEqual(['+settings']);
+    });
+
+    it('goes to a page named later (back and forward) as a tap does, without reporting it as chosen', () => {
+      const chosen = jest.fn();
+      const { rerender } = show({ page: 0, onPageChosen: chosen });
+      rerender(shell({ page: 2, onPageChosen: chosen }));
+      expect(selected()).toEqual(['Setting']);
+      pass(600);
+      expect(shownPages()).toEqual(['settings']);
+      expect(bubbleAt()).toBe(2);
+      expect(chosen).not.toHaveBeenCalledWith(2);
+    });
+
+    it('reports the page chosen by a tap', () => {
+      const chosen = jest.fn();
+      show({ page: 0, onPageChosen: chosen });
+      fireEvent.press(screen.getByRole('tab', { name: 'Stories' }));
+      expect(chosen).toHaveBeenCalledWith(1);
+    });
   });
 });

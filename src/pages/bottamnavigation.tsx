@@ -25,6 +25,7 @@ import { ShellNowPlayingBar } from './shell_now_playing_bar';
 import { Settings } from './settings';
 import { Stories } from './stories';
 import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
+import { iconSize } from '../widgets/text_size';
 import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 const pages: readonly ComponentType[] = [HomePage, Stories, Settings];
@@ -41,7 +42,7 @@ const barItems = { light: barItemsOf(lightPalette), dark: barItemsOf(darkPalette
 export const tapAnimationMs = 500;
 
 export function getIcon(index: number, color: string) {
-  return <Ionicons name={icons[index]} size={30} color={color} style={iconStyle} />;
+  return <Ionicons name={icons[index]} size={iconSize(30)} color={color} style={iconStyle} />;
 }
 
 export function getBannerAdUnitId(): string | undefined {
@@ -93,12 +94,13 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
     [checkUserDragging],
   );
   const onPageSelected = useCallback(
-    (page: number) => {
-      checkUserDragging({ kind: 'end', page });
-      setBarPosition(settle(page));
-      onPageChosen?.(page);
+    (rested: number) => {
+      checkUserDragging({ kind: 'end', page: rested });
+      setBarPosition(settle(rested));
+      // coming to rest on the page the address names is no choice of the listener's
+      if (rested !== page) onPageChosen?.(rested);
     },
-    [checkUserDragging, onPageChosen],
+    [checkUserDragging, onPageChosen, page],
   );
 
   const aimBar = (index: number) =>

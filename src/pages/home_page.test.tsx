@@ -14,6 +14,7 @@ import { Book } from '../resources/models/book';
 import { AudioBooksNotifier } from '../resources/notifiers/audio_books_notifier';
 import { NotifierProvider } from '../resources/notifiers/provider';
 import { HomePage } from './home_page';
+import { shelfCopy } from './home_parts/shelf_copy';
 import { memoryLibrary } from '../../test/memory_library';
 import type { ListenedShelves } from '../library/library_store';
 import { layOutList } from '../../test/lay_out_list';
@@ -165,6 +166,22 @@ describe('HomePage "Continue listening"', () => {
       'Continue listening',
       'Featured',
     ]);
+  });
+
+  it('lays out the shelf kept from the last run with the first rows, before the store answers, and keeps it in place', async () => {
+    const store = await listened(2);
+    shelfCopy.keep(await store.shelf(10));
+    let answer: () => void = () => undefined;
+    const read = store.shelf.bind(store);
+    jest.spyOn(store, 'shelf').mockImplementation((limit) => new Promise((resolve) => (answer = () => resolve(read(limit)))));
+    show(await holderWith(books(3), 1, books(5, 'Top')), store);
+    const drawn = () => ({
+      shelf: within(screen.getByTestId('continue-shelf')).getAllByTestId('shelf-card').length,
+      firstRow: screen.getAllByTestId('book-title').some((t) => t.props.children === 'Book 1'),
+    });
+    expect(drawn()).toEqual({ shelf: 2, firstRow: true });
+    await act(async () => answer());
+    expect(drawn()).toEqual({ shelf: 2, firstRow: true });
   });
 
   it("shows the whole book's progress line and time left on a card whose chapter lengths are known", async () => {

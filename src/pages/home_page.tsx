@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,7 +17,11 @@ import { DecorativeHeader } from '../widgets/decorative_header';
 import { GrowingBookList } from '../widgets/growing_list/growing_book_list';
 import { useBackPress, useWillScope } from './home_parts/back_press';
 import { HomeHeader } from './home_parts/home_header';
+import { shelfCopy } from './home_parts/shelf_copy';
 import { useLatestList } from './latest_list';
+
+// A place saved while Home is covered is read back this long after, once its write is done.
+const shelfReadDelayMs = 100;
 
 export function getBannerAdUnitId(): string | undefined {
   return bannerAdUnitIdFor('home');
@@ -45,7 +49,42 @@ export function HomePage() {
     );
   }, [navigation]);
 
-  const hasRows = list.books.length > 0;
+  const playback = usePlaybackInstance();
+  const shelf = playback.shelf;
+  useNotified(shelf);
+  // Read again each time the home page comes back into view, e.g. from a book page.
+  const library = useNotifier(LibraryNotifier);
+  useFocusEffect(
+    useCallback(() => {
+      void shelf.load();
+      void library.load();
+    }, [shelf, library]),
+  );
+  // ...and whenever a place is saved while a book page lies over Home, so that Back finds it in place
+  useEffect(() => {
+    // a place is told before it is written: the shelf is read once the write has gone ahead of it
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reload = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => void shelf.load(), shelfReadDelayMs);
+    };
+    playback.saved.addListener(reload);
+    return () => {
+      clearTimeout(timer);
+      playback.saved.removeListener(reload);
+    };
+  }, [playback, shelf]);
+  // Until the store answers, the shelf kept from the last run stands in its place: the rows below it
+  // are laid out once, where they stay.
+  const copy = useSyncExternalStore(shelfCopy.subscribe, () => shelfCopy.known);
+  const shelfEntries = shelf.loaded ? shelf.entries : copy?.entries;
+  useEffect(() => {
+    if (shelf.loaded) shelfCopy.keep(shelf.entries);
+  }, [shelf.loaded, shelf.entries]);
+
+  // the rows wait for the shelf above them to be known (a moment at most), so that they do not move down
+  const shownBooks = shelfEntries === undefined ? [] : list.books;
+  const hasRows = shownBooks.length > 0;
   // Runs after the rows' commit: what waits for the first row goes on from here.
   useEffect(() => {
     if (hasRows) firstRowDrawn();
@@ -68,16 +107,6 @@ export function HomePage() {
   const openSearch = useCallback(() => navigation.push('Search'), [navigation]);
   const openLanguage = useCallback(() => navigation.push('Language'), [navigation]);
   const openLibrary = useCallback(() => navigation.push('Library'), [navigation]);
-  const library = useNotifier(LibraryNotifier);
-  const playback = usePlaybackInstance();
-  useNotified(playback.shelf);
-  // Read again each time the home page comes back into view, e.g. from a book page.
-  useFocusEffect(
-    useCallback(() => {
-      void playback.shelf.load();
-      void library.load();
-    }, [playback, library]),
-  );
   const openShelf = useCallback(
     (entry: ShelfEntry) => navigation.push('BookData', { book: entry.book, chapter: entry.chapter.name }),
     [navigation],
@@ -89,6 +118,7 @@ export function HomePage() {
         <GrowingBookList
           testID="home-list"
           {...list}
+          books={shownBooks}
           row="latest"
           banner="fullWidth"
           bannerUnitId={getBannerAdUnitId()}
@@ -104,7 +134,7 @@ export function HomePage() {
                 onSearch={openSearch}
                 onLibrary={openLibrary}
                 onOpenTop={openTop}
-                shelf={playback.shelf.entries}
+                shelf={shelfEntries}
                 onOpenShelf={openShelf}
                 language={holder.language}
                 onLanguage={openLanguage}

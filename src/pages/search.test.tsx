@@ -133,4 +133,19 @@ describe('Search page', () => {
     expect(screen.queryByText('Recent searches')).toBeNull();
     expect(fakes.stored).toEqual([]);
   });
+
+  it('offers "Clear search" while the field holds text; it empties the field and the recent searches come back', async () => {
+    fakes.stored = ['silent harbour'];
+    fakes.answers.set('golden', found(2));
+    await show();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await type('golden');
+    expect(screen.getByRole('button', { name: 'Golden 1' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(async () => {});
+    expect(screen.getByLabelText('Search books').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Golden 1' })).toBeNull();
+    expect(screen.getByText('Recent searches')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
 });

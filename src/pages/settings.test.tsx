@@ -191,11 +191,13 @@ describe('Settings', () => {
 describe('Settings "Listening" card', () => {
   it('steps the default speed through the choices and stores it', async () => {
     await renderSettings();
-    const speed = () => screen.getByRole('button', { name: 'Default speed' }).props.accessibilityValue.text;
+    const control = () => screen.getByRole('button', { name: /^Default speed / });
+    const speed = () => control().props.accessibilityValue.text;
     expect(speed()).toBe('1×');
     for (const shown of ['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']) {
-      await tap('Default speed');
+      await act(async () => fireEvent.press(control()));
       expect(speed()).toBe(shown);
+      expect(control().props.accessibilityLabel).toBe(`Default speed ${shown}`);
     }
     expect(preferences.values.get('DefaultSpeed')).toBe('1');
   });

@@ -14,7 +14,7 @@ import { DecorativeHeader } from '../widgets/decorative_header';
 import { showToast } from '../widgets/toast';
 import { AppearanceSettingsCard } from './settings_parts/appearance_card';
 import { ListeningSettingsCard } from './settings_parts/listening_settings_card';
-import { sp } from '../widgets/text_size';
+import { iconSize, sp } from '../widgets/text_size';
 import { themedStyles, usePalette } from '../widgets/theme/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -27,7 +27,7 @@ function SettingsEntry({ label, icon, onTap, value }: Entry) {
   const palette = usePalette();
   const content = (
     <>
-      <Ionicons name={icon} size={30} color={palette.text} />
+      <Ionicons name={icon} size={iconSize(30)} color={palette.text} />
       <Text style={styles.label}>{label}</Text>
       {value !== undefined && <Text style={styles.value}>{value}</Text>}
     </>

@@ -66,7 +66,10 @@ async function finishMove() {
 
 /** Rows a user can reach: those of the tab in view. */
 function rowsInView() {
-  return screen.queryAllByRole('button', { name: /book$/ }).map((row) => row.props.accessibilityLabel);
+  // a row's name begins with its title
+  return screen
+    .queryAllByRole('button', { name: /^\w+ book(, |$)/ })
+    .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 }
 
 function selectedLabels() {

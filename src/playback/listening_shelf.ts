@@ -9,6 +9,7 @@ export class ListeningShelf extends ChangeNotifier {
   private _entries: readonly ShelfEntry[] = [];
   private loading?: Promise<void>;
   private again = false;
+  private _loaded = false;
 
   constructor(private readonly store: PositionStore) {
     super();
@@ -16,6 +17,11 @@ export class ListeningShelf extends ChangeNotifier {
 
   get entries(): readonly ShelfEntry[] {
     return this._entries;
+  }
+
+  /** The store has answered once (or failed to): `entries` is what it holds, not only the start. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** Reads the shelf again; a store that fails leaves it as it was, with one console line. */
@@ -26,12 +32,19 @@ export class ListeningShelf extends ChangeNotifier {
     }
     this.loading = this.store.shelf(shelfLimit).then(
       (entries) => {
+        const first = !this._loaded;
+        this._loaded = true;
         // An unchanged shelf keeps its list, so the home page is not drawn again for nothing.
-        if (sameEntries(this._entries, entries)) return;
+        if (sameEntries(this._entries, entries) && !first) return;
         this._entries = entries;
         this.notifyListeners();
       },
-      (error: unknown) => console.log(`listening shelf unavailable: ${String(error)}`),
+      (error: unknown) => {
+        console.log(`listening shelf unavailable: ${String(error)}`);
+        if (this._loaded) return;
+        this._loaded = true;
+        this.notifyListeners();
+      },
     ).finally(() => {
       this.loading = undefined;
       if (this.again) {

@@ -15,6 +15,8 @@ const stored = [
   fakeBook({ title: 'Back\\slash Tales', creator: 'Henry Ashford' }, 4),
   fakeBook({ title: "O'Brien's Letters", creator: undefined }, 5),
   fakeBook({ title: undefined, creator: 'Clara Golden' }, 6),
+  fakeBook({ title: 'Lieder für Anaïs', creator: 'Wilhelm Müller' }, 7),
+  fakeBook({ title: 'CRÈME BRÛLÉE SONGS', creator: 'Émile Zola' }, 8),
 ];
 
 beforeEach(async () => {
@@ -41,6 +43,11 @@ describe('searching the books on this device', () => {
     ['a quote', "o'brien", ['book_5']],
     ['SQL in the text is only text', "'; DROP TABLE books; --", []],
     ['nothing found', 'zebra', []],
+    ['a name without its accents finds it with them', 'Muller', ['book_7']],
+    ['the accented name as written', 'Müller', ['book_7']],
+    ['accents and case folded in the title', 'creme brulee', ['book_8']],
+    ['an accented word finds its plain form', 'anaïs für', ['book_7']],
+    ['a creator\'s first letter with an accent, in capitals', 'EMILE', ['book_8']],
     ['too short asks nothing', 'g', []],
     ['spaces only ask nothing', '    ', []],
   ])('%s: %j', async (_name, text, expected) => {
@@ -64,6 +71,19 @@ describe('searching the books on this device', () => {
     expect(ids(await search.searchBooks('golden'))).toEqual(['book_1', 'book_50', 'book_6']);
     expect(ids(await search.searchBooks('ashford'))).toEqual(['book_51', 'book_1', 'book_4']);
     expect(ids(await search.searchBooks('0%'))).toEqual(['book_3']);
+  });
+
+  it('folds what was stored or changed since the last search', async () => {
+    expect(ids(await search.searchBooks('zoe'))).toEqual([]);
+    await cache.saveBooks([fakeBook({ title: 'Zoë and the Lighthouse' }, 9)]);
+    expect(ids(await search.searchBooks('zoe'))).toEqual(['book_9']);
+    const listened = new SqlPositionStore(() => cache.db);
+    const chapter = { name: 'c1.mp3', url: 'https://archive.example/c1.mp3' };
+    await listened.saveListenedBook(fakeBook({ title: 'Old Title' }, 60), chapter, 1000);
+    expect(ids(await search.searchBooks('senor'))).toEqual([]);
+    // the same book saved again under a new title
+    await listened.saveListenedBook(fakeBook({ title: 'Señor Dávila' }, 60), chapter, 2000);
+    expect(ids(await search.searchBooks('senor davila'))).toEqual(['book_60']);
   });
 
   it(`gives at most ${deviceSearchLimit} books, in the order they were stored`, async () => {

@@ -2,6 +2,7 @@ import type { SqlDatabase, SqlValue } from '../platform/sqlite';
 import * as bookTables from '../db/book_tables';
 import { sharedConnection } from '../db/shared_database';
 import { listenedBooksTable, listenedColumns } from '../db/listening_tables';
+import { foldForSearch, refreshSearchText, searchedTables, searchTextColumn } from '../db/search_text';
 import { Book } from './models/book';
 import { maxQueryWords, normaliseSearchText, isSearchable } from './search_query';
 
@@ -14,16 +15,14 @@ export function containsPattern(word: string): string {
 }
 
 /**
- * One condition per word, each on title or creator: every word must be found in one of them.
- * Only "?" placeholders are built here; the words go in as bound values.
+ * One condition per word on the folded title and creator (a line each): every word must be found in
+ * one of them. Only "?" placeholders are built here; the words go in as bound values.
  */
 function wordConditions(words: readonly string[]): { where: string; params: SqlValue[] } {
-  const title = bookTables.columnTitle;
-  const creator = bookTables.bookCreatorColumn;
-  const condition = `(${title} LIKE ? ESCAPE '\\' OR ${creator} LIKE ? ESCAPE '\\')`;
+  const condition = `${searchTextColumn} LIKE ? ESCAPE '\\'`;
   return {
     where: words.map(() => condition).join(' AND '),
-    params: words.flatMap((w) => [containsPattern(w), containsPattern(w)]),
+    params: words.map((w) => containsPattern(foldForSearch(w))),
   };
 }
 
@@ -43,6 +42,8 @@ export class DeviceSearch {
     const id = bookTables.columnId;
     const books = bookTables.bookTable;
     const db = await this.database();
+    // rows written since the last search are folded first
+    for (const table of searchedTables) await refreshSearchText(db, table);
     const rows = await db.all(
       `SELECT ${columns} FROM (` +
         `SELECT ${columns}, 0 AS part, -COALESCE(${listenedColumns.lastPlayed}, 0) AS place FROM ${listenedBooksTable} WHERE ${where}` +

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text } from 'react-native';
 
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 /** "Back" with a chevron, laid over a page's content at the left edge, 40 below the top. */
@@ -16,7 +16,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Back"
       style={styles.area}
     >
-      <Ionicons name="chevron-back" size={18} color={palette.text} />
+      <Ionicons name="chevron-back" size={iconSize(18)} color={palette.text} />
       <Text style={styles.label}>Back</Text>
     </Pressable>
   );

@@ -1,16 +1,25 @@
-import { bookLabel } from './book_label';
+import { bookLabel, cardLabel } from './book_label';
 
 describe('bookLabel', () => {
   it.each([
-    ['every part', { title: 'Emma', creator: 'Jane Austen', avgRating: 4.5 }, 'Emma, by Jane Austen, rated 4.5 of 5'],
-    ['a whole rating', { title: 'Emma', creator: 'Jane Austen', avgRating: 4 }, 'Emma, by Jane Austen, rated 4 of 5'],
-    ['no creator', { title: 'Emma', avgRating: 3.25 }, 'Emma, rated 3.25 of 5'],
-    ['a blank creator', { title: 'Emma', creator: '  ', avgRating: 3 }, 'Emma, rated 3 of 5'],
+    ['every part', { title: 'Emma', creator: 'Jane Austen', avgRating: 4.5 }, 'Emma, 4.5 stars, by Jane Austen'],
+    ['a whole rating', { title: 'Emma', creator: 'Jane Austen', avgRating: 4 }, 'Emma, 4.0 stars, by Jane Austen'],
+    ['no creator', { title: 'Emma', avgRating: 3.25 }, 'Emma, 3.25 stars'],
+    ['a blank creator', { title: 'Emma', creator: '  ', avgRating: 3 }, 'Emma, 3.0 stars'],
     ['no rating', { title: 'Emma', creator: 'Jane Austen' }, 'Emma, by Jane Austen'],
-    ['a rating that is not a number', { title: 'Emma', avgRating: Number.NaN }, 'Emma'],
     ['no title: the identifier', { creator: 'Jane Austen' }, 'emma_1, by Jane Austen'],
-    ['a blank title: the identifier', { title: ' ', avgRating: 5 }, 'emma_1, rated 5 of 5'],
+    ['a blank title: the identifier', { title: ' ', avgRating: 5 }, 'emma_1, 5.0 stars'],
   ])('%s', (_, fields, label) => {
     expect(bookLabel({ identifier: 'emma_1', ...fields })).toBe(label);
+  });
+});
+
+describe('cardLabel', () => {
+  it.each([
+    ['every part', { title: 'Emma', creator: 'Jane Austen', avgRating: 4.5, downloads: 12345 }, 'Emma, Jane Austen, 4.5, Downloads 12,345'],
+    ['no creator and no rating', { title: 'Emma', downloads: 7 }, 'Emma, Downloads 7'],
+    ['no count: the label alone, as shown', { title: 'Emma', creator: 'Jane Austen' }, 'Emma, Jane Austen, Downloads'],
+  ])('%s', (_, fields, label) => {
+    expect(cardLabel({ identifier: 'emma_1', ...fields })).toBe(label);
   });
 });

@@ -27,14 +27,19 @@ describe.each(pieces)('%s', (_name, Piece) => {
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('book-cover'));
     expect(onTap).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByRole('button', { name: `${longTitle}, rated 4 of 5` }));
+    fireEvent.press(screen.getByRole('button', { name: `${longTitle}, 4.0 stars` }));
     expect(onTap).toHaveBeenCalledTimes(3);
   });
 
-  it('is named by its title, creator and rating', () => {
+  it('is named by what it shows in its order, title then badge, and then the creator', () => {
     const full = new Book({ identifier: 'emma', title: 'Emma', creator: 'Jane Austen', avgRating: 4.5, description: 'A novel.' });
     render(<Piece book={full} onTap={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Emma, by Jane Austen, rated 4.5 of 5' })).toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: 'Emma, 4.5 stars, by Jane Austen' });
+    const shown = within(button)
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text) => typeof text === 'string');
+    expect(shown).toEqual(['Emma', '4.5']);
   });
 
   it('stretches the cover fetched from the book image address', () => {
@@ -65,7 +70,7 @@ describe('line limits', () => {
     ['FeatureList title', <FeatureList key="f" book={new Book({ identifier: 'w', title: 'word '.repeat(60) })} onTap={() => {}} />, 'word '.repeat(60), 3],
   ])('%s is cut after its last line without an ellipsis', (_what, element, text, lines) => {
     render(element);
-    const node = screen.getByText(text);
+    const node = screen.getByText(text, { includeHiddenElements: true });
     expect(node.props.numberOfLines).toBe(lines);
     expect(node.props.ellipsizeMode).toBe('clip');
   });
@@ -86,7 +91,20 @@ describe('Booklist description markup', () => {
     const marked = new Book({ identifier: 'm', title: 'Marked', description: '<p>First &amp; <b>bold</b></p><p>Second</p>' });
     render(<Booklist book={marked} onTap={() => {}} />);
     expect(screen.queryByText(/<p>|<b>|&amp;/)).toBeNull();
-    expect(screen.getByText(/First & bold\s+Second/)).toBeOnTheScreen();
+    expect(screen.getByText(/First & bold\s+Second/, { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('Booklist description', () => {
+  it('is the button\'s hint, not part of its name, and lets taps through to the row under it', () => {
+    const onTap = jest.fn();
+    const described = new Book({ identifier: 'd', title: 'Emma', description: 'A novel of manners.' });
+    render(<Booklist book={described} onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'Emma' });
+    expect(button.props.accessibilityHint).toBe('A novel of manners.');
+    expect(screen.queryByText('A novel of manners.')).toBeNull();
+    const text = screen.getByText('A novel of manners.', { includeHiddenElements: true });
+    expect(text.parent?.parent?.props.pointerEvents).toBe('none');
   });
 });
 
@@ -111,9 +129,10 @@ describe('at a phone’s large system text size', () => {
     const row = render(<Row book={book} onTap={() => {}} />);
     const title = row.getByText(longTitle);
     const found = {
-      rowHeight: StyleSheet.flatten(row.getByRole('button').props.style).height,
+      rowHeight: StyleSheet.flatten(row.getByTestId('book-row').props.style).height,
       titleSize: StyleSheet.flatten(title.props.style).fontSize,
       titleLines: title.props.numberOfLines,
+      badgeIcon: row.UNSAFE_getByProps({ name: 'star' }).props.size,
     };
     row.unmount();
     const card = render(<Card book={book} onTap={() => {}} />);
@@ -123,8 +142,9 @@ describe('at a phone’s large system text size', () => {
   }
 
   it.each([
-    [1, { rowHeight: 150, titleSize: 16, titleLines: 1, cardHeight: 200 }],
-    [2, { rowHeight: 300, titleSize: 16, titleLines: 2, cardHeight: 320 }],
+    [1, { rowHeight: 150, titleSize: 16, titleLines: 1, badgeIcon: 18, cardHeight: 200 }],
+    [1.5, { rowHeight: 225, titleSize: 16, titleLines: 2, badgeIcon: 27, cardHeight: 240 }],
+    [2, { rowHeight: 300, titleSize: 16, titleLines: 2, badgeIcon: 36, cardHeight: 320 }],
   ])('at %d', (scale, expected) => {
     expect(renderAtScale(scale)).toEqual(expected);
   });

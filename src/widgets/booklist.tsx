@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useId, useState } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { colors } from '../config';
@@ -10,7 +10,10 @@ import { descriptionOf } from './description_text';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
 import { bookRowHeight } from './row_sizes';
-import { largeText, sp } from './text_size';
+import { describedByProps } from './described_by';
+import { iconSize, largeText, sp } from './text_size';
+import { titleFontSize } from './title_fit';
+import { wordGap } from './word_gap';
 import { themedStyles } from './theme/theme';
 
 // Larger text gets a second title line, which the description gives up room for.
@@ -29,42 +32,74 @@ type Props = {
 /** A row of the latest list: cover with a rating badge, title and description. */
 export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions.get('window').width, inset }: Props) {
   const styles = useStyles();
+  const describedBy = useId();
+  // the description lies under the title, outside the button: it is the button's description, not its name
+  const [titleHeight, setTitleHeight] = useState(sp(16) * 1.2 * titleLines);
+  const coverWidth = 0.27 * width;
+  const textWidth = 0.6 * width;
+  const title = shownText(book.title) ?? '';
+  const description = descriptionOf(book);
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={bookLabel(book)}
-      style={inset === undefined ? styles.row : [styles.row, { marginLeft: inset }]}
-    >
-      <CoverBox uri={book.image} width={0.27 * width} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">
-        <View style={styles.badge} testID="rating-badge">
-          <Ionicons name="star" size={18} color={colors.badgeText} />
-          <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
+    <View style={inset === undefined ? styles.row : [styles.row, { marginLeft: inset }]} testID="book-row">
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={bookLabel(book)}
+        accessibilityHint={description === '' ? undefined : description}
+        {...describedByProps(description === '' ? undefined : describedBy)}
+        style={styles.button}
+      >
+        {/* the title comes first in reading order, then the badge: the order of the button's name */}
+        <View style={[styles.texts, { width: textWidth }]}>
+          <Text
+            style={[styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16)) }]}
+            numberOfLines={titleLines}
+            ellipsizeMode="clip"
+            testID="book-title"
+            onLayout={(e) => setTitleHeight(e.nativeEvent.layout.height)}
+          >
+            {`${title}${wordGap}`}
+          </Text>
         </View>
-      </CoverBox>
-      <View style={[styles.texts, { width: 0.6 * width }]}>
-        <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="clip" testID="book-title">
-          {shownText(book.title) ?? ''}
-        </Text>
-        <Text style={styles.description} numberOfLines={descriptionLines} ellipsizeMode="clip">
-          {descriptionOf(book)}
+        <CoverBox uri={book.image} width={coverWidth} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">
+          <View style={styles.badge} testID="rating-badge">
+            <Ionicons name="star" size={iconSize(18)} color={colors.badgeText} />
+            <Text style={styles.badgeText}>{ratingText(book.avgRating)}</Text>
+          </View>
+        </CoverBox>
+      </Pressable>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.descriptionBox, { left: 10 + coverWidth + 20, top: 5 + titleHeight, width: textWidth - 40 }]}
+      >
+        <Text style={styles.description} numberOfLines={descriptionLines} ellipsizeMode="clip" nativeID={describedBy}>
+          {description}
         </Text>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const useStyles = themedStyles((c) => ({
-  row: {
-    height: bookRowHeight,
+  row: { height: bookRowHeight },
+  // reversed: the texts come first for screen readers, the cover stays on the left
+  button: {
+    flex: 1,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
+    justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
+  descriptionBox: { position: 'absolute' },
+  // at least the design's size; it grows with its text
   badge: {
-    width: 30,
-    height: 40,
+    minWidth: 30,
+    minHeight: 40,
+    paddingHorizontal: 3,
     margin: 10,
     borderRadius: 5,
     backgroundColor: colors.badge,
@@ -72,7 +107,7 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   badgeText: { color: colors.badgeText, fontSize: sp(12), fontWeight: '500' },
-  texts: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  texts: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: { fontSize: sp(16), fontWeight: '700', color: c.text },
   description: { fontSize: sp(12), textAlign: 'justify', color: c.text },
 }));

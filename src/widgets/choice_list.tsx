@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette } from './theme/theme';
 
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 
 export type Choice<T> = { value: T; label: string };
 
@@ -35,7 +35,7 @@ export function ChoiceList<T>({ label, choices, chosen, onChoose, testID }: Prop
             style={styles.row}
           >
             <Text style={[styles.label, checked && styles.checked]}>{choice.label}</Text>
-            {checked && <Ionicons name="checkmark" size={20} color={palette.info} />}
+            {checked && <Ionicons name="checkmark" size={iconSize(20)} color={palette.info} />}
           </Pressable>
         );
       })}

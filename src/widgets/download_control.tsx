@@ -3,11 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { type DownloadStatus, percentOf } from '../downloads/download_status';
 import { buttonValueProps } from './button_value';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
-  /** The chapter's title, read after "Download " by screen readers. */
+  /** The chapter's title, read after "Download " and "Remove download of " by screen readers. */
   title: string;
   status: DownloadStatus;
   onDownload: () => void;
@@ -42,18 +42,18 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
       <View style={styles.row}>
         {/* one element that says the state, named by the chapter; no value on the web, where a value needs a range role */}
         <View accessible role="img" accessibilityLabel={`${title} downloaded`} style={styles.done}>
-          <Ionicons name="checkmark-circle" size={18} color={palette.accent} />
+          <Ionicons name="checkmark-circle" size={iconSize(18)} color={palette.accent} />
           <Text style={styles.doneText}>Downloaded</Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove download"
+          accessibilityLabel={`Remove download of ${title}`}
           onPress={onRemove}
           hitSlop={8}
           style={styles.button}
           testID="remove-download"
         >
-          <Ionicons name="trash-outline" size={22} color={palette.dangerIcon} />
+          <Ionicons name="trash-outline" size={iconSize(22)} color={palette.dangerIcon} />
         </Pressable>
       </View>
     );
@@ -89,7 +89,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
           style={styles.button}
           testID={paused ? 'resume-download' : 'pause-download'}
         >
-          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={22} color={palette.accent} />
+          <Ionicons name={paused ? 'play-outline' : 'pause-outline'} size={iconSize(22)} color={palette.accent} />
         </Pressable>
       </View>
     );
@@ -104,7 +104,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
       style={styles.button}
       testID={failed ? 'download-retry' : 'download'}
     >
-      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={24} color={failed ? palette.dangerIcon : palette.accent} />
+      <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={iconSize(24)} color={failed ? palette.dangerIcon : palette.accent} />
     </Pressable>
   );
 }

@@ -24,12 +24,12 @@ function starCounts() {
 }
 
 describe('FeatureList', () => {
-  it('writes title, creator and the download count without grouping', () => {
+  it('writes title, creator and the download count grouped as the locale writes it', () => {
     render(<FeatureList book={book()} onTap={() => {}} />);
     expect(screen.getByText('A Tale of Two Cities')).toBeTruthy();
     expect(screen.getByText('Charles Dickens')).toBeTruthy();
     expect(screen.getByText('Downloads')).toBeTruthy();
-    expect(screen.getByText('1234567')).toBeTruthy();
+    expect(screen.getByText('1,234,567')).toBeTruthy();
   });
 
   // the rating's text and stars for every value: rating.test.ts
@@ -52,7 +52,7 @@ describe('FeatureList', () => {
     expect(style).toMatchObject({ width: 0.35 * 750, height: 200 });
   });
 
-  it.each(['A Tale of Two Cities', 'Charles Dickens', 'Downloads', '1234567'])(
+  it.each(['A Tale of Two Cities', 'Charles Dickens', 'Downloads', '1,234,567'])(
     'a tap on "%s" calls onTap once',
     (text) => {
       const onTap = jest.fn();
@@ -62,10 +62,10 @@ describe('FeatureList', () => {
     },
   );
 
-  it('is a button named by title, creator and rating', () => {
+  it('is a button named by every text it shows, in its order', () => {
     const onTap = jest.fn();
     render(<FeatureList book={book()} onTap={onTap} />);
-    fireEvent.press(screen.getByRole('button', { name: 'A Tale of Two Cities, by Charles Dickens, rated 4.5 of 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'A Tale of Two Cities, Charles Dickens, 4.5, Downloads 1,234,567' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,17 @@
 import { memo } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
-import { bookLabel } from './book_label';
+import { cardLabel } from './book_label';
+import { countText } from './count_text';
 import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { RatingStars } from './rating_stars';
 import { shownText } from './shown_text';
 import { featureCardHeight, featureCoverHeight, featureRowHeight } from './row_sizes';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
+import { titleFontSize } from './title_fit';
+import { wordGap } from './word_gap';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Props = {
@@ -26,7 +29,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={bookLabel(book)}
+      accessibilityLabel={cardLabel(book)}
       style={styles.row}
     >
       <CoverBox
@@ -38,25 +41,29 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
         testID="feature-cover"
       />
       <View style={[styles.card, { width: 0.6 * width }]}>
-        <Text numberOfLines={3} ellipsizeMode="clip" style={styles.title} testID="book-title">
-          {shownText(book.title)}
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="clip"
+          style={[styles.title, { fontSize: titleFontSize(shownText(book.title) ?? '', 0.6 * width - 30, sp(20)) }]}
+          testID="book-title"
+        >
+          {`${shownText(book.title) ?? ''}${wordGap}`}
         </Text>
         <View>
-          <Text style={styles.creator}>{shownText(book.creator)}</Text>
+          <Text style={styles.creator}>{`${shownText(book.creator) ?? ''}${wordGap}`}</Text>
           <View style={styles.footer}>
             <View style={styles.group}>
               <RatingStars
                 rating={book.avgRating}
-                size={13}
+                size={iconSize(13)}
                 filledColor={palette.starFilled}
                 emptyColor={palette.starEmpty}
               />
-              <Text style={styles.rating}>{ratingText(book.avgRating)}</Text>
+              <Text style={styles.rating}>{`${ratingText(book.avgRating)}${wordGap}`}</Text>
             </View>
             <View style={styles.group}>
-              <Text style={styles.small}>Downloads</Text>
-              {/* String() keeps the digits ungrouped, unlike toLocaleString */}
-              <Text style={styles.small}>{book.downloads === undefined ? '' : String(book.downloads)}</Text>
+              <Text style={styles.small}>{`Downloads${wordGap}`}</Text>
+              <Text style={styles.small}>{countText(book.downloads)}</Text>
             </View>
           </View>
         </View>

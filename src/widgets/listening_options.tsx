@@ -10,7 +10,7 @@ import { SleepChoices } from './sleep_choices';
 import { SpeedChoices } from './speed_choices';
 import { spokenSpeed, spokenTimeLeft } from './spoken';
 import { useSpokenValue } from './spoken_value';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Open = 'speed' | 'sleep' | undefined;
@@ -66,7 +66,7 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
           testID={`${testIDPrefix}-sleep`}
         >
           {sleepValue.valueText}
-          <Ionicons name="moon" size={22} color={palette.accent} />
+          <Ionicons name="moon" size={iconSize(22)} color={palette.accent} />
           {sleepText !== undefined && (
             <Text style={[styles.text, styles.sleepText]} aria-hidden>
               {sleepText}

@@ -5,7 +5,7 @@ import { PlayerState } from '../playback/player_state';
 import { usePlaybackProgress, usePlaybackState } from '../playback/use_playback';
 import { CoverBox } from './cover_box';
 import { shownText } from './shown_text';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 function logFailure(what: string) {
@@ -60,7 +60,7 @@ export function NowPlayingBar({ onOpen, bottomInset = 0 }: Props) {
           style={styles.button}
           testID="now-playing-play-pause"
         >
-          <Ionicons name={playing ? 'pause' : 'play'} size={28} color={palette.accent} />
+          <Ionicons name={playing ? 'pause' : 'play'} size={iconSize(28)} color={palette.accent} />
         </Pressable>
       </View>
       <ProgressLine />

@@ -13,7 +13,7 @@ import { SeekSlider } from './seek_slider';
 import { shownText } from './shown_text';
 import { SkipButton } from './skip_button';
 import { spokenPosition } from './spoken';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { logFailure } from '../log_failure';
 import { themedStyles, usePalette } from './theme/theme';
 
@@ -73,7 +73,7 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-play-pause"
           style={styles.button}
         >
-          <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={palette.accent} />
+          <Ionicons name={isPlaying ? 'pause' : 'play'} size={iconSize(32)} color={palette.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -84,12 +84,12 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           testID="player-stop"
           style={styles.button}
         >
-          <Ionicons name="stop" size={32} color={canStop ? palette.danger : palette.disabled} />
+          <Ionicons name="stop" size={iconSize(32)} color={canStop ? palette.danger : palette.disabled} />
         </Pressable>
         <PlayerProgress own={own} needsConnection={needsConnection} />
       </View>
       <ListeningOptions testIDPrefix="player">
-        <ChapterButtons testIDPrefix="player" size={26}>
+        <ChapterButtons testIDPrefix="player" size={iconSize(26)}>
           <PlayerSkips own={own} />
         </ChapterButtons>
       </ListeningOptions>

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { sameSpeed, speedList, speedText } from '../playback/speed';
 import { spokenSpeed } from './spoken';
-import { sp } from './text_size';
+import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
 
 type Props = { current: number; onChoose: (speed: number) => void };
@@ -27,7 +27,7 @@ export function SpeedChoices({ current, onChoose }: Props) {
             onPress={() => onChoose(speed)}
             style={[styles.choice, chosen && styles.chosen]}
           >
-            {chosen && <Ionicons name="checkmark" size={14} color={palette.onAccent} />}
+            {chosen && <Ionicons name="checkmark" size={iconSize(14)} color={palette.onAccent} />}
             <Text style={[styles.text, chosen && styles.chosenText]}>{speedText(speed)}</Text>
           </Pressable>
         );

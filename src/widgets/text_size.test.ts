@@ -25,3 +25,17 @@ describe('sizes at the reader’s text size', () => {
     expect(sizes.rows.featureRowHeights.row).toBe(featureRow);
   });
 });
+
+describe('icon sizes at the reader’s text size', () => {
+  it.each([
+    [1, 18],
+    [1.5, 27],
+    [2, 36],
+    // no larger than twice the design: a glyph that large crowds out the text it goes with
+    [3, 36],
+    // nor smaller than the design: it stays a target that can be seen and hit
+    [0.8, 18],
+  ])('at %d an 18-point icon is %d', (scale, size) => {
+    expect(sizesAt(scale).iconSize(18)).toBe(size);
+  });
+});

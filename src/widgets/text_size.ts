@@ -15,3 +15,8 @@ export function textRoom(designSize: number): number {
 
 /** Text is drawn larger than the design: layouts that cannot hold it as designed change shape. */
 export const largeText = readerTextScale > 1;
+
+/** Icons grow with the reader's text size as far as twice the design's size, and never shrink below it. */
+export function iconSize(designSize: number): number {
+  return Math.round(designSize * Math.min(2, Math.max(1, readerTextScale)));
+}

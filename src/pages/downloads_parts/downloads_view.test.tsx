@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DownloadsView } from './downloads_view';
 
@@ -7,9 +7,9 @@ const books = [
   { bookId: 'b', title: 'Book B', chapters: 1, bytes: 250_000 },
 ];
 
-function setup(list = books) {
+function setup(list = books, estimate: { usage: number; quota: number } | null = { usage: 3_400_000, quota: 2_000_000_000 }) {
   const actions = { onOpen: jest.fn(), onRemove: jest.fn(), onRemoveAll: jest.fn(), onBack: jest.fn() };
-  render(<DownloadsView books={list} estimate={{ usage: 3_400_000, quota: 2_000_000_000 }} {...actions} />);
+  render(<DownloadsView books={list} estimate={estimate ?? undefined} {...actions} />);
   return actions;
 }
 
@@ -19,29 +19,56 @@ describe('the downloads page', () => {
     expect(screen.getByText('3 chapters · 3 MB')).toBeTruthy();
     expect(screen.getByText('1 chapter · 250 kB')).toBeTruthy();
     expect(screen.getByTestId('downloads-total')).toHaveTextContent('Total: 4 chapters · 3.25 MB');
-    expect(screen.getByTestId('storage-estimate')).toHaveTextContent('Storage in use: 3.4 MB of 2 GB this app may use');
+    expect(screen.getByTestId('storage-estimate')).toHaveTextContent('Storage in use by this app: 3.4 MB of 2 GB it may use');
     fireEvent.press(screen.getByRole('button', { name: 'Book B' }));
     expect(actions.onOpen).toHaveBeenCalledWith('b');
   });
 
-  it.each([
-    ['"Remove" of one book', (): void => void fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]!), 'onRemove', ['b']],
-    ['"Remove all"', (): void => void fireEvent.press(screen.getByRole('button', { name: 'Remove all' })), 'onRemoveAll', []],
-  ] as const)('%s asks first, and "Keep" keeps everything', (_, press, action, args) => {
+  it('"Remove all" asks first, and "Keep" keeps everything', () => {
     const actions = setup();
+    const press = () => fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
     press();
-    expect(actions[action]).not.toHaveBeenCalled();
+    expect(actions.onRemoveAll).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
     expect(screen.queryByTestId('remove-confirm')).toBeNull();
-    expect(actions[action]).not.toHaveBeenCalled();
+    expect(actions.onRemoveAll).not.toHaveBeenCalled();
     press();
     fireEvent.press(screen.getByRole('button', { name: 'Yes, remove' }));
-    expect(actions[action]).toHaveBeenCalledWith(...args);
+    expect(actions.onRemoveAll).toHaveBeenCalledWith();
   });
 
-  it('says so when nothing is downloaded', () => {
-    setup([]);
-    expect(screen.getByText('No downloads yet')).toBeTruthy();
+  describe('removing one book', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is a control named by the book; the book goes after a few seconds unless "Undo" is tapped', () => {
+      const actions = setup();
+      fireEvent.press(screen.getByRole('button', { name: 'Remove download of Book B' }));
+      expect(screen.getByTestId('undo-bar')).toHaveTextContent('Removing download of Book BUndo');
+      act(() => jest.advanceTimersByTime(2000));
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(actions.onRemove).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Remove download of Book A' }));
+      act(() => jest.advanceTimersByTime(5000));
+      expect(actions.onRemove).toHaveBeenCalledWith('a');
+      expect(actions.onRemove).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['no storage estimate', null, 'No downloads yet'],
+    ['nothing in use', { usage: 0, quota: 1000 }, 'No downloads yet'],
+  ])('says "No downloads yet" when nothing is downloaded and %s', (_what, estimate, text) => {
+    setup([], estimate);
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Remove all' })).toBeNull();
+  });
+
+  it('never says "No downloads yet" while the app\'s storage is in use: it says what is in use', () => {
+    setup([], { usage: 5_310_000, quota: 2_000_000_000 });
+    expect(screen.queryByText('No downloads yet')).toBeNull();
+    expect(screen.getByTestId('storage-estimate')).toHaveTextContent('Storage in use by this app: 5.31 MB of 2 GB it may use');
   });
 });

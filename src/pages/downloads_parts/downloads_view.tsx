@@ -6,6 +6,8 @@ import { formatBytes } from '../../downloads/format_bytes';
 import { BackButton } from '../../widgets/back_button';
 import { sp } from '../../widgets/text_size';
 import { themedStyles } from '../../widgets/theme/theme';
+import { UndoBar } from '../../widgets/undo/undo_bar';
+import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
 
 export type StorageEstimate = { usage: number; quota: number };
 
@@ -18,17 +20,30 @@ type Props = {
   onBack: () => void;
 };
 
-/** What is being asked before anything is deleted. */
-type Asking = { kind: 'book'; bookId: string; title: string } | { kind: 'all' } | undefined;
+/** What is being asked before everything is deleted. */
+type Asking = { kind: 'all' } | undefined;
 
 const chapterCount = (n: number) => (n === 1 ? '1 chapter' : `${n} chapters`);
 
-function Button({ label, onPress, danger, testID }: { label: string; onPress: () => void; danger?: boolean; testID?: string }) {
+function Button({
+  label,
+  name = label,
+  onPress,
+  danger,
+  testID,
+}: {
+  label: string;
+  /** What a screen reader says; it begins with the label shown. */
+  name?: string;
+  onPress: () => void;
+  danger?: boolean;
+  testID?: string;
+}) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       onPress={onPress}
       hitSlop={8}
       style={[styles.button, danger && styles.danger]}
@@ -43,6 +58,8 @@ function Button({ label, onPress, danger, testID }: { label: string; onPress: ()
 export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, onBack }: Props) {
   const styles = useStyles();
   const [asking, setAsking] = useState<Asking>(undefined);
+  const removals = usePendingRemovals();
+  const removing = removals.latest;
   const total = books.reduce((sum, b) => sum + b.bytes, 0);
   const chapters = books.reduce((sum, b) => sum + b.chapters, 0);
 
@@ -50,9 +67,7 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
     asking === undefined ? null : (
       <View style={styles.confirm} accessibilityRole="alert" testID="remove-confirm">
         <Text style={styles.confirmText}>
-          {asking.kind === 'all'
-            ? 'Remove every downloaded chapter from this device?'
-            : `Remove the downloaded chapters of "${asking.title}" from this device?`}
+          Remove every downloaded chapter from this device?
         </Text>
         <View style={styles.actions}>
           <Button label="Keep" onPress={() => setAsking(undefined)} />
@@ -61,8 +76,7 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
             danger
             onPress={() => {
               setAsking(undefined);
-              if (asking.kind === 'all') onRemoveAll();
-              else onRemove(asking.bookId);
+              onRemoveAll();
             }}
           />
         </View>
@@ -76,7 +90,10 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
           Downloads
         </Text>
         {books.length === 0 ? (
-          <Text style={styles.empty}>No downloads yet</Text>
+          // the storage may hold what the list cannot show (its records lost): then say what is in use
+          estimate !== undefined && estimate.usage > 0 ? null : (
+            <Text style={styles.empty}>No downloads yet</Text>
+          )
         ) : (
           <>
             {books.map((b) => (
@@ -93,7 +110,11 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
                     {chapterCount(b.chapters)} · {formatBytes(b.bytes)}
                   </Text>
                 </Pressable>
-                <Button label="Remove" onPress={() => setAsking({ kind: 'book', bookId: b.bookId, title: b.title ?? b.bookId })} />
+                <Button
+                  label="Remove"
+                  name={`Remove download of ${b.title ?? b.bookId}`}
+                  onPress={() => removals.schedule(b.bookId, `download of ${b.title ?? b.bookId}`, () => onRemove(b.bookId))}
+                />
               </View>
             ))}
             <View style={styles.totalRow}>
@@ -106,11 +127,12 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
         )}
         {confirm}
         {estimate !== undefined && (
-          <Text style={styles.estimate} testID="storage-estimate">
-            Storage in use: {formatBytes(estimate.usage)} of {formatBytes(estimate.quota)} this app may use
+          <Text style={books.length === 0 ? styles.empty : styles.estimate} testID="storage-estimate">
+            Storage in use by this app: {formatBytes(estimate.usage)} of {formatBytes(estimate.quota)} it may use
           </Text>
         )}
       </ScrollView>
+      {removing !== undefined && <UndoBar what={removing.what} onUndo={() => removals.undo(removing.key)} />}
       <BackButton onPress={onBack} />
     </View>
   );

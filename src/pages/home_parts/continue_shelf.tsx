@@ -53,12 +53,15 @@ export function ContinueShelf({ entries, onOpen, progress: progressByBook }: Pro
               <Text style={styles.chapter} numberOfLines={2}>
                 {text}
               </Text>
-              {fraction !== undefined && <ProgressLine fraction={fraction} testID="shelf-progress" />}
-              {left !== undefined && (
-                <Text style={styles.chapter} testID="shelf-left">
-                  {`${left} in the book`}
-                </Text>
-              )}
+              {/* room for the book's progress whether or not it has come yet */}
+              <View style={styles.bookProgress}>
+                {fraction !== undefined && <ProgressLine fraction={fraction} testID="shelf-progress" />}
+                {left !== undefined && (
+                  <Text style={styles.chapter} testID="shelf-left">
+                    {`${left} in the book`}
+                  </Text>
+                )}
+              </View>
             </Pressable>
           );
         }}
@@ -73,6 +76,9 @@ const useStyles = themedStyles((c) => ({
   heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, color: c.text },
   strip: { marginLeft: 16, marginVertical: 7, flexGrow: 0 },
   card: { width: 130, marginHorizontal: 10 },
-  title: { fontSize: sp(14), fontWeight: '600', marginTop: 6, color: c.text },
-  chapter: { fontSize: sp(12), color: c.textSubtle, marginTop: 2 },
+  // two lines' room for each text whatever it holds, so that the shelf keeps its height as its books change
+  title: { fontSize: sp(14), lineHeight: sp(18), minHeight: sp(36), fontWeight: '600', marginTop: 6, color: c.text },
+  chapter: { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(32), color: c.textSubtle, marginTop: 2 },
+  // the progress line (3 high, 4 above) and its two lines of text
+  bookProgress: { minHeight: 7 + 2 + sp(32) },
 }));

@@ -9,7 +9,7 @@ import type { Book } from '../../resources/models/book';
 import { BoardSlot } from '../../widgets/board_slot';
 import { BooksHorizontal } from '../../widgets/book_horizontal';
 import { ContinueShelf } from './continue_shelf';
-import { sp, textRoom } from '../../widgets/text_size';
+import { iconSize, sp, textRoom } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
@@ -67,7 +67,7 @@ export const HomeHeader = memo(function HomeHeader({
             style={styles.language}
             testID="home-language"
           >
-            <Ionicons name="language-outline" size={16} color={palette.textMuted} />
+            <Ionicons name="language-outline" size={iconSize(16)} color={palette.textMuted} />
             <Text style={styles.languageLabel} numberOfLines={1}>
               {language}
             </Text>
@@ -76,11 +76,11 @@ export const HomeHeader = memo(function HomeHeader({
         <View style={styles.controls}>
           {onLibrary !== undefined && (
             <Pressable onPress={onLibrary} accessibilityRole="button" accessibilityLabel="Library" style={styles.search}>
-              <Ionicons name="library-outline" size={24} color={palette.textDark} />
+              <Ionicons name="library-outline" size={iconSize(24)} color={palette.textDark} />
             </Pressable>
           )}
           <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" style={styles.search}>
-            <Ionicons name="search" size={24} color={palette.textDark} />
+            <Ionicons name="search" size={iconSize(24)} color={palette.textDark} />
           </Pressable>
         </View>
       </View>
@@ -93,7 +93,7 @@ export const HomeHeader = memo(function HomeHeader({
           Featured
         </Text>
         <Pressable onPress={onFeatured} accessibilityRole="button" accessibilityLabel="Featured" style={styles.more}>
-          <Ionicons name="arrow-forward" size={16} color={palette.textFaint} />
+          <Ionicons name="arrow-forward" size={iconSize(16)} color={palette.textFaint} />
         </Pressable>
       </View>
       <FlatList

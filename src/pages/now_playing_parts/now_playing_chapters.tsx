@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { PlayerState } from '../../playback/player_state';
 import { usePlaybackState } from '../../playback/use_playback';
 import { shownText } from '../../widgets/shown_text';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** The book's chapters as its page lists them, the session's one marked; a tap plays that chapter. */
@@ -36,7 +36,7 @@ export function NowPlayingChapters({ onChosen }: { onChosen: () => void }) {
             style={styles.row}
             testID="now-playing-chapter-row"
           >
-            <Ionicons name={isCurrent ? 'volume-high' : 'play-circle'} size={24} color={palette.accent} />
+            <Ionicons name={isCurrent ? 'volume-high' : 'play-circle'} size={iconSize(24)} color={palette.accent} />
             <Text style={[styles.title, isCurrent && styles.current]}>{title}</Text>
             {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
           </Pressable>

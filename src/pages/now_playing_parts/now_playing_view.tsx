@@ -16,7 +16,7 @@ import { SeekSlider } from '../../widgets/seek_slider';
 import { shownText } from '../../widgets/shown_text';
 import { SkipButton } from '../../widgets/skip_button';
 import { spokenPosition } from '../../widgets/spoken';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { NowPlayingChapters } from './now_playing_chapters';
 
@@ -75,7 +75,7 @@ export function NowPlayingView({ onBack, onOpenBook, actions }: Props) {
                   style={styles.play}
                   testID="now-playing-toggle"
                 >
-                  <Ionicons name={playing ? 'pause' : 'play'} size={36} color={palette.onAccent} />
+                  <Ionicons name={playing ? 'pause' : 'play'} size={iconSize(36)} color={palette.onAccent} />
                 </Pressable>
                 <SkipButton
                   direction="forward"
@@ -97,7 +97,7 @@ export function NowPlayingView({ onBack, onOpenBook, actions }: Props) {
                 style={styles.action}
                 testID="now-playing-chapters"
               >
-                <Ionicons name="list" size={22} color={palette.accent} />
+                <Ionicons name="list" size={iconSize(22)} color={palette.accent} />
                 <Text style={styles.actionText}>Chapters</Text>
               </Pressable>
               <Pressable
@@ -107,7 +107,7 @@ export function NowPlayingView({ onBack, onOpenBook, actions }: Props) {
                 style={styles.action}
                 testID="now-playing-open-book"
               >
-                <Ionicons name="book-outline" size={22} color={palette.accent} />
+                <Ionicons name="book-outline" size={iconSize(22)} color={palette.accent} />
                 <Text style={styles.actionText}>Open book</Text>
               </Pressable>
               {actions}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
@@ -25,7 +25,7 @@ function Action({ label, icon, onPress, pressed }: { label: string; icon: Compon
       onPress={onPress}
       style={[styles.action, pressed === true && styles.on]}
     >
-      <Ionicons name={icon} size={18} color={pressed === true ? palette.onAccent : palette.accent} />
+      <Ionicons name={icon} size={iconSize(18)} color={pressed === true ? palette.onAccent : palette.accent} />
       <Text style={[styles.label, pressed === true && styles.onLabel]}>{label}</Text>
     </Pressable>
   );

@@ -22,7 +22,7 @@ import { shownSubjects } from '../../widgets/subjects';
 import { BookHeader } from './book_header';
 import { descriptionOf } from '../../widgets/description_text';
 import { ContinueControl } from './continue_control';
-import { DownloadBookBar } from './download_book_bar';
+import { DownloadBookBar, isActive } from './download_book_bar';
 import { Playlist, type RowMark } from './playlist';
 import { ShareBookButton } from './share_book';
 import { togglePlayback } from './toggle_playback';
@@ -33,8 +33,10 @@ import type { BookLibrary } from './book_library';
 import { BookmarkNote } from './bookmark_note';
 import { BookmarksSection } from './bookmarks_section';
 import type { Bookmark } from '../../library/bookmark_store';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
+import { UndoBar } from '../../widgets/undo/undo_bar';
+import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
 import { runningTimeText, timeLeftText } from '../../widgets/length_text';
 import { bookProgress, lengthMsOf } from '../../library/book_progress';
 
@@ -148,6 +150,13 @@ export function BookDataView({
 
   // Room under the last chapter for the player, so no row stays hidden behind it.
   const [playerHeight, setPlayerHeight] = useState(0);
+  const removals = usePendingRemovals();
+  const rowDownloads = downloads && {
+    ...downloads,
+    onRemove: (file: AudioFile) =>
+      removals.schedule(file.name, `download of ${shownText(file.title) ?? file.name}`, () => downloads.onRemove(file)),
+  };
+  const removing = removals.latest;
   return (
     <View style={styles.page} role="main" onMagicTap={() => togglePlayback(playback)}>
       <ScrollView
@@ -196,14 +205,17 @@ export function BookDataView({
         {downloads !== undefined && files !== undefined && (
           <DownloadBookBar
             files={files}
-            complete={files.every((f) => downloads.statusOf(f).kind === 'done')}
+            statuses={files.map((f) => downloads.statusOf(f))}
             onDownloadBook={() => downloads.onDownloadBook(files)}
+            onCancelBook={() => {
+              for (const f of files) if (isActive(downloads.statusOf(f))) downloads.onCancel(f);
+            }}
           />
         )}
         <Playlist
           list={list}
           onChoose={choose}
-          downloads={downloads}
+          downloads={rowDownloads}
           savedOf={(file) => playback.saved.of(book.identifier, file.name)}
           current={chapter && { name: chapter.name, mark: rowMarkOf(playback.state) }}
         />
@@ -242,7 +254,7 @@ export function BookDataView({
           />
           {library !== undefined && (
             <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
-              <Ionicons name="bookmark-outline" size={20} color={palette.accent} />
+              <Ionicons name="bookmark-outline" size={iconSize(20)} color={palette.accent} />
               <Text style={styles.addBookmarkText}>Add bookmark</Text>
             </Pressable>
           )}
@@ -257,6 +269,9 @@ export function BookDataView({
             />
           )}
         </View>
+      )}
+      {removing !== undefined && (
+        <UndoBar what={removing.what} onUndo={() => removals.undo(removing.key)} bottom={url !== undefined ? playerHeight : 0} />
       )}
       <BackButton onPress={onBack} />
       {onShare !== undefined && <ShareBookButton onPress={onShare} />}

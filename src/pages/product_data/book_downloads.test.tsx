@@ -76,8 +76,7 @@ describe('download controls on the playlist', () => {
     expect(downloads.onCancel).toHaveBeenCalledWith(files[1]);
 
     expect(screen.getByRole('image', { name: 'Chapter C downloaded' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove download' }));
-    expect(downloads.onRemove).toHaveBeenCalledWith(files[2]);
+    expect(screen.getByRole('button', { name: 'Remove download of Chapter C' })).toBeOnTheScreen();
 
     expect(screen.getByText('Not enough space on this device')).toBeTruthy();
     fireEvent.press(control('Chapter D'));
@@ -97,6 +96,70 @@ describe('download controls on the playlist', () => {
     setup(Object.fromEntries(files.map((f) => [f.name, done])));
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Download book' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByTestId('book-progress')).toBeNull();
+  });
+
+  it.each<[string, Record<string, DownloadStatus>, string, string[]]>([
+    [
+      'one chapter done, one running, one waiting',
+      { 'A.mp3': { kind: 'done', size: 1500 }, 'B.mp3': { kind: 'downloading', received: 1, total: 9 }, 'C.mp3': { kind: 'queued' } },
+      '1 of 4 chapters',
+      ['B.mp3', 'C.mp3'],
+    ],
+    ['only one chapter waiting', { 'D.mp3': { kind: 'queued' } }, '0 of 4 chapters', ['D.mp3']],
+    [
+      'a paused chapter beside a failed one',
+      { 'A.mp3': { kind: 'paused', received: 1, total: 9 }, 'B.mp3': { kind: 'failed', message: 'x' } },
+      '0 of 4 chapters',
+      ['A.mp3'],
+    ],
+  ])('while chapters download (%s): one bar for the book, "Downloading" disabled, and "Cancel download" stops those still to come', async (_what, statuses, text, cancelled) => {
+    const downloads = setup(statuses);
+    await act(async () => {});
+    const book = screen.getByRole('button', { name: 'Downloading' });
+    expect(book.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(book);
+    expect(downloads.onDownloadBook).not.toHaveBeenCalled();
+    expect(screen.getByTestId('book-progress-text').props.children).toBe(text);
+    expect(screen.getByRole('progressbar', { name: 'Book download' }).props['aria-valuetext']).toBe(text);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel download' }));
+    expect(jest.mocked(downloads.onCancel).mock.calls.map(([file]) => file.name)).toEqual(cancelled);
+  });
+});
+
+describe('removing a download', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers "Undo" for a few seconds, then removes the chapter\'s files', async () => {
+    const downloads = setup({ 'C.mp3': { kind: 'done', size: 1500 } });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Remove download of Chapter C' }));
+    expect(screen.getByTestId('undo-bar')).toHaveTextContent('Removing download of Chapter CUndo');
+    act(() => jest.advanceTimersByTime(4900));
+    expect(downloads.onRemove).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(downloads.onRemove).toHaveBeenCalledWith(files[2]);
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+  });
+
+  it('keeps the files when "Undo" is tapped in time', async () => {
+    const downloads = setup({ 'C.mp3': { kind: 'done', size: 1500 } });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Remove download of Chapter C' }));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(downloads.onRemove).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+  });
+
+  it('removes at once what still waits when the page is left', async () => {
+    const downloads = setup({ 'C.mp3': { kind: 'done', size: 1500 } });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Remove download of Chapter C' }));
+    screen.unmount();
+    expect(downloads.onRemove).toHaveBeenCalledWith(files[2]);
   });
 });
 

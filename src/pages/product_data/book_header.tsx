@@ -6,11 +6,13 @@ import type { Book } from '../../resources/models/book';
 import { ratingText } from '../../widgets/rating';
 import { RatingStars } from '../../widgets/rating_stars';
 import { shownText } from '../../widgets/shown_text';
-import { sp, textRoom } from '../../widgets/text_size';
+import { iconSize, largeText, sp, textRoom } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 // the cover's part, and the part for title, creator, running time and stars, which grows with larger text
 export const headerHeight = 300 + textRoom(144);
+// larger text makes the header taller than the design: its content then starts clear of the Back control
+const topRoom = largeText ? 40 + textRoom(44) + 8 : 0;
 
 type Props = {
   book: Book;
@@ -80,18 +82,19 @@ export function BookHeader({ book, width, onOpenAuthor, runningTime, timeLeft, c
           {timeLeft === undefined ? runningTime : `${runningTime} · ${timeLeft}`}
         </Text>
       )}
-      <RatingStars rating={book.avgRating} size={20} filledColor={palette.headerStarFilled} emptyColor={palette.headerStarEmpty} />
+      <RatingStars rating={book.avgRating} size={iconSize(20)} filledColor={palette.headerStarFilled} emptyColor={palette.headerStarEmpty} />
       {children}
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  header: { height: headerHeight, alignItems: 'center', justifyContent: 'center' },
+  // the veiled band grows with its text rather than letting it run out of it
+  header: { minHeight: headerHeight, paddingTop: topRoom, paddingBottom: largeText ? 16 : 0, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 10 },
   cover: { width: 180, height: 230, borderRadius: 10 },
   title: { fontSize: sp(22), color: c.text, textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 6, paddingHorizontal: 16 },
   byline: { fontSize: sp(14), color: c.text },
   length: { fontSize: sp(14), color: c.textMuted, marginTop: 4, paddingHorizontal: 16 },
   author: { textDecorationLine: 'underline' },

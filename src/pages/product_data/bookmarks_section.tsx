@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Bookmark } from '../../library/bookmark_store';
 import { placeText } from '../../widgets/length_text';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { BookmarkNote } from './bookmark_note';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
@@ -26,7 +26,7 @@ function IconButton({ label, icon, onPress }: { label: string; icon: 'create-out
   const palette = usePalette();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
-      <Ionicons name={icon} size={22} color={palette.accent} />
+      <Ionicons name={icon} size={iconSize(22)} color={palette.accent} />
     </Pressable>
   );
 }
@@ -76,7 +76,7 @@ export function BookmarksSection({ bookmarks, chapterTitleOf, onPlay, onSetNote,
                 onPress={() => onPlay(bookmark)}
                 style={styles.play}
               >
-                <Ionicons name="bookmark" size={22} color={palette.accent} />
+                <Ionicons name="bookmark" size={iconSize(22)} color={palette.accent} />
                 <View style={styles.texts}>
                   <Text style={styles.title}>{title}</Text>
                   <Text style={styles.place} testID="bookmark-place">

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { AudioFile } from '../../resources/models/audiofile';
 import { shownText } from '../../widgets/shown_text';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = { file: AudioFile; onChoose: (file: AudioFile) => void };
@@ -21,7 +21,7 @@ export function ContinueControl({ file, onChoose }: Props) {
       style={styles.button}
       testID="continue-control"
     >
-      <Ionicons name="play" size={22} color={palette.onAccent} />
+      <Ionicons name="play" size={iconSize(22)} color={palette.onAccent} />
       <Text style={styles.label} numberOfLines={1}>
         Continue
       </Text>

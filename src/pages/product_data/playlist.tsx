@@ -15,7 +15,7 @@ import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
 import { shownText } from '../../widgets/shown_text';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** What the playlist needs of the downloads: each row's state and its actions. */
@@ -108,7 +108,7 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
         style={styles.choose}
         testID="chapter-row"
       >
-        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={28} color={palette.accent} />
+        <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={iconSize(28)} color={palette.accent} />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
             <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
@@ -121,7 +121,7 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
           {fraction !== undefined && fraction > 0 && <ProgressLine fraction={fraction} testID="chapter-progress" />}
           <View nativeID={describedBy} style={styles.stateLine}>
             {finished && !playing && (
-              <Ionicons name="checkmark-circle" size={16} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
+              <Ionicons name="checkmark-circle" size={iconSize(16)} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
             )}
             {state !== undefined && (
               <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
@@ -152,10 +152,10 @@ const useStyles = themedStyles((c) => ({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
-  texts: { flex: 1, marginLeft: 10 },
-  // the length goes under the title when a long word leaves no room beside it (large text)
+  texts: { flex: 1, minWidth: 0, marginLeft: 10 },
+  // the length goes under the title where larger text leaves no room beside it
   titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  title: { flex: 1, fontSize: sp(16), color: c.text },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, fontSize: sp(16), color: c.text },
   length: { fontSize: sp(13), color: c.textSubtle, marginLeft: 8 },
   stateLine: { flexDirection: 'row', alignItems: 'center' },
   state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },

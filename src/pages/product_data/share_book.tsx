@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
+import { iconSize } from '../../widgets/text_size';
 
 /** "Share book": a small control at the right edge, level with the back control. */
 export function ShareBookButton({ onPress }: { onPress: () => void }) {
@@ -15,7 +16,7 @@ export function ShareBookButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Share book"
       style={styles.area}
     >
-      <Ionicons name="share-outline" size={22} color={palette.text} />
+      <Ionicons name="share-outline" size={iconSize(22)} color={palette.text} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
@@ -33,7 +33,7 @@ export function RecentList({ searches, onRun, onClear }: Props) {
           accessibilityLabel={text}
           style={styles.entry}
         >
-          <Ionicons name="time-outline" size={18} color={palette.textFaint} />
+          <Ionicons name="time-outline" size={iconSize(18)} color={palette.textFaint} />
           <Text style={styles.entryText} numberOfLines={1}>
             {text}
           </Text>

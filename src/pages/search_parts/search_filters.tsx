@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { SearchSort } from '../../resources/archive_addresses';
 import { allLanguagesLabel } from '../../resources/languages';
 import { type Choice, ChoiceList } from '../../widgets/choice_list';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { languageChoices } from '../language_parts/language_view';
 
@@ -85,7 +85,7 @@ function FilterButton({ name, value, expanded, onPress }: { name: string; value:
       <Text style={styles.label} numberOfLines={1}>
         {name}: <Text style={styles.value}>{value}</Text>
       </Text>
-      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textMuted} />
+      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={iconSize(14)} color={palette.textMuted} />
     </Pressable>
   );
 }

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import type { Book } from '../../resources/models/book';
 import { BackButton } from '../../widgets/back_button';
@@ -7,7 +9,7 @@ import { GrowingBookList } from '../../widgets/growing_list/growing_book_list';
 import type { SearchSort } from '../../resources/archive_addresses';
 import { RecentList } from './recent_list';
 import { SearchFilters } from './search_filters';
-import { sp, textRoom } from '../../widgets/text_size';
+import { iconSize, sp, textRoom } from '../../widgets/text_size';
 import type { Palette } from '../../widgets/theme/palette';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
@@ -45,21 +47,39 @@ export const noResultsText = (query: string) => `No books found for \u201c${quer
 export function SearchView(props: Props) {
   const styles = useStyles();
   const palette = usePalette();
+  const field = useRef<TextInput>(null);
   return (
     <View style={styles.page} role="main">
-      <TextInput
-        value={props.text}
-        onChangeText={props.onChangeText}
-        onSubmitEditing={(e) => props.onSubmit(e.nativeEvent.text)}
-        placeholder="Title or author"
-        accessibilityLabel="Search books"
-        placeholderTextColor={palette.textFaint}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        autoFocus
-        style={styles.field}
-      />
+      <View style={styles.fieldRow}>
+        <TextInput
+          ref={field}
+          value={props.text}
+          onChangeText={props.onChangeText}
+          onSubmitEditing={(e) => props.onSubmit(e.nativeEvent.text)}
+          placeholder="Title or author"
+          accessibilityLabel="Search books"
+          placeholderTextColor={palette.textFaint}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus
+          style={styles.field}
+        />
+        {props.text !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => {
+              props.onChangeText('');
+              field.current?.focus();
+            }}
+            style={styles.clear}
+            testID="clear-search"
+          >
+            <Ionicons name="close-circle" size={iconSize(22)} color={palette.textFaint} />
+          </Pressable>
+        )}
+      </View>
       {props.onSort !== undefined && props.onLanguage !== undefined && (
         <SearchFilters
           sort={props.sort ?? 'relevance'}
@@ -132,18 +152,28 @@ const noMore = () => undefined;
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
-  field: {
+  fieldRow: {
     marginTop: 36,
     // clear of the Back control laid over the top left, which grows with the text
     marginLeft: textRoom(72),
     marginRight: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  field: {
+    flex: 1,
+    // a text field keeps its own width in a row unless told it may be narrower, and would push the page wide
+    minWidth: 0,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    // room for the clear control drawn over the field's right end
+    paddingRight: 44,
     borderRadius: 22,
     backgroundColor: c.field,
     fontSize: sp(16),
     color: c.textDark,
   },
+  clear: { position: 'absolute', right: 0, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: sp(16), color: c.textMuted, textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },

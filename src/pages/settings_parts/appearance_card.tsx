@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifier } from '../../resources/notifiers/provider';
 import { appearanceNames, appearances, type Appearance } from '../../widgets/theme/appearance';
 import { AppearanceSetting } from '../../widgets/theme/appearance_setting';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 const icons: Record<Appearance, keyof typeof Ionicons.glyphMap> = {
@@ -41,11 +41,11 @@ export function AppearanceCard({ appearance, onChoose }: Props) {
                 style={styles.entry}
                 testID={`appearance-${choice}`}
               >
-                <Ionicons name={icons[choice]} size={30} color={palette.text} />
+                <Ionicons name={icons[choice]} size={iconSize(30)} color={palette.text} />
                 <Text style={styles.label}>{appearanceNames[choice]}</Text>
                 <Ionicons
                   name={chosen ? 'radio-button-on' : 'radio-button-off'}
-                  size={24}
+                  size={iconSize(24)}
                   color={chosen ? palette.accent : palette.textFaint}
                 />
               </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { speedText } from '../../playback/speed';
 import { useSpokenValue } from '../../widgets/spoken_value';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { SkipLengthEntry } from './skip_length_entry';
 
@@ -43,12 +43,13 @@ export function ListeningCard({
       <Pressable
         onPress={onNextSpeed}
         accessibilityRole="button"
-        accessibilityLabel="Default speed"
+        // named by what it shows, the label and then the speed
+        accessibilityLabel={`Default speed ${speedText(defaultSpeed)}`}
         {...speedValue.valueProps}
         style={styles.entry}
       >
         {speedValue.valueText}
-        <Ionicons name="speedometer-outline" size={30} color={palette.text} />
+        <Ionicons name="speedometer-outline" size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>Default speed</Text>
         <Text style={styles.value} testID="default-speed" aria-hidden>
           {speedText(defaultSpeed)}
@@ -56,7 +57,7 @@ export function ListeningCard({
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.entry}>
-        <Ionicons name="play-skip-forward-outline" size={30} color={palette.text} />
+        <Ionicons name="play-skip-forward-outline" size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>Play next chapter</Text>
         <Switch
           accessibilityLabel="Play next chapter"
@@ -72,7 +73,7 @@ export function ListeningCard({
       <SkipLengthEntry label="Skip forward" seconds={skipForwardSeconds} onChoose={onSkipForward} />
       <View style={styles.divider} />
       <Pressable onPress={onClearHistory} accessibilityRole="button" accessibilityLabel="Clear listening history" style={styles.entry}>
-        <Ionicons name="trash-outline" size={30} color={palette.text} />
+        <Ionicons name="trash-outline" size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>Clear listening history</Text>
       </Pressable>
     </View>

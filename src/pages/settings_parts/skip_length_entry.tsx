@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { skipChoices } from '../../playback/listening_settings';
 import { useEscapeLayer } from '../../widgets/escape_layers';
 import { useSpokenValue } from '../../widgets/spoken_value';
-import { sp } from '../../widgets/text_size';
+import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 type Props = {
@@ -32,7 +32,7 @@ export function SkipLengthEntry({ label, seconds, onChoose }: Props) {
         style={styles.entry}
       >
         {value.valueText}
-        <Ionicons name={label === 'Skip back' ? 'play-back-outline' : 'play-forward-outline'} size={30} color={palette.text} />
+        <Ionicons name={label === 'Skip back' ? 'play-back-outline' : 'play-forward-outline'} size={iconSize(30)} color={palette.text} />
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value} aria-hidden>
           {`${seconds} s`}

@@ -6,9 +6,10 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { fonts } from '../../config';
 import { useColumnSize } from '../column';
 import { usePageTitle } from '../page_title';
-import { sp } from '../text_size';
+import { sp, textRoom } from '../text_size';
 import type { Palette } from '../theme/palette';
 import { themedStyles, usePalette } from '../theme/theme';
 
@@ -22,8 +23,16 @@ type DocumentStyles = { base: MixedStyleDeclaration; tags: Record<string, MixedS
 
 function documentStylesOf(palette: Palette): DocumentStyles {
   return {
-    base: { padding: 8, fontSize: sp(14), backgroundColor: palette.documentGround, color: palette.text, fontFamily: 'serif' },
-    tags: { a: { color: palette.link }, p: styleForNode('p', {}) },
+    // the app's own faces: its title face for the headings, the system face of every other text for the body
+    base: { paddingHorizontal: 16, paddingVertical: 8, fontSize: sp(16), lineHeight: sp(24), backgroundColor: palette.documentGround, color: palette.text },
+    tags: {
+      a: { color: palette.link },
+      p: { ...styleForNode('p', {}), marginTop: 0, marginBottom: sp(12) },
+      h5: { fontFamily: fonts.title, fontWeight: '700', fontSize: sp(30), lineHeight: sp(38), marginTop: 0, marginBottom: sp(12) },
+      h6: { fontFamily: fonts.title, fontWeight: '700', fontSize: sp(24), lineHeight: sp(30), marginTop: sp(16), marginBottom: sp(8) },
+      ul: { marginTop: 0, marginBottom: sp(12) },
+      li: { fontSize: sp(20), lineHeight: sp(30) },
+    },
   };
 }
 const documentStyles = new Map<Palette, DocumentStyles>();
@@ -42,8 +51,8 @@ const renderersProps: Partial<RenderersProps> = {
 };
 
 // The renderer's own defaults are attached as `defaultProps`, which React 19 ignores for function
-// components; without these two the "serif" family would be dropped as unsupported.
-const systemFonts = [...defaultSystemFonts, 'serif'];
+// components; without these two a family it does not know would be dropped as unsupported.
+const systemFonts = [...defaultSystemFonts, 'serif', fonts.title];
 const fallbackFonts = {
   serif: Platform.select({ ios: 'Times New Roman', default: 'serif' }),
   'sans-serif': Platform.select({ ios: 'system', default: 'sans-serif' }),
@@ -59,7 +68,10 @@ type Props = {
   backButton: ReactNode;
 };
 
-/** A read-only document: scrolls as a whole, starts 40 below the top, back control fixed above it. */
+// Back stands in a bar of its own above the document, so that no text scrolls under it.
+const barHeight = 40 + textRoom(44) + 4;
+
+/** A read-only document under a bar holding the back control; the document scrolls as a whole. */
 export function DocumentPage({ html, name, backButton }: Props) {
   usePageTitle(name);
   const styles = useStyles();
@@ -67,6 +79,9 @@ export function DocumentPage({ html, name, backButton }: Props) {
   const { width } = useColumnSize();
   return (
     <View style={styles.page} role="main">
+      <View style={styles.bar} testID="document-bar">
+        {backButton}
+      </View>
       {/* a named, focusable region, so that the keyboard can scroll a document that has no link in it */}
       <ScrollView
         style={styles.page}
@@ -88,12 +103,12 @@ export function DocumentPage({ html, name, backButton }: Props) {
           fallbackFonts={fallbackFonts}
         />
       </ScrollView>
-      {backButton}
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
-  content: { paddingTop: 40 },
+  bar: { height: barHeight, backgroundColor: c.page, zIndex: 1 },
+  content: { paddingTop: 4, paddingBottom: 24 },
 }));

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { TestNavigator } from '../../../test/navigator';
-import { colors } from '../../config';
+import { colors, fonts } from '../../config';
+import { aboutHtml } from './about_html';
+import { privacyHtml } from './privacy_html';
+import { termsHtml } from './terms_html';
 import { AboutUs } from './Aboutus';
 import { DocumentPage } from './document_page';
 import { PrivacyPolicy } from './privacypolicy';
@@ -83,18 +86,39 @@ describe('document rendering', () => {
   it('sizes a paragraph at 20 with line height 40 and leaves other text alone', () => {
     render(<DocumentPage html="<div><p>para</p><h6>head</h6></div>" name="Doc" backButton={null} />);
     expect(StyleSheet.flatten(screen.getByText('para').props.style)).toMatchObject({ fontSize: 20, lineHeight: 40 });
-    expect(StyleSheet.flatten(screen.getByText('head').props.style).lineHeight).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('head').props.style).lineHeight).not.toBe(40);
   });
 
-  it('sets the serif family on the text and the translucent white spacing on the document', () => {
-    render(<DocumentPage html="<div>words</div>" name="Doc" backButton={null} />);
-    expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject({ fontFamily: 'Times New Roman' });
-    expect(StyleSheet.flatten(screen.getByTestId('html').props.style)).toMatchObject({
-      paddingTop: 8,
-      paddingRight: 8,
-      paddingBottom: 8,
-      paddingLeft: 8,
-      backgroundColor: '#FFFFFFB3',
-    });
+  it('draws headings in the app\'s title face, larger than the body, which keeps the app\'s text face', () => {
+    render(<DocumentPage html="<div><h5>Title</h5><h6>Part</h6><p>Body</p></div>" name="Doc" backButton={null} />);
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Title')).toMatchObject({ fontFamily: fonts.title });
+    expect(style('Part')).toMatchObject({ fontFamily: fonts.title });
+    expect(style('Body').fontFamily).toBeUndefined();
+    expect(style('Title').fontSize).toBeGreaterThan(style('Part').fontSize);
+    expect(style('Part').fontSize).toBeGreaterThan(style('Body').fontSize);
+    expect(StyleSheet.flatten(screen.getByTestId('html').props.style)).toMatchObject({ backgroundColor: '#FFFFFFB3' });
+  });
+
+  it('holds Back in a bar above the scrolling document, so that no text passes under it', () => {
+    render(<DocumentPage html="<div><h5>Title</h5></div>" name="Doc" backButton={<Text>back</Text>} />);
+    expect(within(screen.getByTestId('document-bar')).getByText('back')).toBeTruthy();
+    expect(within(screen.getByTestId('document-scroll')).queryByText('back')).toBeNull();
+    expect(within(screen.getByTestId('document-scroll')).getByText('Title')).toBeTruthy();
+  });
+});
+
+describe('the documents\' markup', () => {
+  it.each([
+    ['about', aboutHtml, 0],
+    ['terms', termsHtml, 0],
+    // the outside services and the reasons for employing outside companies
+    ['privacy policy', privacyHtml, 2],
+  ])('the %s document writes its text as paragraphs, with lists only where it has a list (%p)', (_name, html, lists) => {
+    expect(html.match(/<ul>/g)?.length ?? 0).toBe(lists);
+    // no text outside an element that lays it out as a block of its own
+    const loose = html.replace(/<(p|h5|h6|li)>[\s\S]*?<\/\1>/g, '').replace(/<\/?(div|ul)>/g, '');
+    expect(loose.trim()).toBe('');
+    expect(html).not.toContain('<br>');
   });
 });

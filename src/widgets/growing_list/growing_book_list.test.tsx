@@ -76,7 +76,7 @@ describe('GrowingBookList items', () => {
       expect(StyleSheet.flatten(item.getByTestId('banner-box').props.style)).toMatchObject(box);
       expect(item.getByTestId('banner').props).toMatchObject({ unitId: 'unit-1', size: 'LARGE_BANNER' });
       expect(item.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-        `Title ${i}, by Author ${i}, rated 4.5 of 5`,
+        `Title ${i}, Author ${i}, 4.5, Downloads ${(1000 + i).toLocaleString('en-US')}`,
       ]);
     }
   });

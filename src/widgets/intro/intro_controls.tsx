@@ -4,7 +4,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageDots } from './page_dots';
-import { sp } from '../text_size';
+import { iconSize, sp } from '../text_size';
 import { themedStyles, usePalette } from '../theme/theme';
 
 type Props = {
@@ -72,7 +72,7 @@ export function IntroControls({ count, page, position, skipShown, nextActive, on
           android_ripple={{ color: palette.pressed }}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-forward" size={22} color={palette.accent} />
+          <Ionicons name="arrow-forward" size={iconSize(22)} color={palette.accent} />
         </Pressable>
       )}
     </View>

@@ -38,7 +38,7 @@ const views: [string, () => ReactElement][] = [
   ['a strip card', () => <BooksHorizontal book={fakeBook()} onTap={nothing} />],
   ['the Home header', () => <HomeHeader boards={[]} topBooks={fakeBooks(2)} width={390} onFeatured={nothing} onSearch={nothing} onOpenTop={nothing} />],
   ['the book header', () => <BookHeader book={fakeBook()} width={390} />],
-  ['the download bar', () => <DownloadBookBar files={files} complete={false} onDownloadBook={nothing} />],
+  ['the download bar', () => <DownloadBookBar files={files} statuses={statuses} onDownloadBook={nothing} onCancelBook={nothing} />],
   [
     'the playlist with downloads in every state',
     () => (

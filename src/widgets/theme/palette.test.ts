@@ -46,6 +46,8 @@ describe('the dark palette reaches AA for every pair drawn with it', () => {
     ['active page dot', d.dotActive, d.page, large],
     ['other page dots', d.dotInactive, d.page, large],
     ['slider fill on the player', d.accent, d.raised, large],
+    ['the Undo bar\'s text', d.onSnackbar, d.snackbar, text],
+    ['the Undo bar\'s button', d.snackbarAction, d.snackbar, text],
     ['slider track on the player', d.track, d.raised, large],
     ...d.barIcons.map((icon, i): Pair => [`bar icon ${i + 1} on the bar`, icon, d.card, large]),
   ])('%s', (_what, foreground, background, needed) => {

@@ -68,6 +68,10 @@ export type Palette = {
   field: string;
   /** Where a banner shows no advertisement. */
   adGround: string;
+  /** The bar that offers "Undo", its text and its button. */
+  snackbar: string;
+  onSnackbar: string;
+  snackbarAction: string;
 };
 
 /** The design's look. */
@@ -119,6 +123,9 @@ export const lightPalette: Palette = {
   coverGround: colors.grey[200],
   field: colors.grey[100],
   adGround: colors.grey[200],
+  snackbar: '#323232',
+  onSnackbar: '#FFFFFF',
+  snackbarAction: '#9DBCF0',
 };
 
 /** For the night: light text on near-black grounds, every text pair at least 4.5:1. */
@@ -170,6 +177,9 @@ export const darkPalette: Palette = {
   coverGround: '#2A2A2A',
   field: '#2A2A2A',
   adGround: '#262626',
+  snackbar: '#3A3A3A',
+  onSnackbar: '#EDEDED',
+  snackbarAction: '#9DBCF0',
 };
 
 export function paletteOf(scheme: Scheme): Palette {
