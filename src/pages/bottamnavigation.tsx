@@ -124,10 +124,14 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
   }, [page]);
 
   const absolute = barPositionController.absolute;
+  // The now-playing bar stands on the banner; the pages end where the bar's height begins to count, so
+  // what the bar covers is the strip the banner covered by design, and the banner covers the room made.
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const [nowPlayingHeight, setNowPlayingHeight] = useState(0);
   return (
     <SafeAreaView style={styles.shell} edges={['bottom']}>
       <View style={styles.body}>
-        <View role="main" style={styles.pages}>
+        <View role="main" style={[styles.pages, { paddingBottom: nowPlayingHeight }]}>
           <Pager
             ref={pageController}
             motion={tapMotion}
@@ -141,11 +145,21 @@ export function BottamNavigation({ page, onPageChosen }: Props = {}) {
             ))}
           />
         </View>
-        <View style={styles.bannerStrip} pointerEvents="box-none">
+        <View
+          style={styles.bannerStrip}
+          pointerEvents="box-none"
+          onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
+        >
           <Banner size={bannerSize} unitId={getBannerAdUnitId()} stretch aside ground={palette.adGround} />
         </View>
+        <View
+          style={[styles.nowPlaying, { bottom: bannerHeight }]}
+          pointerEvents="box-none"
+          onLayout={(e) => setNowPlayingHeight(e.nativeEvent.layout.height)}
+        >
+          <ShellNowPlayingBar />
+        </View>
       </View>
-      <ShellNowPlayingBar />
       <View role="navigation">
         <BubbleBar items={barItems[palette.scheme]} position={barPositionController} getIcon={getIcon} onTap={onTap} />
       </View>
@@ -158,6 +172,7 @@ const useStyles = themedStyles((c) => ({
   body: { flex: 1 },
   pages: { flex: 1 },
   bannerStrip: { position: 'absolute', left: 0, bottom: 0, width: '100%', alignItems: 'flex-start' },
+  nowPlaying: { position: 'absolute', left: 0, right: 0 },
 }));
 const iconStyle = { paddingBottom: 3 };
 const pageStyle = { flex: 1 };
