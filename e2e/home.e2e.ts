@@ -53,12 +53,17 @@ describe('home', () => {
   it('puts the moving carousel in place within a second of the first rows, then advances every 3 s without end', async () => {
     await onPhone(servers, async ({ page, context }) => {
       // Watches from the start of the document: when the first row and the carousel are in the page,
-      // and which board is in the middle of the carousel, every 50 ms.
+      // and which board is in the middle of the carousel, every 50 ms. It also sums the time its own
+      // ticks came late, when a busy machine held the page's timers up (the carousel's as well).
       await context.addInitScript(() => {
-        const log: { firstRow?: number; carousel?: number; boards: { text: string; at: number }[] } = { boards: [] };
+        const log: { firstRow?: number; carousel?: number; boards: { text: string; at: number; held: number }[] } = { boards: [] };
         (window as unknown as { __carousel: typeof log }).__carousel = log;
+        let last = performance.now();
+        let held = 0;
         setInterval(() => {
           const now = performance.now();
+          if (now - last > 100) held += now - last - 50;
+          last = now;
           const row = [...document.querySelectorAll('[data-testid="home-list"] [role="button"][aria-label]')].find(
             (el) => !el.closest('[data-testid="top-books"]') && el.getAttribute('aria-label') !== 'Featured',
           );
@@ -70,12 +75,12 @@ describe('home', () => {
           const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
           const card = hit?.closest('[data-testid="board-card"]') as HTMLElement | null | undefined;
           const text = card?.innerText.replace(/\s+/g, ' ');
-          if (text && text !== log.boards[log.boards.length - 1]?.text) log.boards.push({ text, at: now });
+          if (text && text !== log.boards[log.boards.length - 1]?.text) log.boards.push({ text, at: now, held });
         }, 50);
       });
       await page.reload();
       await waitForHome(page);
-      type Log = { firstRow: number; carousel: number; boards: { text: string; at: number }[] };
+      type Log = { firstRow: number; carousel: number; boards: { text: string; at: number; held: number }[] };
       const read = () => page.evaluate(() => (window as unknown as { __carousel: Log }).__carousel);
       // The first board, then four moves: once round and back to the first.
       await eventually(async () => expect((await read()).boards.length).toBeGreaterThanOrEqual(5), { timeout: 25_000 });
@@ -84,10 +89,10 @@ describe('home', () => {
       const order = ['LISTENING BOOKS', 'FREE READING', 'AUDIO BOOKS', 'FREE ENJOY'];
       const shown = log.boards.slice(0, 5).map((b) => b.text);
       expect(shown).toEqual([0, 1, 2, 3, 4].map((i) => order[i % 4]));
-      const gaps = log.boards.slice(1, 5).map((b, i) => b.at - log.boards[i]!.at);
-      for (const gap of gaps) {
+      const moves = log.boards.slice(1, 5).map((b, i) => ({ gap: b.at - log.boards[i]!.at, held: b.held - log.boards[i]!.held }));
+      for (const { gap, held } of moves) {
         expect(gap).toBeGreaterThan(2700);
-        expect(gap).toBeLessThan(3900);
+        expect(gap - held).toBeLessThan(3900);
       }
     });
   });

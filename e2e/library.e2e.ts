@@ -141,6 +141,27 @@ describe('what a listener keeps', () => {
     });
   });
 
+  it('adds a bookmark with a note on the now-playing page, and the book page lists it', async () => {
+    await onPhone(servers, async ({ page }) => {
+      await waitForHome(page);
+      await openBook(page, oddNames);
+      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(3));
+      await back(page);
+      await page.getByTestId('now-playing-bar').getByRole('button', { name: `Now playing: ${prologue}`, exact: true }).click();
+      const full = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Now playing' }) });
+      await full.getByRole('button', { name: 'Add bookmark', exact: true }).click();
+      await full.getByLabel('Bookmark note', { exact: true }).fill('from the full player');
+      await screenshot(page, 'library-now-playing-bookmark');
+      await full.getByRole('button', { name: 'Save', exact: true }).click();
+      await full.getByLabel('Bookmark note', { exact: true }).waitFor({ state: 'detached' });
+      await full.getByRole('button', { name: 'Open book', exact: true }).click();
+      await eventually(async () => expect(await page.getByTestId('bookmark-text').allInnerTexts()).toContain('from the full player'));
+      const place = await page.getByTestId('bookmark-place').first().innerText();
+      expect(clockSeconds(place)).toBeGreaterThanOrEqual(3);
+    });
+  });
+
   it('finds a saved book under "Saved" and a book played to its end under "Finished"', async () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useColumnSize } from '../../widgets/column';
 import { colors } from '../../config';
@@ -30,10 +29,10 @@ import { useChapterList } from './use_chapter_list';
 import { useInitialChapter } from './use_initial_chapter';
 import { BookActions } from './book_actions';
 import type { BookLibrary } from './book_library';
-import { BookmarkNote } from './bookmark_note';
+import { AddBookmark } from './add_bookmark';
 import { BookmarksSection } from './bookmarks_section';
 import type { Bookmark } from '../../library/bookmark_store';
-import { iconSize, sp } from '../../widgets/text_size';
+import { sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { UndoBar } from '../../widgets/undo/undo_bar';
 import { usePendingRemovals } from '../../widgets/undo/use_pending_removals';
@@ -117,13 +116,9 @@ export function BookDataView({
           files.map((file) => ({ name: file.name, lengthMs: lengthMsOf(file.length) })),
           (name) => playback.saved.of(book.identifier, name),
         );
-  // The bookmark just added, whose note the listener may write.
-  const [newBookmark, setNewBookmark] = useState<Bookmark | undefined>(undefined);
-  const addBookmark = () => {
-    if (library === undefined || chapter === undefined) return;
-    library
-      .onAddBookmark({ name: chapter.name, chapterTitle: chapter.title, positionMs: playback.positionMs ?? 0 })
-      .then(setNewBookmark, (error: unknown) => console.log(`add bookmark failed: ${String(error)}`));
+  const addBookmark = async (): Promise<Bookmark | undefined> => {
+    if (library === undefined || chapter === undefined) return undefined;
+    return library.onAddBookmark({ name: chapter.name, chapterTitle: chapter.title, positionMs: playback.positionMs ?? 0 });
   };
   const playBookmark = (bookmark: Bookmark) => {
     const file = files?.find((f) => f.name === bookmark.name);
@@ -252,22 +247,7 @@ export function BookDataView({
             fileName={chapter.name}
             lengthMs={chapter.lengthMs}
           />
-          {library !== undefined && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Add bookmark" onPress={addBookmark} style={styles.addBookmark}>
-              <Ionicons name="bookmark-outline" size={iconSize(20)} color={palette.accent} />
-              <Text style={styles.addBookmarkText}>Add bookmark</Text>
-            </Pressable>
-          )}
-          {library !== undefined && newBookmark !== undefined && (
-            <BookmarkNote
-              key={newBookmark.id}
-              initial=""
-              onSave={(note) => {
-                setNewBookmark(undefined);
-                if (note.trim() !== '') library.onSetNote(newBookmark, note);
-              }}
-            />
-          )}
+          {library !== undefined && <AddBookmark onAdd={addBookmark} onSetNote={library.onSetNote} />}
         </View>
       )}
       {removing !== undefined && (
@@ -301,7 +281,5 @@ const useStyles = themedStyles((c) => ({
   accent: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.primaryLight, marginBottom: 6 },
   descriptionText: { fontSize: sp(16), textAlign: 'justify', color: c.text },
   gap: { height: 20 },
-  addBookmark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 8 },
-  addBookmarkText: { marginLeft: 6, fontSize: sp(15), fontWeight: '600', color: c.accent },
   player: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.raised },
 }));
