@@ -155,6 +155,8 @@ describe('two tabs, one store', () => {
     first.freeze(false);
     await jest.advanceTimersByTimeAsync(50);
     await taking;
+    // The restarted tab asked for an owner before the second was one: it waits out its silence.
+    await jest.advanceTimersByTimeAsync(200);
     expect([first.store().state, second.store().state, restarted!.store().state]).toEqual(['relayed', 'own', 'relayed']);
     expect(await placesIn()).toEqual(['held', 'held too']);
     // The first tab, started again, sends to the second.

@@ -71,6 +71,9 @@ export class OwnedStore implements StoreOwner {
   /** Set once this tab has opened the file: from then on its worker holds it, until the page goes. */
   private openedHere = false;
   private onReleased: (() => void) | undefined;
+  private onOwner: (() => void) | undefined;
+  /** While starting: the lock came free (a reloaded page's last document let go of it). */
+  private startGrant: (() => void) | undefined;
   private readonly lockName: string;
   readonly database: SqlDatabase;
 
@@ -130,8 +133,25 @@ export class OwnedStore implements StoreOwner {
       this.setState('own');
       return;
     }
-    console.log(`${this.path} is open in another tab: its statements go there`);
+    // Held: by another tab, or by this page's last document, which a reload is letting go of.
+    const lockCame = new Promise<'lock'>((resolve) => (this.startGrant = () => resolve('lock')));
+    const ownerAnswered = new Promise<'owner'>((resolve) => (this.onOwner = () => resolve('owner')));
     this.waitForLock();
+    this.channel.postMessage({ type: 'owner?' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<'none'>((resolve) => (timer = setTimeout(() => resolve('none'), this.deps.answerWaitMs)));
+    const first = await Promise.race([lockCame, ownerAnswered, silence]);
+    clearTimeout(timer);
+    this.onOwner = undefined;
+    if (first === 'lock') {
+      await new Promise((resolve) => setTimeout(resolve, this.deps.retryWaitMs * 4));
+      this.openedHere = true;
+      this.real = await this.deps.open(this.path);
+      this.setState('own');
+      return;
+    }
+    this.startGrant = undefined;
+    console.log(`${this.path} is open in another tab: its statements go there`);
   }
 
   async useHere(): Promise<void> {
@@ -173,7 +193,10 @@ export class OwnedStore implements StoreOwner {
     void this.deps.locks
       .request(this.lockName, {}, () => {
         this.waiting = false;
-        void this.takeOverFreed();
+        const starting = this.startGrant;
+        this.startGrant = undefined;
+        if (starting !== undefined) starting();
+        else void this.takeOverFreed();
         return this.holdLock();
       })
       .catch((error: unknown) => this.lost(error));
@@ -283,6 +306,14 @@ export class OwnedStore implements StoreOwner {
     const type = typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
     if (type === 'released') {
       this.onReleased?.();
+      return;
+    }
+    if (type === 'owner') {
+      this.onOwner?.();
+      return;
+    }
+    if (type === 'owner?') {
+      if (this.real !== undefined) this.channel.postMessage({ type: 'owner' });
       return;
     }
     if (type === 'released?') {
