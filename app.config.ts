@@ -16,7 +16,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // the app draws its own light or dark palette; "System" in its settings reads the phone's setting
+  userInterfaceStyle: 'automatic',
   ios: { supportsTablet: true, bundleIdentifier: 'com.freeaudiobooks.listen' },
   android: {
     package: 'com.freeaudiobooks.listen',

@@ -52,6 +52,15 @@ describe('keyboard only', () => {
         expect(after).toBeLessThanOrEqual(before + 13);
       });
 
+      // With the sleep timer's choices open, Escape closes them first and the page stays.
+      const sleep = page.getByTestId('player-area').getByRole('button', { name: 'Sleep timer', exact: true });
+      await tabTo(page, sleep);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('sleep-choices').waitFor();
+      await page.keyboard.press('Escape');
+      await eventually(async () => expect(await page.getByTestId('sleep-choices').count()).toBe(0));
+      expect(await page.getByText('Playlist', { exact: true }).count()).toBe(1);
+
       await page.keyboard.press('Escape');
       // The chapter played now stands on the "Continue listening" shelf, above "Featured".
       await backAtHome(page);

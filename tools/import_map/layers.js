@@ -20,8 +20,8 @@ function layerOf(file) {
   return best;
 }
 
-function isAllowed(from, to) {
-  return allowed.some((rule) => from.startsWith(rule.from) && to === rule.to);
+function isAllowed(from, to, rules = allowed) {
+  return rules.some((rule) => from.startsWith(rule.from) && to === rule.to);
 }
 
 /**

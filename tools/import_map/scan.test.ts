@@ -22,9 +22,10 @@ describe('layerOf', () => {
   });
 
   it('lets only the listed upward imports through', () => {
-    expect(isAllowed('playback/remote_commands.ts', 'widgets/player_state.ts')).toBe(true);
-    expect(isAllowed('downloads/downloads.ts', 'widgets/player_state.ts')).toBe(false);
-    expect(isAllowed('playback/remote_commands.ts', 'widgets/text_size.ts')).toBe(false);
+    const rules = [{ from: 'playback/', to: 'widgets/player_state.ts' }];
+    expect(isAllowed('playback/remote_commands.ts', 'widgets/player_state.ts', rules)).toBe(true);
+    expect(isAllowed('downloads/downloads.ts', 'widgets/player_state.ts', rules)).toBe(false);
+    expect(isAllowed('playback/remote_commands.ts', 'widgets/text_size.ts', rules)).toBe(false);
   });
 });
 

@@ -36,6 +36,7 @@ describe('the dark palette reaches AA for every pair drawn with it', () => {
     ['bar titles on the Stories bubble', '#FFFFFF', colors.purple, text],
     ['bar titles on the Setting bubble', '#FFFFFF', colors.darkTeal, text],
     ['tab labels on their ground', d.text, d.page, text],
+    ['the chosen tab\'s label on its pill', d.text, d.tabIndicator, text],
     ['trash and retry icons', d.dangerIcon, d.page, large],
     ['the stop control on the player', d.danger, d.raised, large],
     ['filled stars on cards', d.starFilled, d.card, large],
