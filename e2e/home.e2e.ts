@@ -62,7 +62,7 @@ describe('home', () => {
         let held = 0;
         setInterval(() => {
           const now = performance.now();
-          if (now - last > 100) held += now - last - 50;
+          held += Math.max(0, now - last - 50);
           last = now;
           const row = [...document.querySelectorAll('[data-testid="home-list"] [role="button"][aria-label]')].find(
             (el) => !el.closest('[data-testid="top-books"]') && el.getAttribute('aria-label') !== 'Featured',

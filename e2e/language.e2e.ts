@@ -28,7 +28,8 @@ describe('a language for the lists', () => {
       await rowsStartWith(page, 'home-list', germanLatest, 20);
       const germanTop = (await archiveQueryTitles(archive, german, 'downloads desc')).slice(0, 10);
       await eventually(async () => {
-        const cards = await page.getByTestId('top-books').getByTestId('book-title').allTextContents();
+        // a card's title ends in a blank that keeps it apart from the next text
+        const cards = (await page.getByTestId('top-books').getByTestId('book-title').allTextContents()).map((t) => t.trim());
         expect(cards).toEqual(germanTop);
       });
       await screenshot(page, 'home-german');
