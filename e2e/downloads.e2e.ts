@@ -31,6 +31,8 @@ function storedKeys(page: Page): Promise<string[]> {
             .open('downloads')
             .then((cache) => cache.keys())
             .then((requests) => requests.map((request) => decodeURIComponent(new URL(request.url).pathname)))
+            // each book's record is kept beside its chapters
+            .then((paths) => paths.filter((path) => !path.endsWith('/~book')))
         : [],
     ),
   );

@@ -140,8 +140,11 @@ async function playFailingChapter(page: Page, kind: FaultKind): Promise<void> {
   await failed;
 }
 
-async function expectStoppedAtZero(page: Page): Promise<void> {
-  await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toBe('0:00:00 / 0:00:00'));
+async function expectStoppedWithMessage(page: Page): Promise<void> {
+  await eventually(async () =>
+    expect(await page.getByTestId('player-failed').innerText()).toBe('Playback stopped: the chapter could not be loaded'),
+  );
+  expect(await page.getByRole('button', { name: 'Try again', exact: true }).count()).toBe(1);
   expect(await page.getByTestId('player-play-pause').getAttribute('aria-label')).toBe('Play');
   expect(await page.getByTestId('player-stop').getAttribute('aria-disabled')).toBe('true');
   await expectNoRawError(page);
@@ -159,10 +162,10 @@ async function expectPlaying(page: Page, timeout = 15_000): Promise<void> {
 }
 
 describe('a faulty chapter file', () => {
-  it.each(failingFileFaults)('%s: the player is stopped at 0:00:00 / 0:00:00 and the next tap plays', (kind) =>
+  it.each(failingFileFaults)('%s: the player says the chapter could not be loaded and the next tap plays', (kind) =>
     withPhone(async (page) => {
       await playFailingChapter(page, kind);
-      await expectStoppedAtZero(page);
+      await expectStoppedWithMessage(page);
 
       servers.app.archive.clearFaults();
       await page.getByTestId('player-play-pause').click();
@@ -172,10 +175,10 @@ describe('a faulty chapter file', () => {
 
   // Chromium's media layer remembers, for the life of the page, that this address held no bytes:
   // a tap in the same page fails again without asking the archive. A new run plays it.
-  it('empty: the player is stopped at 0:00:00 / 0:00:00 and the next run plays the chapter', () =>
+  it('empty: the player says the chapter could not be loaded and the next run plays the chapter', () =>
     withPhone(async (page) => {
       await playFailingChapter(page, 'empty');
-      await expectStoppedAtZero(page);
+      await expectStoppedWithMessage(page);
 
       servers.app.archive.clearFaults();
       // a new run from the start address: a reload now stays on the page shown

@@ -49,6 +49,8 @@ import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
+import { storeOwner } from './db/shared_database';
+import { StoreElsewhereBanner, useStoreUnreachable } from './widgets/store_elsewhere';
 import { closeTopLayer } from './widgets/escape_layers';
 import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
@@ -152,6 +154,17 @@ function usePlaybackService(downloads: DownloadManager): PlaybackService {
   return playback;
 }
 
+/** Another tab holds the store and does not answer: said once, with "Use here". */
+function StoreElsewhere() {
+  const unreachable = useStoreUnreachable(storeOwner);
+  return (
+    <StoreElsewhereBanner
+      visible={unreachable}
+      onUseHere={() => void storeOwner.useHere().catch((error: unknown) => console.log(`use here failed: ${String(error)}`))}
+    />
+  );
+}
+
 /** The listener's library; its clock counts the time the run's playback sounds. */
 function useLibrary(playback: PlaybackService): LibraryNotifier {
   const [library] = useState(() => createLibrary(playback.saved));
@@ -190,6 +203,7 @@ export function AudioBooksApp() {
         <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
           <ThemeRoot>
             <ScreenColumn>
+              <StoreElsewhere />
               <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
               <ToastHost />
               {update !== undefined && <UpdatePrompt onReload={update.apply} />}

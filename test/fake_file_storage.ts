@@ -1,4 +1,4 @@
-import type { ChapterKey, FileStorage, StorageJob } from '../src/platform/file_storage.types';
+import type { ChapterKey, FileStorage, StoredChapter, StoredEntry, StorageJob } from '../src/platform/file_storage.types';
 import { StorageError } from '../src/platform/file_storage.types';
 import { deferred, type Deferred } from './async';
 
@@ -7,7 +7,8 @@ type Job = {
   url: string;
   expectedSize?: number;
   progress: (received: number, total: number | undefined) => void;
-  result: Deferred<number>;
+  title?: string;
+  result: Deferred<StoredChapter>;
   cancelled: boolean;
   paused: boolean;
 };
@@ -18,6 +19,10 @@ const id = (key: ChapterKey) => `${key.bookId}/${key.name}`;
 export class FakeFileStorage implements FileStorage {
   readonly jobs: Job[] = [];
   readonly files = new Map<string, number>();
+  /** Stored entries as the storage itself would list them, by address; `files` entries are listed too. */
+  readonly strays = new Map<string, StoredEntry>();
+  readonly records = new Map<string, string>();
+  readonly titles = new Map<string, string>();
   free: number | undefined = 1_000_000_000;
   persistCalls = 0;
 
@@ -28,12 +33,13 @@ export class FakeFileStorage implements FileStorage {
     return this.free;
   }
 
-  download(key: ChapterKey, url: string, expectedSize: number | undefined, progress: Job['progress']): StorageJob {
-    const job: Job = { key, url, expectedSize, progress, result: deferred<number>(), cancelled: false, paused: false };
+  download(key: ChapterKey, url: string, expectedSize: number | undefined, progress: Job['progress'], title?: string): StorageJob {
+    const job: Job = { key, url, expectedSize, title, progress, result: deferred<StoredChapter>(), cancelled: false, paused: false };
     this.jobs.push(job);
-    const done = job.result.promise.then((size) => {
-      this.files.set(id(key), size);
-      return size;
+    const done = job.result.promise.then((stored) => {
+      this.files.set(id(key), stored.size);
+      if (title !== undefined) this.titles.set(id(key), title);
+      return stored;
     });
     const cancel = () => {
       job.cancelled = true;
@@ -53,10 +59,11 @@ export class FakeFileStorage implements FileStorage {
     return this.jobs.filter((j) => !('settled' in j) && !j.cancelled && !j.paused).map((j) => j.key.name);
   }
 
-  finish(name: string, size: number): void {
+  /** Ends a download whole; `checked` false when neither a listed size nor a Content-Length proved it. */
+  finish(name: string, size: number, checked = true): void {
     const job = this.job(name);
     Object.assign(job, { settled: true });
-    job.result.resolve(size);
+    job.result.resolve({ size, checked });
   }
 
   fail(name: string, error: Error): void {
@@ -82,9 +89,26 @@ export class FakeFileStorage implements FileStorage {
   }
   async removeBook(bookId: string): Promise<void> {
     for (const k of [...this.files.keys()]) if (k.startsWith(`${bookId}/`)) this.files.delete(k);
+    this.records.delete(bookId);
   }
   async removeAll(): Promise<void> {
     this.files.clear();
+    this.strays.clear();
+    this.records.clear();
+  }
+  async saveBookRecord(bookId: string, record: string): Promise<void> {
+    this.records.set(bookId, record);
+  }
+  async list(): Promise<{ chapters: StoredEntry[]; records: Map<string, string> }> {
+    const chapters: StoredEntry[] = [...this.files].map(([address, size]) => {
+      const [bookId, name] = address.split('/');
+      return { address, bookId, name, size, title: this.titles.get(address) };
+    });
+    return { chapters: [...chapters, ...this.strays.values()], records: new Map(this.records) };
+  }
+  async removeStored(address: string): Promise<void> {
+    this.files.delete(address);
+    this.strays.delete(address);
   }
   async persist(): Promise<boolean> {
     this.persistCalls += 1;

@@ -76,6 +76,8 @@ export class FakeDownloadTask implements FsDownloadTask {
  */
 export class FakeFileSystem implements FileSystemDeps {
   readonly files = new Map<string, number>();
+  /** Contents of files written as text. */
+  readonly texts = new Map<string, string>();
   readonly dirs = new Set<string>([documentsRoot]);
   readonly tasks: FakeDownloadTask[] = [];
   free = 1_000_000_000;
@@ -97,6 +99,15 @@ export class FakeFileSystem implements FileSystemDeps {
         if (!fs.files.has(at)) throw new Error(`no file at ${at}`);
         fs.free += fs.files.get(at) ?? 0;
         fs.files.delete(at);
+      },
+      write(text) {
+        fs.files.set(at, text.length);
+        fs.texts.set(at, text);
+      },
+      async text() {
+        const text = fs.texts.get(at);
+        if (text === undefined) throw new Error(`no text at ${at}`);
+        return text;
       },
       move(destination) {
         const to = destination.uri.replace(/^file:\/\//, '');
@@ -131,6 +142,13 @@ export class FakeFileSystem implements FileSystemDeps {
           fs.files.delete(p);
         }
         for (const d of [...fs.dirs]) if (d === at || inside(d)) fs.dirs.delete(d);
+      },
+      list() {
+        const child = (p: string) => path.posix.dirname(p) === at;
+        return [
+          ...[...fs.dirs].filter(child).map((p) => ({ name: path.posix.basename(p), isDirectory: true })),
+          ...[...fs.files.keys()].filter(child).map((p) => ({ name: path.posix.basename(p), isDirectory: false })),
+        ];
       },
     };
   }

@@ -3,6 +3,7 @@ import type { SetDatabaseAside } from '../platform/sqlite_files.types';
 import { bookCacheTables } from './book_tables';
 import { damageOf, fileTime, NewerDatabase, NotOurs, probe } from './recovery';
 import { schemaSteps } from './schema';
+import { damagedTables, repairTables } from './table_repair';
 import type { SchemaStep } from './schema_step';
 import { inTransaction } from './transaction';
 
@@ -104,12 +105,48 @@ export class AppDatabase {
       for (const table of bookCacheTables) {
         if (!tables.includes(table)) throw new NotOurs(`no table ${table}`);
       }
-      if (version < this.version) await this._migrate(database, version);
+      if (version < this.version) {
+        // Later steps may change the tables of earlier ones: those are made whole first.
+        await this._repair(database, tables, version);
+        await this._setAsideLater(database, version, tables);
+        await this._migrate(database, version);
+      }
+      await this._repair(database, version < this.version ? undefined : tables);
       return database;
     } catch (error) {
       if (error instanceof NewerDatabase || damageOf(error) !== undefined) await database.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * A table of a later step that a file already holds is none of ours (a step runs whole or not
+   * at all): it is renamed aside, rows and all, so that the step can make its own.
+   */
+  private async _setAsideLater(database: SqlDatabase, version: number, tables: readonly string[]): Promise<void> {
+    const later = this.steps.slice(version).flatMap((step) => step.tables ?? []);
+    const foreign = later.filter((shape) => tables.includes(shape.name));
+    if (foreign.length === 0) return;
+    const now = this.deps.now?.() ?? new Date();
+    const done = await inTransaction(database, () =>
+      repairTables(database, foreign.map((shape) => ({ shape, lacking: [] as string[] })), now, false),
+    );
+    for (const line of done) console.log(`${databaseName}: ${line}`);
+  }
+
+  /**
+   * Every step's tables, made whole (a file may lack a table its version should have, or hold one
+   * of the same name but another shape); what was done is written to the console. `tables` are the
+   * names the file held, when no upgrade has changed them since; `upTo` the steps whose tables count.
+   */
+  private async _repair(database: SqlDatabase, tables?: readonly string[], upTo = this.steps.length): Promise<void> {
+    const shapes = this.steps.slice(0, upTo).flatMap((step) => step.tables ?? []);
+    const names = tables ?? (await database.all("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name));
+    const damaged = await damagedTables(database, shapes, new Set(names));
+    if (damaged.length === 0) return;
+    const now = this.deps.now?.() ?? new Date();
+    const done = await inTransaction(database, () => repairTables(database, damaged, now));
+    for (const line of done) console.log(`${databaseName}: ${line}`);
   }
 
   // A creation or upgrade that stops half way must leave the file as it was, or every later

@@ -32,4 +32,12 @@ export const downloadTablesStep: SchemaStep = {
   upgrade: async (database) => {
     for (const statement of downloadTableStatements) await database.exec(statement);
   },
+  tables: [
+    {
+      name: downloadsTable,
+      columns: ['book_id', 'name', 'url', 'title', 'expected_size', 'size', 'state', 'error'],
+      create: downloadTableStatements[0]!,
+    },
+    { name: downloadBooksTable, columns: ['identifier', 'record'], create: downloadTableStatements[1]! },
+  ],
 };

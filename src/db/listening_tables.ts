@@ -1,5 +1,6 @@
 import { bookColumns } from './book_tables';
 import type { SchemaStep } from './schema_step';
+import type { TableShape } from './table_repair';
 
 /**
  * Tables of the listener's own data: where each chapter was left, and the books that were
@@ -49,11 +50,20 @@ export function listenedBooksStatement(bookColumns: readonly (readonly [string, 
   return `    CREATE TABLE ${listenedBooksTable} (${lines.join(',')}\n    );\n  `;
 }
 
+const listeningTables: readonly TableShape[] = [
+  { name: positionsTable, columns: Object.values(positionColumns), create: positionsStatement },
+  {
+    name: listenedBooksTable,
+    columns: [...bookColumns.map(([name]) => name), ...Object.values(listenedColumns)],
+    create: listenedBooksStatement(bookColumns),
+  },
+];
+
 /** Version 3: new tables, nothing else changes. */
 export const listeningTablesStep: SchemaStep = {
   name: 'listening tables',
   upgrade: async (database) => {
-    await database.exec(positionsStatement);
-    await database.exec(listenedBooksStatement(bookColumns));
+    for (const table of listeningTables) await database.exec(table.create);
   },
+  tables: listeningTables,
 };

@@ -56,7 +56,8 @@ async function fileOfVersion(version: number): Promise<Map<string, Record<string
   return stored;
 }
 
-const open = () => new AppDatabase({ open: files.openDatabase, documentsDirectory: async () => '' }).connection;
+const now = new Date(Date.UTC(2026, 11, 20, 6, 30, 12));
+const open = () => new AppDatabase({ open: files.openDatabase, documentsDirectory: async () => '', now: () => now }).connection;
 
 describe('the schema steps', () => {
   it.each(Array.from({ length: schemaVersion - 1 }, (_, i) => i + 1))(
@@ -122,5 +123,53 @@ describe('the schema steps', () => {
     expect(await db.all('SELECT identifier, title, search_text FROM books')).toEqual([
       { identifier: 'lieder', title: 'Lieder für Anaïs', search_text: 'lieder fur anais\nwilhelm muller' },
     ]);
+  });
+});
+
+describe('tables made whole on open', () => {
+  // Each table a step makes, with the version that step brings a file to.
+  const stepTables = schemaSteps.flatMap((step, i) => (step.tables ?? []).map((shape) => [shape.name, i + 1] as const));
+  const versions = Array.from({ length: schemaVersion }, (_, i) => i + 1);
+  const cases = versions.flatMap((version) =>
+    stepTables.flatMap(([table, since]) => [
+      // a table of a later step is missing from an older file anyway: the upgrade tests cover it
+      ...(version >= since ? [[version, table, 'missing'] as const] : []),
+      [version, table, 'foreign'] as const,
+    ]),
+  );
+
+  it.each(cases)('a file of version %i with table %s %s gets it whole, and keeps every row', async (version, table, damage) => {
+    const before = await fileOfVersion(version);
+    const raw = await files.openDatabase(path);
+    if ((await tablesOf(raw)).includes(table)) await raw.exec(`DROP TABLE ${table}`);
+    if (damage === 'foreign') {
+      await raw.exec(`CREATE TABLE ${table} (junk TEXT)`);
+      await raw.run(`INSERT INTO ${table} (junk) VALUES (?)`, ['theirs']);
+    }
+    await files.endRun();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const db = await open();
+      expect(await db.getUserVersion()).toBe(schemaVersion);
+      const shape = schemaSteps.flatMap((step) => step.tables ?? []).find((t) => t.name === table)!;
+      expect((await columnsOf(db, table)).map((c) => c.name)).toEqual(expect.arrayContaining([...shape.columns]));
+      // Every other table keeps its rows; the damaged one's own rows stand aside.
+      for (const [name, rows] of before) {
+        if (name === table) continue;
+        const names = Object.keys(rows[0]!);
+        expect(await db.all(`SELECT ${names.join(', ')} FROM ${name} ORDER BY rowid`)).toEqual(rows);
+      }
+      if (damage === 'foreign') {
+        expect(await db.all(`SELECT junk FROM ${table}_broken_20261220T063012Z`)).toEqual([{ junk: 'theirs' }]);
+      }
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`table ${table}`));
+      // The next open finds it whole and changes nothing.
+      await files.endRun();
+      log.mockClear();
+      await open();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { SqlDatabase } from '../platform/sqlite';
+import type { TableShape } from './table_repair';
 
 /** One versioned change of the file's schema; it must keep every row already stored. */
 export type SchemaStep = {
@@ -11,4 +12,6 @@ export type SchemaStep = {
    * a new file is made at once in their latest form. Without it a new file runs `upgrade` too.
    */
   fresh?(database: SqlDatabase): Promise<void>;
+  /** The tables the step makes, checked on every open of a file of its version or later and made whole. */
+  tables?: readonly TableShape[];
 };

@@ -2,13 +2,21 @@ import type { SqlDatabase } from '../platform/sqlite';
 import { documentsDirectory } from '../platform/documents';
 import { openDatabase } from '../platform/sqlite';
 import { setDatabaseAside } from '../platform/sqlite_files';
+import { ownedOpener } from '../platform/store_owner';
+import type { StoreOwner } from '../platform/store_owner.types';
 import { AppDatabase } from './database';
 
 let shared: AppDatabase | undefined;
 
+// On the web one tab owns the file; the others send their statements to it.
+const owned = ownedOpener(openDatabase);
+
+/** Who holds the store: this tab, another that answers for it, or another that does not. */
+export const storeOwner: StoreOwner = owned.owner;
+
 /** The run's one database, over the platform's SQLite, made on first use. */
 export function sharedDatabase(): AppDatabase {
-  return (shared ??= new AppDatabase({ open: openDatabase, documentsDirectory, setAside: setDatabaseAside }));
+  return (shared ??= new AppDatabase({ open: owned.open, documentsDirectory, setAside: setDatabaseAside }));
 }
 
 /** The open connection of the run's database, for the stores' defaults. */

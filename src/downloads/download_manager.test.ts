@@ -57,7 +57,7 @@ describe('the queue', () => {
     storage.fail('01.mp3', new StorageError('failed', 'connection reset'));
     await settle();
     expect(storage.running()).toEqual(['03.mp3', '04.mp3']);
-    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: 'connection reset' });
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: 'Download failed' });
   });
 
   it('passes progress on as events and as the status', async () => {
@@ -357,7 +357,11 @@ describe("over the phone's File / Directory / download task", () => {
     }
     await settle();
     expect(statuses(second, [c1, c2, c3])).toEqual(['none', 'done', 'done']);
-    expect([...fs.files.keys()].sort()).toEqual(['/documents/books/book_1/02.mp3', '/documents/books/book_1/03.mp3']);
+    expect([...fs.files.keys()].sort()).toEqual([
+      '/documents/books/book_1/02.mp3',
+      '/documents/books/book_1/03.mp3',
+      '/documents/books/book_1/~book.json',
+    ]);
   });
 
   it('pauses a task, resumes the same one, and after a restart starts a paused chapter from a clean part', async () => {
@@ -396,5 +400,109 @@ describe("over the phone's File / Directory / download task", () => {
     expect(fs.tasks.map((t) => t.destination.split('/').at(-1))).toEqual(['01.mp3.part', '03.mp3.part']);
     expect(fs.files.get('/documents/books/book_1/01.mp3.part')).toBe(0);
     expect(statuses(second, [c1, c2, c3])).toEqual(['downloading', 'done', 'downloading']);
+  });
+});
+
+describe('a download proven whole', () => {
+  const listedMs = 612_500; // fakeAudioFile's listed length
+  it.each([
+    // [case, proved by size or Content-Length, media duration, outcome]
+    ['a listed size or Content-Length', true, undefined, 'done'],
+    ['the media duration, as long as listed', false, listedMs, 'done'],
+    ['the media duration, 2 s short', false, listedMs - 2_000, 'done'],
+    ['the media duration, more than 2 s short', false, listedMs - 2_001, 'failed'],
+    ['nothing: no duration can be read', false, undefined, 'unverified'],
+  ] as const)('%s: %s', async (_name, checked, durationMs, outcome) => {
+    const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
+    const asked: string[] = [];
+    const manager = new DownloadManager({
+      store: new DownloadStore(() => helper.db),
+      storage,
+      mediaDurationMs: async (uri) => (asked.push(uri), durationMs),
+    });
+    const file = fakeAudioFile({ bookId: book.identifier, name: '01.mp3', size: 0 });
+    await manager.download(book, file);
+    await settle();
+    storage.finish('01.mp3', 20_000, checked);
+    await settle();
+    const status = manager.status(book.identifier, '01.mp3');
+    expect(asked).toHaveLength(checked ? 0 : 1);
+    if (outcome === 'failed') {
+      expect(status).toEqual({ kind: 'failed', message: 'Download failed: the file was incomplete' });
+      expect(storage.files.size).toBe(0);
+    } else {
+      expect(status).toEqual(outcome === 'done' ? { kind: 'done', size: 20_000 } : { kind: 'done', size: 20_000, unverified: true });
+      // What the row says comes back in the next run.
+      expect((await newRun()).status(book.identifier, '01.mp3')).toEqual(status);
+    }
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    ['a body cut short', new StorageError('sizeMismatch', '01.mp3: 20000 bytes arrived, the archive lists 48044'), 'Download failed: the file was incomplete'],
+    ['a full disk', new StorageError('noSpace', noSpaceMessage), 'Not enough space on this device'],
+    ['no connection', new StorageError('offline', 'TypeError: Failed to fetch'), 'No connection'],
+    ['a browser error', new TypeError("NetworkError: Failed to execute 'put' on 'Cache'"), 'Download failed'],
+  ])('%s shows the app\'s own words, in this run and the next; the reason goes to the console', async (_name, error, text) => {
+    const manager = await newRun();
+    await manager.download(book, c1);
+    await settle();
+    storage.fail('01.mp3', error);
+    await settle();
+    expect(manager.status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: text });
+    expect((await newRun()).status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: text });
+    expect(log.mock.calls.flat().join('\n')).toContain(error.message);
+  });
+
+  it('shows a reason stored by an earlier version in the browser\'s words as "Download failed"', async () => {
+    const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
+    const store = new DownloadStore(() => helper.db);
+    await store.enqueue({ bookId: c1.bookId, name: c1.name, url: c1.url });
+    await store.markFailed(c1.bookId, c1.name, "NetworkError: Failed to execute 'put' on 'Cache': …");
+    expect((await newRun()).status(c1.bookId, c1.name)).toEqual({ kind: 'failed', message: 'Download failed' });
+  });
+});
+
+describe('the index rebuilt from the storage', () => {
+  it('takes back every stored chapter after the store was lost, with its book where the record reads back', async () => {
+    const first = await newRun();
+    await first.downloadBook(book, [c1, c2]);
+    await first.download(other, otherChapter);
+    await settle();
+    storage.finish('01.mp3', 100);
+    storage.finish('02.mp3', 100);
+    await settle();
+    storage.finish('01.mp3', 50);
+    await settle();
+    await files.endRun();
+    // A damaged store was set aside: a fresh one knows nothing; one book record cannot be read.
+    files = new SqlJsFiles();
+    storage.records.set(other.identifier, '{not json');
+    storage.strays.set('~~long/~~name', { address: '~~long/~~name', size: 7 });
+
+    const manager = await newRun();
+    expect(statuses(manager, [c1, c2, otherChapter])).toEqual(['done', 'done', 'done']);
+    expect(manager.downloadedBooks()).toEqual([
+      { bookId: book.identifier, title: 'Book A', chapters: 2, bytes: 200 },
+      { bookId: other.identifier, title: 'Unknown book', chapters: 1, bytes: 50 },
+      { bookId: '', title: 'Unknown book', chapters: 1, bytes: 7 },
+    ]);
+    expect(manager.hasStored()).toBe(true);
+    // The index is stored again.
+    await settle();
+    const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
+    const rows = await new DownloadStore(() => helper.db).rows();
+    expect(rows.map((r) => [r.name, r.state, r.size])).toEqual([
+      ['01.mp3', 'done', 100],
+      ['02.mp3', 'done', 100],
+      ['01.mp3', 'done', 50],
+    ]);
+
+    await manager.removeBook('');
+    expect(storage.strays.size).toBe(0);
+    await manager.removeAll();
+    expect(manager.hasStored()).toBe(false);
+    expect(storage.files.size).toBe(0);
   });
 });

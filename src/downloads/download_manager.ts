@@ -1,10 +1,11 @@
 import { logFailure } from '../log_failure';
-import type { AudioFile } from '../resources/models/audiofile';
-import type { Book } from '../resources/models/book';
+import { AudioFile } from '../resources/models/audiofile';
+import { Book } from '../resources/models/book';
 import { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import { type ChapterKey, type FileStorage, noSpaceMessage, StorageError } from '../platform/file_storage.types';
+import { failureText } from './download_failures';
 import type { DownloadRow, DownloadStore } from './download_store';
-import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf } from './download_status';
+import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf, unknownBookTitle } from './download_status';
 import { type QueueEntry, stateOfRow, type Transfer, transferOf } from './queue_entry';
 
 export type DownloadManagerDeps = {
@@ -14,10 +15,27 @@ export type DownloadManagerDeps = {
   limit?: number;
   /** Tells a screen reader that a chapter has finished downloading. */
   announce?: (message: string) => void;
+  /** The stored audio's own duration, read from its metadata, where the platform can. */
+  mediaDurationMs?: (uri: string) => Promise<number | undefined>;
 };
 
+/** A stored chapter this much shorter than its listed length was cut short. */
+export const shortByMs = 2_000;
+
+/** Stored chapters whose book or name cannot be told, by the address the storage gave. */
+const strayBookId = '';
+
 /** How a run ended: in place, stopped by an error, or dropped (removed or cancelled) meanwhile. */
-type Outcome = { kind: 'done'; size: number } | { kind: 'failed'; message: string } | { kind: 'dropped' };
+type Outcome = { kind: 'done'; size: number; verified: boolean } | { kind: 'failed'; message: string } | { kind: 'dropped' };
+
+function bookOfRecord(record: string): Book | undefined {
+  try {
+    return Book.fromDB(JSON.parse(record) as Record<string, unknown>);
+  } catch (error) {
+    console.log(`book record beside the downloads unreadable: ${String(error)}`);
+    return undefined;
+  }
+}
 
 const keyOf = (bookId: string, name: string) => JSON.stringify([bookId, name]);
 const none: DownloadStatus = { kind: 'none' };
@@ -34,6 +52,9 @@ export class DownloadManager extends ChangeNotifier {
   private readonly storage: FileStorage;
   private readonly limit: number;
   private readonly announce: (message: string) => void;
+  private readonly mediaDurationMs: (uri: string) => Promise<number | undefined>;
+  /** Stored chapters the storage holds but no row could be made for: shown as "Unknown book". */
+  private readonly _strays = new Map<string, number>();
   /** Every chapter of the queue, in the order first asked for. Only running ones hold a slot. */
   private readonly _entries = new Map<string, QueueEntry>();
   /** Order numbers: the next waiting chapter goes behind `_last`, a resumed one before `_first`. */
@@ -52,6 +73,7 @@ export class DownloadManager extends ChangeNotifier {
     this.storage = deps.storage;
     this.limit = deps.limit ?? DownloadManager.defaultLimit;
     this.announce = deps.announce ?? (() => undefined);
+    this.mediaDurationMs = deps.mediaDurationMs ?? (async () => undefined);
   }
 
   /** Loads the stored queue, drops files that vanished or changed, and resumes waiting chapters. */
@@ -71,6 +93,8 @@ export class DownloadManager extends ChangeNotifier {
     for (const row of rows) this._entries.set(keyOf(row.bookId, row.name), { row, state: stateOfRow(row, ++this._last) });
     const done = [...this._entries].filter(([, entry]) => entry.state.kind === 'done');
     await Promise.all(done.map(([key, entry]) => this._check(key, entry)));
+    // An empty index over a storage that holds files: the store was made afresh (a damaged one set aside).
+    if (rows.length === 0) await this._adoptStored();
     await free;
     this._pump();
     this.notifyListeners();
@@ -81,6 +105,49 @@ export class DownloadManager extends ChangeNotifier {
       this._free = await this.storage.freeBytes();
     } catch (error) {
       console.log(`free space not read: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Files the storage holds without a row (the index was lost with a damaged store) are taken back
+   * into the index: by the ids they carry, with their book's record where it can be read back.
+   * What cannot be told is kept as a stray, shown as "Unknown book" and removable.
+   */
+  private async _adoptStored(): Promise<void> {
+    let found: Awaited<ReturnType<FileStorage['list']>>;
+    try {
+      found = await this.storage.list();
+    } catch (error) {
+      console.log(`stored downloads not listed: ${String(error)}`);
+      return;
+    }
+    let adopted = 0;
+    for (const stored of found.chapters) {
+      const { bookId, name } = stored;
+      if (bookId === undefined || name === undefined) {
+        this._strays.set(stored.address, stored.size);
+        continue;
+      }
+      const key = keyOf(bookId, name);
+      if (this._entries.has(key)) continue;
+      const row: DownloadRow = { bookId, name, url: AudioFile.downloadUrl(bookId, name), title: stored.title, size: stored.size, state: 'done' };
+      this._entries.set(key, { row, state: { kind: 'done', size: stored.size } });
+      adopted += 1;
+      if (!this._books.has(bookId)) {
+        const record = found.records.get(bookId);
+        const book = record === undefined ? undefined : bookOfRecord(record);
+        if (book !== undefined) {
+          this._books.set(bookId, book);
+          void this.store.saveBook(book).catch(logFailure('saving a found book'));
+        }
+      }
+      void this.store
+        .enqueue(row)
+        .then(() => this.store.markDone(bookId, name, stored.size))
+        .catch(logFailure('indexing a found download'));
+    }
+    if (adopted > 0 || this._strays.size > 0) {
+      console.log(`download index rebuilt from storage: ${adopted} chapters taken back, ${this._strays.size} of no known book`);
     }
   }
 
@@ -117,7 +184,7 @@ export class DownloadManager extends ChangeNotifier {
       case 'paused':
         return { kind: 'paused', received: state.transfer.received, total: state.transfer.total };
       case 'done':
-        return { kind: 'done', size: state.size ?? 0 };
+        return state.unverified === true ? { kind: 'done', size: state.size ?? 0, unverified: true } : { kind: 'done', size: state.size ?? 0 };
       case 'failed':
         return { kind: 'failed', message: state.message };
     }
@@ -157,11 +224,13 @@ export class DownloadManager extends ChangeNotifier {
       // The archive lists 0 for a size it does not know.
       expectedSize: file.size > 0 ? file.size : undefined,
       state: 'queued',
+      lengthMs: file.length > 0 ? file.length * 1000 : undefined,
     };
     this._entries.set(key, { row, state: { kind: 'waiting', order: ++this._last } });
     if (!this._books.has(book.identifier)) {
       this._books.set(book.identifier, book);
       void this.store.saveBook(book).catch(logFailure('saving the downloaded book'));
+      void this.storage.saveBookRecord(book.identifier, JSON.stringify(book.toMap())).catch(logFailure('keeping the book beside its files'));
     }
     void this.store.enqueue(row).catch(logFailure('queueing the download'));
     if (!this._persistAsked) {
@@ -211,7 +280,7 @@ export class DownloadManager extends ChangeNotifier {
     if (outcome.kind === 'done') {
       // Shown at once; the database write and a fresh reading of the free space follow.
       this.announce(`${row.title ?? row.name} downloaded`);
-      await this.store.markDone(row.bookId, row.name, outcome.size).catch(logFailure('recording the download'));
+      await this.store.markDone(row.bookId, row.name, outcome.size, outcome.verified).catch(logFailure('recording the download'));
       void this._readFree();
     } else if (outcome.kind === 'failed') {
       await this.store.markFailed(row.bookId, row.name, outcome.message).catch(logFailure('recording the failure'));
@@ -229,7 +298,11 @@ export class DownloadManager extends ChangeNotifier {
       let shownPercent: number | undefined;
       // The start is on screen already: a chapter that comes within the interval draws no step between.
       let shownAt = Date.now();
-      transfer.job = this.storage.download(chapter, row.url, row.expectedSize, (received, total) => {
+      transfer.job = this.storage.download(
+        chapter,
+        row.url,
+        row.expectedSize,
+        (received, total) => {
         transfer.received = received;
         transfer.total = total;
         for (const listener of [...this._progressListeners]) listener({ ...chapter, received, total });
@@ -241,20 +314,47 @@ export class DownloadManager extends ChangeNotifier {
           shownAt = now;
           this.notifyListeners();
         }
-      });
-      const size = await transfer.job.done;
+        },
+        row.title,
+      );
+      const stored = await transfer.job.done;
+      const verified = stored.checked || (await this._durationProves(chapter, row));
       if (this._entries.get(key) !== entry) {
         // Removed while its last bytes arrived: the file must not stay behind.
         await this.storage.remove(chapter).catch(logFailure('removing a cancelled file'));
         return { kind: 'dropped' };
       }
-      return { kind: 'done', size };
+      return { kind: 'done', size: stored.size, verified };
     } catch (error) {
       if (this._entries.get(key) !== entry) return { kind: 'dropped' };
       const message = error instanceof Error ? error.message : String(error);
       console.log(`download of ${row.bookId}/${row.name} failed: ${message}`);
-      return { kind: 'failed', message };
+      // The listener sees the app's own words; the reason stays in the console.
+      return { kind: 'failed', message: failureText(error) };
     }
+  }
+
+  /**
+   * With no listed size and no Content-Length, the stored audio's own duration is the proof: more
+   * than 2 s short of the listed length fails the download and nothing is kept. True when it
+   * proved the file whole, false when nothing could tell.
+   */
+  private async _durationProves(chapter: ChapterKey, row: DownloadRow): Promise<boolean> {
+    const listedMs = row.lengthMs;
+    if (listedMs === undefined) return false;
+    let durationMs: number | undefined;
+    try {
+      const uri = await this.storage.playableUri(chapter);
+      durationMs = uri === undefined ? undefined : await this.mediaDurationMs(uri);
+    } catch (error) {
+      console.log(`duration of ${chapter.bookId}/${chapter.name} not read: ${String(error)}`);
+    }
+    if (durationMs === undefined || !Number.isFinite(durationMs)) return false;
+    if (durationMs < listedMs - shortByMs) {
+      await this.storage.remove(chapter).catch(logFailure('removing a short file'));
+      throw new StorageError('sizeMismatch', `${chapter.name}: ${durationMs} ms of audio stored, the archive lists ${listedMs} ms`);
+    }
+    return true;
   }
 
   /** Stops a running chapter where it is, where the platform can; its slot goes to the next one. */
@@ -290,7 +390,12 @@ export class DownloadManager extends ChangeNotifier {
     if (outcome.kind === 'dropped' || this._entries.get(key) !== entry) return;
     // Ended while paused (its last bytes were in): it held no slot.
     const heldSlot = entry.state.kind === 'running';
-    entry.state = outcome.kind === 'done' ? { kind: 'done', size: outcome.size } : { kind: 'failed', message: outcome.message };
+    entry.state =
+      outcome.kind === 'done'
+        ? outcome.verified
+          ? { kind: 'done', size: outcome.size }
+          : { kind: 'done', size: outcome.size, unverified: true }
+        : { kind: 'failed', message: outcome.message };
     if (heldSlot) this._pump();
     this.notifyListeners();
   }
@@ -320,6 +425,13 @@ export class DownloadManager extends ChangeNotifier {
   /** Deletes every file of one book; other books' files are untouched. */
   async removeBook(bookId: string): Promise<void> {
     await this.start();
+    if (bookId === strayBookId) {
+      const addresses = [...this._strays.keys()];
+      this._strays.clear();
+      this.notifyListeners();
+      for (const address of addresses) await this.storage.removeStored(address);
+      return;
+    }
     for (const [key, entry] of [...this._entries]) if (entry.row.bookId === bookId) this._drop(key);
     this._books.delete(bookId);
     this._pump();
@@ -332,6 +444,7 @@ export class DownloadManager extends ChangeNotifier {
     await this.start();
     for (const key of [...this._entries.keys()]) this._drop(key);
     this._books.clear();
+    this._strays.clear();
     this.notifyListeners();
     await this.storage.removeAll();
     await this.store.removeAll();
@@ -373,7 +486,20 @@ export class DownloadManager extends ChangeNotifier {
       entry.bytes += state.size ?? 0;
       byBook.set(row.bookId, entry);
     }
-    return [...byBook].map(([bookId, entry]) => ({ bookId, title: this._books.get(bookId)?.title, ...entry }));
+    const books: DownloadedBook[] = [...byBook].map(([bookId, entry]) => {
+      const book = this._books.get(bookId);
+      return { bookId, title: book === undefined ? unknownBookTitle : book.title, ...entry };
+    });
+    if (this._strays.size > 0) {
+      const bytes = [...this._strays.values()].reduce((sum, size) => sum + size, 0);
+      books.push({ bookId: strayBookId, title: unknownBookTitle, chapters: this._strays.size, bytes });
+    }
+    return books;
+  }
+
+  /** Whether the storage holds anything: "Remove all" is offered then, whatever the index says. */
+  hasStored(): boolean {
+    return this._strays.size > 0 || [...this._entries.values()].some((entry) => entry.state.kind === 'done');
   }
 
   estimate(): Promise<{ usage: number; quota: number } | undefined> {

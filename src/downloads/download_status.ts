@@ -4,7 +4,8 @@ export type DownloadStatus =
   | { readonly kind: 'queued' }
   | { readonly kind: 'downloading'; readonly received: number; readonly total?: number; readonly canPause?: boolean }
   | { readonly kind: 'paused'; readonly received: number; readonly total?: number }
-  | { readonly kind: 'done'; readonly size: number }
+  /** `unverified`: no listed size, Content-Length or media duration proved it whole. */
+  | { readonly kind: 'done'; readonly size: number; readonly unverified?: boolean }
   | { readonly kind: 'failed'; readonly message: string };
 
 export type DownloadProgressEvent = {
@@ -20,9 +21,13 @@ export function percentOf(received: number, total: number | undefined): number |
   return Math.min(100, Math.floor((received / total) * 100));
 }
 
+/** Shown for stored chapters whose book cannot be told. */
+export const unknownBookTitle = 'Unknown book';
+
 /** One downloaded book on the downloads page. */
 export type DownloadedBook = {
   readonly bookId: string;
+  /** "Unknown book" where no record of it could be read back. */
   readonly title?: string;
   readonly chapters: number;
   readonly bytes: number;

@@ -12,8 +12,14 @@ export type DownloadRow = {
   /** Bytes in place once done. */
   size?: number;
   state: DownloadRowState;
+  /** Why it failed; for a chapter in place, `unverifiedNote` when nothing proved it whole. */
   error?: string;
+  /** The listed length in milliseconds, while the row is in memory; 0 or absent when unknown. */
+  lengthMs?: number;
 };
+
+/** Kept in the error column of a chapter in place that no size, Content-Length or duration proved whole. */
+export const unverifiedNote = 'unverified';
 
 const states: readonly DownloadRowState[] = ['queued', 'done', 'failed'];
 
@@ -65,10 +71,10 @@ export class DownloadStore {
     );
   }
 
-  async markDone(bookId: string, name: string, size: number): Promise<void> {
+  async markDone(bookId: string, name: string, size: number, verified = true): Promise<void> {
     await (await this.db()).run(
-      `UPDATE ${downloadsTable} SET state = 'done', size = ?, error = NULL WHERE book_id = ? AND name = ?`,
-      [size, bookId, name],
+      `UPDATE ${downloadsTable} SET state = 'done', size = ?, error = ? WHERE book_id = ? AND name = ?`,
+      [size, verified ? null : unverifiedNote, bookId, name],
     );
   }
 

@@ -1,6 +1,7 @@
 import { sharedConnection } from '../db/shared_database';
 import { announce } from '../platform/announce';
 import { fileStorage } from '../platform/file_storage';
+import { mediaDurationMs } from '../platform/media_duration';
 import { DownloadManager } from './download_manager';
 import { DownloadStore } from './download_store';
 
@@ -12,5 +13,6 @@ export function downloadManager(): DownloadManager {
     store: new DownloadStore(sharedConnection),
     storage: fileStorage,
     announce,
+    mediaDurationMs,
   }));
 }

@@ -1,5 +1,6 @@
 import type { StorageJob } from '../platform/file_storage.types';
-import type { DownloadRow } from './download_store';
+import { shownFailure } from './download_failures';
+import { type DownloadRow, unverifiedNote } from './download_store';
 
 /** A transfer under way or paused; `job` is absent until the platform's download has started. */
 export type Transfer = { job?: StorageJob; received: number; total?: number };
@@ -12,7 +13,8 @@ export type EntryState =
   | { kind: 'waiting'; order: number; resumes?: Transfer }
   | { kind: 'running'; transfer: Transfer }
   | { kind: 'paused'; transfer: Transfer }
-  | { kind: 'done'; size?: number }
+  /** `unverified`: no listed size, Content-Length or media duration proved it whole. */
+  | { kind: 'done'; size?: number; unverified?: boolean }
   | { kind: 'failed'; message: string };
 
 /** One chapter of the queue: what was asked for, and where it stands. */
@@ -31,8 +33,8 @@ export function stateOfRow(row: DownloadRow, order: number): EntryState {
     case 'queued':
       return { kind: 'waiting', order };
     case 'done':
-      return { kind: 'done', size: row.size };
+      return row.error === unverifiedNote ? { kind: 'done', size: row.size, unverified: true } : { kind: 'done', size: row.size };
     case 'failed':
-      return { kind: 'failed', message: row.error ?? 'download failed' };
+      return { kind: 'failed', message: shownFailure(row.error) };
   }
 }

@@ -32,7 +32,10 @@ export function Downloads() {
     <DownloadsView
       books={manager.downloadedBooks()}
       estimate={estimate}
+      storageInUse={manager.hasStored()}
       onOpen={(bookId) => {
+        // Chapters of no known book have nothing to open.
+        if (bookId === '') return;
         // A book whose record could not be read still opens by its identifier.
         const book = manager.book(bookId) ?? new Book({ identifier: bookId });
         navigation.push('BookData', { book });

@@ -275,8 +275,12 @@ describe('BookDataView player', () => {
     const files = chapters(3);
     await answer(files);
     await tapRow(1);
+    const rowState = () => within(screen.getAllByTestId('chapter-row')[1]!).queryByTestId('chapter-state')?.props.children;
+    expect(rowState()).toBe('Playing');
     act(() => player.emit('error', 'MEDIA_ERR_NETWORK'));
-    expect(screen.getByTestId('player-time')).toHaveTextContent('0:00:00 / 0:00:00');
+    expect(screen.getByTestId('player-failed')).toHaveTextContent('Playback stopped: the chapter could not be loaded');
+    // The row leaves "Playing".
+    expect(rowState()).toBeUndefined();
     await tapRow(1);
     expect(requests()).toEqual([`play ${files[1]!.url} start`, `play ${files[1]!.url} start`]);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();

@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-async function failureOf(done: Promise<number>): Promise<StorageError> {
+async function failureOf(done: Promise<unknown>): Promise<StorageError> {
   const error = await done.then(
     () => undefined,
     (e: unknown) => e,
@@ -39,7 +39,7 @@ describe('a download on the phone', () => {
     expect([...fs.files.keys()]).toEqual([part]);
     fs.lastTask.receive(200);
     fs.lastTask.finish();
-    expect(await job.done).toBe(300);
+    expect((await job.done).size).toBe(300);
     expect([...fs.files]).toEqual([[target, 300]]);
     expect(seen).toEqual([
       [100, 300],
@@ -70,7 +70,7 @@ describe('a download on the phone', () => {
     await settle();
     fs.lastTask.receive(123);
     fs.lastTask.finish();
-    expect(await job.done).toBe(123);
+    expect((await job.done).size).toBe(123);
     expect(seen).toEqual([undefined]);
   });
 
@@ -86,13 +86,58 @@ describe('a download on the phone', () => {
     expect(fs.free).toBe(150);
   });
 
-  it('on a network failure removes the part and passes the reason on', async () => {
+  it.each([
+    // [case, listed size, announced length (-1: none), bytes written, outcome]
+    ['the listed size, whole', 48_044, -1, 48_044, 'checked'],
+    ['the listed size, cut short', 48_044, -1, 20_000, 'incomplete'],
+    ['no listed size, the announced length whole', undefined, 48_044, 48_044, 'checked'],
+    ['no listed size, cut short of the announced length', undefined, 48_044, 20_000, 'incomplete'],
+    ['neither', undefined, -1, 20_000, 'unchecked'],
+  ] as const)('proves a download by %s', async (_name, listed, announced, bytes, outcome) => {
+    fs.announced = announced;
+    const job = storage.download(key, url, listed, () => undefined);
+    await settle();
+    fs.lastTask.receive(bytes);
+    fs.lastTask.finish();
+    if (outcome === 'incomplete') {
+      expect((await failureOf(job.done)).failure).toBe('sizeMismatch');
+      expect(fs.files.size).toBe(0);
+    } else {
+      expect(await job.done).toEqual({ size: bytes, checked: outcome === 'checked' });
+      expect([...fs.files.keys()]).toEqual([target]);
+    }
+  });
+
+  it('lists its chapters by the ids their names stand for, with the book records beside them', async () => {
+    for (const [bookId, name] of [['book/1', 'a b.mp3'], ['book_2', 'c.mp3']] as const) {
+      const job = storage.download({ bookId, name }, url, undefined, () => undefined);
+      await settle();
+      fs.lastTask.receive(4);
+      fs.lastTask.finish();
+      await job.done;
+    }
+    await storage.saveBookRecord('book/1', '{"identifier":"book/1"}');
+    const { chapters, records } = await storage.list();
+    expect(chapters.map(({ bookId, name, size }) => [bookId, name, size]).sort()).toEqual([
+      ['book/1', 'a b.mp3', 4],
+      ['book_2', 'c.mp3', 4],
+    ]);
+    expect([...records]).toEqual([['book/1', '{"identifier":"book/1"}']]);
+    await storage.removeStored(chapters.find((c) => c.name === 'c.mp3')!.address);
+    expect((await storage.list()).chapters.map((c) => c.name)).toEqual(['a b.mp3']);
+  });
+
+  it.each([
+    ['The Internet connection appears to be offline.', 'offline'],
+    ['Unable to resolve host "archive.example": No address associated with hostname', 'offline'],
+    ['HTTP 500 from the server', 'failed'],
+  ])('on a failure "%s" removes the part and passes the reason on as %s', async (reason, failure) => {
     const job = storage.download(key, url, 300, () => undefined);
     await settle();
     fs.lastTask.receive(100);
-    fs.lastTask.fail('The Internet connection appears to be offline.');
+    fs.lastTask.fail(reason);
     const error = await failureOf(job.done);
-    expect(error).toMatchObject({ failure: 'failed', message: 'The Internet connection appears to be offline.' });
+    expect(error).toMatchObject({ failure, message: reason });
     expect(fs.files.size).toBe(0);
   });
 
@@ -122,7 +167,7 @@ describe('a download on the phone', () => {
     expect(fs.lastTask.resumes).toBe(1);
     fs.lastTask.receive(200);
     fs.lastTask.finish();
-    expect(await job.done).toBe(300);
+    expect((await job.done).size).toBe(300);
     expect(seen).toEqual([100, 300]);
     expect([...fs.files]).toEqual([[target, 300]]);
   });

@@ -1,5 +1,14 @@
-import { safeSegment } from './safe_name';
-import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
+import {
+  type ChapterKey,
+  type DownloadProgress,
+  type FileStorage,
+  noSpaceMessage,
+  type StoredChapter,
+  type StoredEntry,
+  type StorageJob,
+  StorageError,
+} from './file_storage.types';
+import { safeSegment, textOfSegment } from './safe_name';
 
 // The phone storage over the part of expo-file-system's File / Directory API it uses; tests
 // give it an in-memory stand-in.
@@ -10,6 +19,8 @@ export type FsFile = {
   readonly size: number | null;
   delete(): void;
   move(destination: FsFile): void | Promise<void>;
+  write(text: string): void;
+  text(): Promise<string>;
 };
 
 export type FsDirectory = {
@@ -17,6 +28,8 @@ export type FsDirectory = {
   readonly size: number | null;
   create(options: { intermediates: boolean; idempotent: boolean }): void;
   delete(): void;
+  /** Names of what it holds, folders marked. */
+  list(): { name: string; isDirectory: boolean }[];
 };
 
 export type FsDownloadTask = {
@@ -43,8 +56,11 @@ export type FileSystemDeps = {
 
 export const booksFolder = 'books';
 export const partSuffix = '.part';
+// "~" is always followed by two hex digits or a second "~" in a safe segment: no chapter has this name.
+export const recordFile = '~book.json';
 
 const noSpaceText = /no space|ENOSPC|disk full|not enough space|storage full|out of space/i;
+const offlineText = /offline|not connected|no internet|network (is )?unreachable|unable to resolve host|could not connect|connection (was )?lost|ENOTFOUND|ECONNREFUSED/i;
 
 function deleteQuietly(file: FsFile): void {
   try {
@@ -85,16 +101,19 @@ export class PhoneFileStorage implements FileStorage {
     let wake: ((resume: boolean) => void) | undefined;
     // A resume asked before the task has settled into its pause.
     let resumeAsked = false;
-    const run = async (): Promise<number> => {
+    // The length the server announced (Content-Length), when it announced one.
+    let announced: number | undefined;
+    const run = async (): Promise<StoredChapter> => {
       const [folder, book] = this._segments(key);
       this.fs.directory(folder, book).create({ intermediates: true, idempotent: true });
       const part = this._part(key);
       // A part left by a run that ended mid-file is never resumed blindly: start clean.
       deleteQuietly(part);
       if (cancelled) throw StorageError.cancelled();
-      task = this.fs.createDownloadTask(url, part, (written, total) =>
-        onProgress(written, total >= 0 ? total : expectedSize),
-      );
+      task = this.fs.createDownloadTask(url, part, (written, total) => {
+        if (total > 0) announced = total;
+        onProgress(written, total >= 0 ? total : expectedSize);
+      });
       try {
         let result = await task.downloadAsync();
         // Null means paused: wait for resume or cancel, then take the transfer up again.
@@ -113,19 +132,21 @@ export class PhoneFileStorage implements FileStorage {
         if (noSpaceText.test(text) || (free !== undefined && expectedSize !== undefined && free < expectedSize)) {
           throw new StorageError('noSpace', noSpaceMessage);
         }
+        if (offlineText.test(text)) throw new StorageError('offline', text);
         throw new StorageError('failed', text);
       }
       const written = this._part(key);
       const size = written.exists ? (written.size ?? 0) : 0;
-      if (cancelled || !written.exists || (expectedSize !== undefined && size !== expectedSize)) {
+      const total = expectedSize ?? announced;
+      if (cancelled || !written.exists || (total !== undefined && size !== total)) {
         deleteQuietly(written);
         if (cancelled) throw StorageError.cancelled();
-        throw StorageError.sizeMismatch(key, size, expectedSize);
+        throw StorageError.sizeMismatch(key, size, total, expectedSize !== undefined ? 'the archive lists' : 'the server announced');
       }
       const target = this._target(key);
       deleteQuietly(target);
       await written.move(target);
-      return size;
+      return { size, checked: total !== undefined };
     };
     return {
       done: run(),
@@ -168,6 +189,39 @@ export class PhoneFileStorage implements FileStorage {
   async removeAll(): Promise<void> {
     const folder = this.fs.directory(booksFolder);
     if (folder.exists) folder.delete();
+  }
+
+  async saveBookRecord(bookId: string, record: string): Promise<void> {
+    this.fs.directory(booksFolder, safeSegment(bookId)).create({ intermediates: true, idempotent: true });
+    this.fs.file(booksFolder, safeSegment(bookId), recordFile).write(record);
+  }
+
+  async list(): Promise<{ chapters: StoredEntry[]; records: Map<string, string> }> {
+    const chapters: StoredEntry[] = [];
+    const records = new Map<string, string>();
+    const root = this.fs.directory(booksFolder);
+    if (!root.exists) return { chapters, records };
+    for (const folder of root.list()) {
+      if (!folder.isDirectory) continue;
+      const bookId = textOfSegment(folder.name);
+      for (const entry of this.fs.directory(booksFolder, folder.name).list()) {
+        if (entry.isDirectory || entry.name.endsWith(partSuffix)) continue;
+        const file = this.fs.file(booksFolder, folder.name, entry.name);
+        if (entry.name === recordFile) {
+          if (bookId !== undefined) records.set(bookId, await file.text());
+          continue;
+        }
+        chapters.push({ address: `${folder.name}/${entry.name}`, bookId, name: textOfSegment(entry.name), size: file.size ?? 0 });
+      }
+    }
+    return { chapters, records };
+  }
+
+  async removeStored(address: string): Promise<void> {
+    const [folder = '', name = ''] = address.split('/');
+    // Only what `list` gave: one safe segment each, never a way out of the books folder.
+    if (folder === '' || name === '' || folder.startsWith('.') || name.startsWith('.')) return;
+    deleteQuietly(this.fs.file(booksFolder, folder, name));
   }
 
   async persist(): Promise<boolean> {

@@ -1,5 +1,14 @@
-import { safeSegment } from './safe_name';
-import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessage, type StorageJob, StorageError } from './file_storage.types';
+import {
+  type ChapterKey,
+  type DownloadProgress,
+  type FileStorage,
+  noSpaceMessage,
+  type StoredChapter,
+  type StoredEntry,
+  type StorageJob,
+  StorageError,
+} from './file_storage.types';
+import { safeSegment, textOfSegment } from './safe_name';
 
 // Chapters live in Cache Storage, one response per chapter. A put only commits once the whole
 // body has been read, so a stream that fails (network, cancel, size check, quota) leaves
@@ -8,6 +17,12 @@ import { type ChapterKey, type DownloadProgress, type FileStorage, noSpaceMessag
 
 export const downloadsCacheName = 'downloads';
 const keyRoot = '/__downloads/';
+// "~" is always followed by two hex digits or a second "~" in a safe segment: no chapter has this name.
+const recordSegment = '~book';
+// What a stored answer says of itself, so that the index can be rebuilt from Cache Storage alone.
+const bookHeader = 'x-book-id';
+const nameHeader = 'x-chapter-name';
+const titleHeader = 'x-chapter-title';
 
 export type WebStorageDeps = {
   caches: CacheStorage;
@@ -47,9 +62,9 @@ export class CacheFileStorage implements FileStorage {
     return estimate === undefined ? undefined : Math.max(0, estimate.quota - estimate.usage);
   }
 
-  download(key: ChapterKey, url: string, expectedSize: number | undefined, onProgress: DownloadProgress): StorageJob {
+  download(key: ChapterKey, url: string, expectedSize: number | undefined, onProgress: DownloadProgress, title?: string): StorageJob {
     const abort = new AbortController();
-    const run = async (): Promise<number> => {
+    const run = async (): Promise<StoredChapter> => {
       // The store opens while the request is on its way.
       const opening = this._open();
       opening.catch(() => undefined);
@@ -58,15 +73,20 @@ export class CacheFileStorage implements FileStorage {
         answer = await this.deps.fetch(url, { signal: abort.signal });
       } catch (error) {
         if (abort.signal.aborted) throw StorageError.cancelled();
-        throw new StorageError('failed', String(error));
+        // fetch fails outright only when no answer could be had at all.
+        throw new StorageError('offline', String(error));
       }
       const cache = await opening;
       if (!answer.ok || answer.body === null) {
         throw new StorageError('failed', `${key.name}: the archive answered ${answer.status}`);
       }
-      const length = Number(answer.headers.get('content-length'));
-      const total = expectedSize ?? (Number.isFinite(length) && length > 0 ? length : undefined);
+      // A compressed body is longer once decoded than its Content-Length says.
+      const encoding = answer.headers.get('content-encoding');
+      const length = encoding === null || encoding === 'identity' ? Number(answer.headers.get('content-length') ?? NaN) : NaN;
+      const announced = Number.isSafeInteger(length) && length > 0 ? length : undefined;
+      const total = expectedSize ?? announced;
       let received = 0;
+      let short: StorageError | undefined;
       const counted = answer.body.pipeThrough(
         new TransformStream<Uint8Array, Uint8Array>({
           transform(chunk, controller) {
@@ -76,22 +96,31 @@ export class CacheFileStorage implements FileStorage {
           },
           flush(controller) {
             // Failing the stream fails the put: a file of the wrong size is never stored.
-            if (expectedSize !== undefined && received !== expectedSize) {
-              controller.error(StorageError.sizeMismatch(key, received, expectedSize));
+            if (total !== undefined && received !== total) {
+              short = StorageError.sizeMismatch(key, received, total, expectedSize !== undefined ? 'the archive lists' : 'the server announced');
+              controller.error(short);
             }
           },
         }),
       );
-      const headers = new Headers({ 'content-type': answer.headers.get('content-type') ?? 'application/octet-stream' });
+      const headers = new Headers({
+        'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',
+        [bookHeader]: encodeURIComponent(key.bookId),
+        [nameHeader]: encodeURIComponent(key.name),
+      });
+      if (title !== undefined) headers.set(titleHeader, encodeURIComponent(title));
       try {
         await cache.put(this.keyOf(key), new Response(counted, { headers }));
       } catch (error) {
         if (abort.signal.aborted) throw StorageError.cancelled();
+        // The browser fails the put with its own words ("NetworkError: Failed to execute 'put'…").
+        if (short !== undefined) throw short;
         if (error instanceof StorageError) throw error;
         if (isQuotaError(error)) throw new StorageError('noSpace', noSpaceMessage);
+        if (total !== undefined && received < total) throw StorageError.sizeMismatch(key, received, total, 'the body broke off before');
         throw new StorageError('failed', String(error));
       }
-      return received;
+      return { size: received, checked: total !== undefined };
     };
     return { done: run(), cancel: () => abort.abort() };
   }
@@ -141,6 +170,51 @@ export class CacheFileStorage implements FileStorage {
   async removeAll(): Promise<void> {
     for (const address of [...this._blobUrls.keys()]) this._forget(address);
     await this.deps.caches.delete(downloadsCacheName);
+  }
+
+  async saveBookRecord(bookId: string, record: string): Promise<void> {
+    await (await this._open()).put(this._bookPrefix(bookId) + recordSegment, new Response(record));
+  }
+
+  async list(): Promise<{ chapters: StoredEntry[]; records: Map<string, string> }> {
+    const cache = await this._open();
+    const root = `${this.deps.origin}${keyRoot}`;
+    const chapters: StoredEntry[] = [];
+    const records = new Map<string, string>();
+    for (const request of await cache.keys()) {
+      const address = request.url;
+      if (!address.startsWith(root)) continue;
+      const [bookSegment = '', nameSegment = ''] = address.slice(root.length).split('/');
+      const stored = await cache.match(request);
+      if (stored === undefined) continue;
+      const said = (name: string) => {
+        const value = stored.headers.get(name);
+        if (value === null) return undefined;
+        try {
+          return decodeURIComponent(value);
+        } catch {
+          return undefined;
+        }
+      };
+      const bookId = said(bookHeader) ?? textOfSegment(bookSegment);
+      if (nameSegment === recordSegment) {
+        if (bookId !== undefined) records.set(bookId, await stored.text());
+        continue;
+      }
+      chapters.push({
+        address,
+        bookId,
+        name: said(nameHeader) ?? textOfSegment(nameSegment),
+        title: said(titleHeader),
+        size: (await stored.blob()).size,
+      });
+    }
+    return { chapters, records };
+  }
+
+  async removeStored(address: string): Promise<void> {
+    this._forget(address);
+    await (await this._open()).delete(address);
   }
 
   async persist(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { maxSegmentLength, safeSegment } from './safe_name';
+import { maxSegmentLength, safeSegment, textOfSegment } from './safe_name';
 
 const tenKilobytes = 'x'.repeat(10_240);
 
@@ -46,5 +46,25 @@ describe('safeSegment', () => {
       expect(segment).toMatch(/^[A-Za-z0-9_~-][A-Za-z0-9_.~-]*$/);
       expect(segment.length).toBeLessThanOrEqual(maxSegmentLength);
     }
+  });
+});
+
+describe('textOfSegment', () => {
+  it.each([
+    'golden_harbour_librivox',
+    'chapter 01 (part 1).mp3',
+    '.hidden',
+    'Märchen 📚/..\\~x',
+    '100%',
+  ])('gives back the text of %j', (text) => {
+    expect(textOfSegment(safeSegment(text))).toBe(text);
+  });
+
+  it.each([
+    ['a shortened segment', safeSegment('x'.repeat(500))],
+    ['a "~" without two hex digits', 'a~zz'],
+    ['bytes that are no UTF-8', '~FF~FE'],
+  ])('says nothing for %s', (_name, segment) => {
+    expect(textOfSegment(segment)).toBeUndefined();
   });
 });

@@ -59,3 +59,17 @@ export function safeSegment(text: string): string {
   // "~~" cannot come out of escaping, so a shortened name never equals a plain one.
   return `${escaped.slice(0, 80)}~~${digest(text)}${extension}`;
 }
+
+/** The text a segment of `safeSegment` stands for, or undefined for a shortened one (its digest cannot be undone). */
+export function textOfSegment(segment: string): string | undefined {
+  if (segment.includes('~~')) return undefined;
+  // Back to percent-escapes: the decoder then checks the UTF-8 as well.
+  const escaped = segment.replace(/~([0-9A-F]{2})/g, '%$1');
+  // A plain segment holds no "%" of its own ("%" is escaped as "~25"), so every one here is an escape.
+  if (escaped.includes('~') || !/^[A-Za-z0-9_.%-]*$/.test(escaped)) return undefined;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return undefined;
+  }
+}

@@ -101,7 +101,8 @@ describe('the queue', () => {
     await settle();
     player.emit('error', 'source not found or not supported (code 4)');
     expect(playback.state).toMatchObject({ kind: 'failed', chapter: { name: 'two.mp3' } });
-    expect([playback.playerState, playback.positionMs, playback.durationMs]).toEqual([PlayerState.stopped, 0, 0]);
+    // Nothing of it played: no place to keep.
+    expect([playback.playerState, playback.positionMs, playback.durationMs]).toEqual([PlayerState.stopped, undefined, undefined]);
     playback.saveNow();
     await settle();
     expect(store.saved('tale', 'one.mp3')).toMatchObject({ finished: true, positionMs: 120_000 });

@@ -512,7 +512,7 @@ export class PlaybackService extends ChangeNotifier {
     this.connection.failed(this.probeOf(state.chapter));
     this.stopSaving();
     this.sleep.paused();
-    this.progress.set(0, 0);
+    // The place stays where it broke off: the bar shows it, and "Try again" carries on from it.
     this.setState({ kind: 'failed', chapter: state.chapter, message });
   }
 

@@ -38,3 +38,15 @@ export function useNotified(notifier: ChangeNotifier): number {
     () => notifier.version,
   );
 }
+
+/** Whether the chosen chapter broke off; re-renders only when that changes, not on every position. */
+export function usePlaybackFailed(playback: PlaybackService): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      playback.addListener(onChange);
+      return () => playback.removeListener(onChange);
+    },
+    () => playback.failed,
+    () => playback.failed,
+  );
+}

@@ -9,9 +9,18 @@ describe('DownloadControl for assistive technology', () => {
     [{ kind: 'none' } as const, 'button', 'Download Chapter 1'],
     [{ kind: 'downloading', received: 40, total: 100 } as const, 'button', 'Download Chapter 1'],
     [{ kind: 'done', size: 100 } as const, 'image', 'Chapter 1 downloaded'],
+    [{ kind: 'done', size: 100, unverified: true } as const, 'image', 'Chapter 1 downloaded, not verified'],
   ])('%o reads as a %s named "%s"', (status, role, name) => {
     render(<DownloadControl title="Chapter 1" status={status} onDownload={noop} onCancel={noop} onRemove={noop} />);
     expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ kind: 'done', size: 100 } as const, 'Downloaded'],
+    [{ kind: 'done', size: 100, unverified: true } as const, 'Not verified'],
+  ])('%o shows "%s" in its row', (status, text) => {
+    render(<DownloadControl title="Chapter 1" status={status} onDownload={noop} onCancel={noop} onRemove={noop} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it.each([

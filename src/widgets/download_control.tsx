@@ -41,9 +41,15 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
     return (
       <View style={styles.row}>
         {/* one element that says the state, named by the chapter; no value on the web, where a value needs a range role */}
-        <View accessible role="img" accessibilityLabel={`${title} downloaded`} style={styles.done}>
-          <Ionicons name="checkmark-circle" size={iconSize(18)} color={palette.accent} />
-          <Text style={styles.doneText}>Downloaded</Text>
+        <View
+          accessible
+          role="img"
+          accessibilityLabel={status.unverified === true ? `${title} downloaded, not verified` : `${title} downloaded`}
+          style={styles.done}
+        >
+          <Ionicons name={status.unverified === true ? 'alert-circle-outline' : 'checkmark-circle'} size={iconSize(18)} color={palette.accent} />
+          {/* nothing proved the file whole: it plays, but it may end early */}
+          <Text style={styles.doneText}>{status.unverified === true ? 'Not verified' : 'Downloaded'}</Text>
         </View>
         <Pressable
           accessibilityRole="button"

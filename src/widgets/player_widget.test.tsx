@@ -164,17 +164,18 @@ describe('PlayerWidget', () => {
     expect(fake.plays.at(-1)?.startMs).toBeUndefined();
   });
 
-  it('resets to zero on a playback error and logs it', async () => {
+  it('says a chapter that broke off could not be loaded, keeps its place, and "Try again" carries on from it', async () => {
     await renderPlayer();
     emit('duration', 125_000);
     emit('position', 30_000);
     emit('error', 'Playback error (code 4)');
     expect(logSpy).toHaveBeenCalledWith('audioPlayer error : Playback error (code 4)');
-    expect(time()).toHaveTextContent('0:00:00 / 0:00:00', { exact: true });
+    expect(screen.getByTestId('player-failed')).toHaveTextContent('Playback stopped: the chapter could not be loaded', { exact: true });
+    expect(time()).toHaveTextContent('0:00:30 / 0:02:05', { exact: true });
     expect(playPause()).toHaveAccessibleName('Play');
-    expect(slider()).toHaveAccessibilityValue({ min: 0, max: 0, now: 0 });
-    await press(playPause());
-    expect(fake.plays.at(-1)?.startMs).toBeUndefined();
+    await press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fake.plays.at(-1)?.startMs).toBe(30_000);
+    expect(screen.queryByTestId('player-failed')).toBeNull();
   });
 
   it.each([

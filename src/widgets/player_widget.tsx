@@ -45,6 +45,8 @@ export function PlayerWidget(props: PlayerWidgetProps) {
   const playerState = own ? playback.playerState : PlayerState.stopped;
   // Streamed, with the archive out of reach: say so rather than show an empty 0:00:00.
   const needsConnection = own && playback.needsConnection;
+  // Broke off for another reason (the file cannot be had or read): say so, and offer it again.
+  const brokeOff = own && playback.failed && !needsConnection;
 
   const _play = useCallback((): Promise<number> => playback.play(), [playback]);
   const _pause = useCallback((): Promise<number> => playback.pause(), [playback]);
@@ -88,6 +90,22 @@ export function PlayerWidget(props: PlayerWidgetProps) {
         </Pressable>
         <PlayerProgress own={own} needsConnection={needsConnection} />
       </View>
+      {brokeOff && (
+        <View style={styles.row}>
+          <Text style={[styles.message, styles.offline]} accessibilityRole="alert" testID="player-failed">
+            Playback stopped: the chapter could not be loaded
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={() => void _play().catch(logFailure('play'))}
+            style={styles.tryAgain}
+            testID="player-try-again"
+          >
+            <Text style={styles.tryAgainText}>Try again</Text>
+          </Pressable>
+        </View>
+      )}
       <ListeningOptions testIDPrefix="player">
         <ChapterButtons testIDPrefix="player" size={iconSize(26)}>
           <PlayerSkips own={own} />
@@ -164,6 +182,18 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
   time: { fontSize: sp(16), marginLeft: 6, color: c.text },
   offline: { color: c.dangerStrong, fontWeight: '600' },
+  message: { flexShrink: 1, fontSize: sp(14), marginLeft: 6 },
+  tryAgain: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    marginLeft: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tryAgainText: { color: c.accent, fontSize: sp(14), fontWeight: '600' },
   // 44-point targets around the 32-point glyphs
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 }));

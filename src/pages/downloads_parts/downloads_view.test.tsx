@@ -66,6 +66,25 @@ describe('the downloads page', () => {
     expect(screen.queryByRole('button', { name: 'Remove all' })).toBeNull();
   });
 
+  it('offers "Remove all" while the storage holds files, though none is listed', () => {
+    const onRemoveAll = jest.fn();
+    render(<DownloadsView books={[]} storageInUse onOpen={jest.fn()} onRemove={jest.fn()} onRemoveAll={onRemoveAll} onBack={jest.fn()} />);
+    expect(screen.queryByText('No downloads yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, remove' }));
+    expect(onRemoveAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists chapters of no known book as "Unknown book" with their size and "Remove"', () => {
+    const actions = setup([{ bookId: '', title: 'Unknown book', chapters: 37, bytes: 5_090_000 }]);
+    expect(screen.getByText('Unknown book')).toBeTruthy();
+    expect(screen.getByText('37 chapters · 5.09 MB')).toBeTruthy();
+    // removed like any book: with a moment to undo it
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    expect(actions.onRemove).not.toHaveBeenCalled();
+  });
+
   it('never says "No downloads yet" while the app\'s storage is in use: it says what is in use', () => {
     setup([], { usage: 5_310_000, quota: 2_000_000_000 });
     expect(screen.queryByText('No downloads yet')).toBeNull();

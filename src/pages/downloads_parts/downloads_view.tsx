@@ -14,6 +14,8 @@ export type StorageEstimate = { usage: number; quota: number };
 type Props = {
   books: readonly DownloadedBook[];
   estimate?: StorageEstimate;
+  /** The download storage holds files, listed or not: "Remove all" is offered then, always. */
+  storageInUse?: boolean;
   onOpen: (bookId: string) => void;
   onRemove: (bookId: string) => void;
   onRemoveAll: () => void;
@@ -55,7 +57,7 @@ function Button({
 }
 
 /** Downloaded books with their chapters and sizes, the total, and the storage the platform allows. */
-export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, onBack }: Props) {
+export function DownloadsView({ books, estimate, storageInUse = false, onOpen, onRemove, onRemoveAll, onBack }: Props) {
   const styles = useStyles();
   const [asking, setAsking] = useState<Asking>(undefined);
   const removals = usePendingRemovals();
@@ -89,9 +91,14 @@ export function DownloadsView({ books, estimate, onOpen, onRemove, onRemoveAll, 
         <Text style={styles.heading} accessibilityRole="header">
           Downloads
         </Text>
+        {books.length === 0 && storageInUse && (
+          <View style={styles.totalRow}>
+            <Button label="Remove all" danger onPress={() => setAsking({ kind: 'all' })} />
+          </View>
+        )}
         {books.length === 0 ? (
           // the storage may hold what the list cannot show (its records lost): then say what is in use
-          estimate !== undefined && estimate.usage > 0 ? null : (
+          storageInUse || (estimate !== undefined && estimate.usage > 0) ? null : (
             <Text style={styles.empty}>No downloads yet</Text>
           )
         ) : (
