@@ -22,7 +22,7 @@ type Events = {
 export class FakePlatformPlayer implements PlatformAudioPlayer {
   /** Every request in order, e.g. "play <url> 600000", "pause", "nowPlaying show <title>". */
   readonly log: string[] = [];
-  readonly plays: { url: string; isLocal: boolean; startMs?: number }[] = [];
+  readonly plays: { url: string; startMs?: number }[] = [];
   readonly seeks: number[] = [];
   readonly nowPlaying: NowPlaying[] = [];
   results = { play: 1, pause: 1, stop: 1 };
@@ -41,8 +41,8 @@ export class FakePlatformPlayer implements PlatformAudioPlayer {
 
   constructor(readonly mode: PlayerMode = 'mediaPlayer') {}
 
-  async play(url: string, isLocal: boolean, startMs?: number) {
-    this.plays.push({ url, isLocal, startMs });
+  async play(url: string, startMs?: number) {
+    this.plays.push({ url, startMs });
     this.log.push(`play ${url} ${startMs ?? 'start'}`);
     return this.answerPlay ? this.answerPlay() : this.results.play;
   }

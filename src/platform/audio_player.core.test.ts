@@ -54,7 +54,7 @@ class FakeEngine implements MediaEngine {
 
 function setup() {
   const made: FakeEngine[] = [];
-  const player = new AudioPlayerAdapter('mediaPlayer', () => {
+  const player = new AudioPlayerAdapter(() => {
     const engine = new FakeEngine();
     made.push(engine);
     return engine;
@@ -77,7 +77,7 @@ describe('AudioPlayerAdapter requests', () => {
     ['at a start position', 600_000, [`load ${urlA}`, 'play']],
   ])('plays a new URL %s and answers 1', async (_name, startMs, calls) => {
     const { player, made } = setup();
-    await expect(player.play(urlA, false, startMs)).resolves.toBe(1);
+    await expect(player.play(urlA, startMs)).resolves.toBe(1);
     expect(made).toHaveLength(1);
     expect(made[0]!.calls).toEqual(calls);
   });
@@ -92,7 +92,7 @@ describe('AudioPlayerAdapter requests', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const { player, engine } = setup();
-      await player.play(urlA, false, startMs);
+      await player.play(urlA, startMs);
       for (const report of reports) engine().report(report);
       engine().report({ duration: 1200, currentTime: 1 });
       expect(engine().calls.filter((call) => call.startsWith('seekTo'))).toEqual(seek === undefined ? [] : [seek]);
@@ -106,27 +106,27 @@ describe('AudioPlayerAdapter requests', () => {
     ['none, so the beginning', undefined, 'seekTo 0'],
   ])('replays the same URL without loading it again, with %s', async (_name, startMs, seek) => {
     const { player, engine } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     await player.pause();
-    await player.play(urlA, false, startMs);
+    await player.play(urlA, startMs);
     expect(engine().calls).toEqual([`load ${urlA}`, 'play', 'pause', seek, 'play']);
   });
 
   it('keeps its one engine for the whole run and loads another URL into it', async () => {
     const { player, made } = setup();
-    await player.play(urlA, false);
-    await player.play(urlB, false);
+    await player.play(urlA);
+    await player.play(urlB);
     expect(made).toHaveLength(1);
     expect(made[0]!.calls).toEqual([`load ${urlA}`, 'play', `load ${urlB}`, 'play']);
   });
 
   it('stops by letting the media go; late reports are dropped and the next play loads afresh', async () => {
     const { player, engine, events } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     await expect(player.stop()).resolves.toBe(1);
     engine().report({ currentTime: 5, duration: 10 });
     expect(events).toEqual([]);
-    await player.play(urlA, false);
+    await player.play(urlA);
     expect(engine().calls).toEqual([`load ${urlA}`, 'play', 'unload', `load ${urlA}`, 'play']);
   });
 
@@ -140,7 +140,7 @@ describe('AudioPlayerAdapter requests', () => {
 
   it('seeks in seconds', async () => {
     const { player, engine } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     await expect(player.seek(83_250)).resolves.toBe(1);
     expect(engine().calls).toContain('seekTo 83.25');
   });
@@ -157,7 +157,7 @@ describe('AudioPlayerAdapter requests', () => {
 describe('AudioPlayerAdapter events', () => {
   it('reports whole milliseconds and a duration only when it is known and changes', async () => {
     const { player, engine, events } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     const media = engine();
     media.report({ duration: 0, currentTime: 0 });
     media.report({ duration: Number.NaN, currentTime: 0.2 });
@@ -179,7 +179,7 @@ describe('AudioPlayerAdapter events', () => {
 
   it('reports playing and paused once per change, also when the system paused it', async () => {
     const { player, engine, events } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     engine().report({ playing: true, currentTime: 1 });
     engine().report({ playing: true, currentTime: 1.2 });
     engine().report({ playing: false, currentTime: 1.3 });
@@ -191,7 +191,7 @@ describe('AudioPlayerAdapter events', () => {
 
   it('reports one completion per ending, though the flag repeats', async () => {
     const { player, engine, events } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     const media = engine();
     media.report({ duration: 2, currentTime: 2, didJustFinish: true });
     media.report({ duration: 2, currentTime: 2, didJustFinish: true });
@@ -202,11 +202,11 @@ describe('AudioPlayerAdapter events', () => {
 
   it('turns an error report into the error event and loads afresh on the next play', async () => {
     const { player, engine, events } = setup();
-    await player.play(urlA, false);
+    await player.play(urlA);
     engine().report({ error: 'Playback error (code 4)' });
     expect(events).toEqual([['error', 'Playback error (code 4)']]);
     expect(engine().calls).toEqual([`load ${urlA}`, 'play', 'unload']);
-    await player.play(urlA, false);
+    await player.play(urlA);
     expect(engine().calls.slice(3)).toEqual([`load ${urlA}`, 'play']);
   });
 
@@ -214,7 +214,7 @@ describe('AudioPlayerAdapter events', () => {
     const { player, engine } = setup();
     const heard: number[] = [];
     const subscription = player.onPosition((ms) => heard.push(ms));
-    await player.play(urlA, false);
+    await player.play(urlA);
     engine().report({ currentTime: 1 });
     subscription.cancel();
     engine().report({ currentTime: 2 });
@@ -225,7 +225,7 @@ describe('AudioPlayerAdapter events', () => {
     const { player, engine } = setup();
     const heard: RemoteCommand[] = [];
     player.onRemote((command) => heard.push(command));
-    await player.play(urlA, false);
+    await player.play(urlA);
     engine().command({ kind: 'seekForward' });
     engine().command({ kind: 'seekTo', ms: 5_000 });
     expect(heard).toEqual([{ kind: 'seekForward' }, { kind: 'seekTo', ms: 5_000 }]);

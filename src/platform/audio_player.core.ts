@@ -1,4 +1,4 @@
-import type { NowPlaying, PlatformAudioPlayer, PlayerMode, RemoteCommand, Subscription } from './audio_player.types';
+import type { NowPlaying, PlatformAudioPlayer, RemoteCommand, Subscription } from './audio_player.types';
 
 /** Position reports while playing come about this often, on every platform. */
 export const statusIntervalMs = 200;
@@ -57,7 +57,6 @@ function toMs(seconds: number): number | undefined {
  * so the next play loads it afresh.
  */
 export class AudioPlayerAdapter implements PlatformAudioPlayer {
-  readonly mode: PlayerMode;
   private readonly createMedia: MediaFactory;
   private engine?: MediaEngine;
   private loadedUrl?: string;
@@ -73,8 +72,7 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
   private readonly playingListeners = new Listeners<[boolean]>();
   private readonly remoteListeners = new Listeners<[RemoteCommand]>();
 
-  constructor(mode: PlayerMode, createMedia: MediaFactory) {
-    this.mode = mode;
+  constructor(createMedia: MediaFactory) {
     this.createMedia = createMedia;
   }
 
@@ -89,7 +87,7 @@ export class AudioPlayerAdapter implements PlatformAudioPlayer {
   }
 
   /** Resolves 1 once playback has been asked to start; load failures arrive as error events. */
-  async play(url: string, _isLocal: boolean, startMs?: number): Promise<number> {
+  async play(url: string, startMs?: number): Promise<number> {
     // The media engines take local file URIs and remote URLs alike.
     const media = this.media();
     if (this.loadedUrl !== url) {

@@ -26,8 +26,8 @@ afterEach(() => log.mockRestore());
 
 describe('the phones\' player', () => {
   it('sets the audio mode once, with every field, however many players are asked for', () => {
-    createPlatformAudioPlayer('mediaPlayer');
-    createPlatformAudioPlayer('mediaPlayer');
+    createPlatformAudioPlayer();
+    createPlatformAudioPlayer();
     expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
     expect(setAudioModeAsync).toHaveBeenCalledWith({
       playsInSilentMode: true,
@@ -39,9 +39,9 @@ describe('the phones\' player', () => {
   });
 
   it('makes one native player that keeps the audio session, and replaces its source per chapter', async () => {
-    const player = createPlatformAudioPlayer('mediaPlayer');
-    await player.play(urlOf('1.mp3'), false);
-    await player.play(urlOf('2.mp3'), false, 65_500);
+    const player = createPlatformAudioPlayer();
+    await player.play(urlOf('1.mp3'));
+    await player.play(urlOf('2.mp3'), 65_500);
     // The resume seek waits for the media's own duration.
     expoPlayers()[0]!.report({ duration: 600 });
     expect(createMock.mock.calls).toEqual([[null, { updateInterval: statusIntervalMs, keepAudioSessionActive: true }]]);
@@ -56,7 +56,7 @@ describe('the phones\' player', () => {
   });
 
   it('takes the lock screen when a chapter starts, updates it when the chapter changes, and clears it on stop', async () => {
-    const playback = new PlaybackService({ player: createPlatformAudioPlayer('mediaPlayer'), store: new MemoryPositionStore() });
+    const playback = new PlaybackService({ player: createPlatformAudioPlayer(), store: new MemoryPositionStore() });
     const open = async (name: string, title: string) => {
       playback.open({ book, name, title, url: urlOf(name), isLocal: false });
       await playback.play();
@@ -76,10 +76,10 @@ describe('the phones\' player', () => {
   });
 
   it('counts a stall while buffering as playing, and a pause by the system as a pause', async () => {
-    const player = createPlatformAudioPlayer('mediaPlayer');
+    const player = createPlatformAudioPlayer();
     const heard: boolean[] = [];
     player.onPlaying((playing) => heard.push(playing));
-    await player.play(urlOf('1.mp3'), false);
+    await player.play(urlOf('1.mp3'));
     const native = expoPlayers()[0]!;
     native.report({ playing: true, timeControlStatus: 'playing' });
     native.report({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });

@@ -64,7 +64,7 @@ export function expoEngine(): MediaEngine {
   };
 }
 
-export const createPlatformAudioPlayer: AudioPlayerFactory = (mode) => {
+export const createPlatformAudioPlayer: AudioPlayerFactory = () => {
   setMediaAudioModeOnce();
-  return new AudioPlayerAdapter(mode, expoEngine);
+  return new AudioPlayerAdapter(expoEngine);
 };

@@ -1,5 +1,5 @@
-/** How the platform player is set up: long media (chapters) or short, low-latency sounds. */
-export type PlayerMode = 'mediaPlayer' | 'lowLatency';
+/** How the platform player is set up: for long media (chapters), the only use it has. */
+export type PlayerMode = 'mediaPlayer';
 
 /** A listener registration; `cancel` stops further calls. */
 export interface Subscription {
@@ -25,7 +25,7 @@ export type RemoteCommand =
  */
 export interface PlatformAudioPlayer {
   /** Plays `url` from `startMs`, or from the beginning when it is absent. */
-  play(url: string, isLocal: boolean, startMs?: number): Promise<number>;
+  play(url: string, startMs?: number): Promise<number>;
   pause(): Promise<number>;
   /** Ends playback and gives back the media; a later play starts afresh. */
   stop(): Promise<number>;
@@ -49,4 +49,4 @@ export interface PlatformAudioPlayer {
   clearNowPlaying(): void;
 }
 
-export type AudioPlayerFactory = (mode: PlayerMode) => PlatformAudioPlayer;
+export type AudioPlayerFactory = () => PlatformAudioPlayer;

@@ -111,4 +111,4 @@ export function htmlEngine(): MediaEngine {
   };
 }
 
-export const createPlatformAudioPlayer: AudioPlayerFactory = (mode) => new AudioPlayerAdapter(mode, htmlEngine);
+export const createPlatformAudioPlayer: AudioPlayerFactory = () => new AudioPlayerAdapter(htmlEngine);

@@ -18,7 +18,7 @@ export function createPlaybackService(localSource?: LocalSource): PlaybackServic
   // Reading them cannot fail the start: each unreadable value prints its line and keeps its default.
   void settings.load();
   const playback = new PlaybackService({
-    player: createPlatformAudioPlayer('mediaPlayer'),
+    player: createPlatformAudioPlayer(),
     store: new SqlPositionStore(),
     settings,
     canReach: (chapter) => canReach(serviceAddressOf(chapter)),

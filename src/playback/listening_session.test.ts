@@ -143,10 +143,7 @@ describe('the queue', () => {
     });
     await playback.playChapter(book, files, one);
     await playback.next();
-    expect(player.plays.map((p) => [p.url, p.isLocal])).toEqual([
-      ['file:///data/one.mp3', true],
-      [two.url, false],
-    ]);
+    expect(player.plays.map((p) => p.url)).toEqual(['file:///data/one.mp3', two.url]);
     expect(log.mock.calls.map((call) => String(call[0]))).toContain('downloaded chapter not found: Error: file gone');
   });
 });

@@ -272,7 +272,7 @@ export class PlaybackService extends ChangeNotifier {
     this.player.setRate(this.speed);
     let result: number;
     try {
-      result = await this.player.play(chapter.url, chapter.isLocal, start);
+      result = await this.player.play(chapter.url, start);
     } catch (error) {
       if (this.isLoading(chapter)) this.setState(state);
       throw error;

@@ -73,7 +73,7 @@ describe('PlayerWidget', () => {
     render(inApp(props()));
     // The first play waits for the chapter's saved place.
     await act(async () => undefined);
-    expect(fake.plays).toEqual([{ url, isLocal: false, startMs: undefined }]);
+    expect(fake.plays).toEqual([{ url, startMs: undefined }]);
     expect(playPause()).toHaveAccessibleName('Play');
     expect(stop()).toBeDisabled();
     expect(time()).toHaveTextContent('', { exact: true });
@@ -137,7 +137,7 @@ describe('PlayerWidget', () => {
     expect(fake.log).toContain('pause');
     expect(playPause()).toHaveAccessibleName('Play');
     await press(playPause());
-    expect(fake.plays.at(-1)).toEqual({ url, isLocal: false, startMs: 600_000 });
+    expect(fake.plays.at(-1)).toEqual({ url, startMs: 600_000 });
     expect(playPause()).toHaveAccessibleName('Pause');
   });
 

@@ -11,7 +11,7 @@ import { BookDataView, type BookDownloads } from './book_data_view';
 let player: FakePlatformPlayer;
 let session: PlaybackService | undefined;
 afterEach(() => session?.dispose());
-const plays = () => player.plays.map(({ url, isLocal }) => `${url} local=${String(isLocal)}`);
+const plays = () => player.plays.map(({ url }) => url);
 
 const files = ['A', 'B', 'C', 'D'].map(
   (letter, i) =>
@@ -172,8 +172,8 @@ describe('playing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chapter A' }));
     await act(async () => {});
     expect(plays()).toEqual([
-      'file:///documents/books/tale/C.mp3 local=true',
-      'https://example.test/download/tale/A.mp3 local=false',
+      'file:///documents/books/tale/C.mp3',
+      'https://example.test/download/tale/A.mp3',
     ]);
   });
 });
