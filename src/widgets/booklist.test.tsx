@@ -70,9 +70,11 @@ describe('line limits', () => {
     ['FeatureList title', <FeatureList key="f" book={new Book({ identifier: 'w', title: 'word '.repeat(60) })} onTap={() => {}} />, 'word '.repeat(60), 3],
   ])('%s is cut after its last line without an ellipsis', (_what, element, text, lines) => {
     render(element);
-    const node = screen.getByText(text, { includeHiddenElements: true });
-    expect(node.props.numberOfLines).toBe(lines);
-    expect(node.props.ellipsizeMode).toBe('clip');
+    // a Booklist's title is there twice: shown, and unseen above the description
+    for (const node of screen.getAllByText(text, { includeHiddenElements: true })) {
+      expect(node.props.numberOfLines).toBe(lines);
+      expect(node.props.ellipsizeMode).toBe('clip');
+    }
   });
 });
 
@@ -96,6 +98,23 @@ describe('Booklist description markup', () => {
 });
 
 describe('Booklist description', () => {
+  it.each([
+    ['a short title', 'Emma'],
+    ['a title with a word too long for its line', `The ${'Incomprehensibilities'.repeat(2)} of Life`],
+  ])('starts under the title with %s: the unseen copy above it takes the shown title\'s size and lines', (_case, title) => {
+    render(<Booklist book={new Book({ identifier: 't', title, description: 'A novel.' })} onTap={() => {}} />);
+    const shown = screen.getByTestId('book-title');
+    const copy = screen.getAllByText(shown.props.children, { includeHiddenElements: true }).find((node) => node !== shown)!;
+    const { opacity, ...copyLook } = StyleSheet.flatten(copy.props.style);
+    expect(opacity).toBe(0);
+    expect(copyLook).toEqual(StyleSheet.flatten(shown.props.style));
+    expect(copy.props.numberOfLines).toBe(shown.props.numberOfLines);
+    // the copy comes first in the box that holds the description, which starts where the title does
+    const box = screen.getByText('A novel.', { includeHiddenElements: true }).parent!.parent!;
+    expect(box.children[0]).toBe(copy.parent);
+    expect(StyleSheet.flatten(box.props.style).top).toBe(5);
+  });
+
   it('is the button\'s hint, not part of its name, and lets taps through to the row under it', () => {
     const onTap = jest.fn();
     const described = new Book({ identifier: 'd', title: 'Emma', description: 'A novel of manners.' });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useId, useState } from 'react';
+import { memo, useId } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { colors } from '../config';
@@ -33,12 +33,12 @@ type Props = {
 export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions.get('window').width, inset }: Props) {
   const styles = useStyles();
   const describedBy = useId();
-  // the description lies under the title, outside the button: it is the button's description, not its name
-  const [titleHeight, setTitleHeight] = useState(sp(16) * 1.2 * titleLines);
   const coverWidth = 0.27 * width;
   const textWidth = 0.6 * width;
   const title = shownText(book.title) ?? '';
   const description = descriptionOf(book);
+  const titleStyle = [styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16)) }];
+  const titleText = `${title}${wordGap}`;
   return (
     <View style={inset === undefined ? styles.row : [styles.row, { marginLeft: inset }]} testID="book-row">
       <Pressable
@@ -51,14 +51,8 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
       >
         {/* the title comes first in reading order, then the badge: the order of the button's name */}
         <View style={[styles.texts, { width: textWidth }]}>
-          <Text
-            style={[styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16)) }]}
-            numberOfLines={titleLines}
-            ellipsizeMode="clip"
-            testID="book-title"
-            onLayout={(e) => setTitleHeight(e.nativeEvent.layout.height)}
-          >
-            {`${title}${wordGap}`}
+          <Text style={titleStyle} numberOfLines={titleLines} ellipsizeMode="clip" testID="book-title">
+            {titleText}
           </Text>
         </View>
         <CoverBox uri={book.image} width={coverWidth} height={140} radius={10} justify="flex-end" align="flex-end" testID="book-cover">
@@ -68,13 +62,19 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
           </View>
         </CoverBox>
       </Pressable>
+      {/* the description lies under the title, outside the button: it is the button's description, not its name */}
       <View
         pointerEvents="none"
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.descriptionBox, { left: 10 + coverWidth + 20, top: 5 + titleHeight, width: textWidth - 40 }]}
+        style={[styles.descriptionBox, { left: 10 + coverWidth + 20, width: textWidth - 40 }]}
       >
+        {/* An unseen copy of the title takes its lines, so the description starts under them without
+            measuring the title: a measurement per row costs a layout and a second render while rows mount in a scroll. */}
+        <Text style={[titleStyle, styles.unseen]} numberOfLines={titleLines} ellipsizeMode="clip">
+          {titleText}
+        </Text>
         <Text style={styles.description} numberOfLines={descriptionLines} ellipsizeMode="clip" nativeID={describedBy}>
           {description}
         </Text>
@@ -94,7 +94,8 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  descriptionBox: { position: 'absolute' },
+  descriptionBox: { position: 'absolute', top: 5 },
+  unseen: { opacity: 0 },
   // at least the design's size; it grows with its text
   badge: {
     minWidth: 30,
