@@ -24,6 +24,7 @@ import {
   Library,
   NowPlaying,
   OnBoardingPage,
+  preloadPages,
   PrivacyPolicy,
   Search,
   StoreListing,
@@ -42,7 +43,7 @@ import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { onAppActivity, setAppActive } from './resources/app_activity';
-import { ToastHost } from './widgets/toast';
+import { preloadToast, ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
 import { PlayerState } from './playback/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
@@ -71,7 +72,11 @@ export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
   // the worker's first install fetches the whole app once more: not while the first screen still loads
-  void afterFirstRow().then(() => setTimeout(registerServiceWorker, serviceWorkerDelayMs));
+  void afterFirstRow().then(() => {
+    void preloadPages();
+    preloadToast();
+    setTimeout(registerServiceWorker, serviceWorkerDelayMs);
+  });
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
