@@ -167,7 +167,7 @@ function StoreElsewhere() {
 
 /** The listener's library; its clock counts the time the run's playback sounds. */
 function useLibrary(playback: PlaybackService): LibraryNotifier {
-  const [library] = useState(() => createLibrary(playback.saved));
+  const [library] = useState(() => createLibrary(playback.saved, (bookId) => playback.setAside(bookId)));
   useEffect(() => {
     const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
     playback.addListener(follow);
