@@ -197,6 +197,8 @@ export function AudioBooksApp() {
   });
   const stackChanged = useFocusReturn();
   const update = useAppUpdate();
+  // Put away for this run; the waiting build starts at the next start or with a reload.
+  const [updateLater, setUpdateLater] = useState(false);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -206,7 +208,7 @@ export function AudioBooksApp() {
               <StoreElsewhere />
               <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
               <ToastHost />
-              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+              {update !== undefined && !updateLater && <UpdatePrompt onReload={update.apply} onLater={() => setUpdateLater(true)} />}
             </ScreenColumn>
           </ThemeRoot>
         </NotifierProvider>
