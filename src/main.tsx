@@ -172,7 +172,7 @@ function StoreElsewhere() {
 
 /** The listener's library; its clock counts the time the run's playback sounds. */
 function useLibrary(playback: PlaybackService): LibraryNotifier {
-  const [library] = useState(() => createLibrary(playback.saved));
+  const [library] = useState(() => createLibrary(playback.saved, (bookId) => playback.setAside(bookId)));
   useEffect(() => {
     const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
     playback.addListener(follow);
@@ -202,6 +202,8 @@ export function AudioBooksApp() {
   });
   const stackChanged = useFocusReturn();
   const update = useAppUpdate();
+  // Put away for this run; the waiting build starts at the next start or with a reload.
+  const [updateLater, setUpdateLater] = useState(false);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -211,7 +213,7 @@ export function AudioBooksApp() {
               <StoreElsewhere />
               <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
               <ToastHost />
-              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+              {update !== undefined && !updateLater && <UpdatePrompt onReload={update.apply} onLater={() => setUpdateLater(true)} />}
             </ScreenColumn>
           </ThemeRoot>
         </NotifierProvider>
