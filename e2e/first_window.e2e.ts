@@ -14,10 +14,11 @@ describe('the first window before the database opens', () => {
         expect(titles).toHaveLength(20);
         return titles;
       });
-      // Written with the window; one row is changed so that the snapshot's rows can be told from the store's.
+      // Written again once the store holds the window; one row is changed so that the snapshot's rows can be told from the store's.
       await eventually(async () => {
         const kept = await page.evaluate((key) => localStorage.getItem(key), snapshotKey);
-        expect((JSON.parse(kept ?? '{}') as { books?: unknown[] }).books).toHaveLength(20);
+        const parsed = JSON.parse(kept ?? '{}') as { books?: unknown[]; unsaved?: boolean };
+        expect([parsed.books?.length, parsed.unsaved]).toEqual([20, undefined]);
       });
       await page.evaluate((key) => {
         const kept = JSON.parse(localStorage.getItem(key)!) as { books: { title?: string }[] };

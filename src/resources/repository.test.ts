@@ -3,6 +3,7 @@ import { fakeAudioFile, fakeBooks } from '../../test/factories';
 import { MemoryMarker, MemorySnapshotStorage } from '../../test/memory_marker';
 import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
+import { isFromCache } from './cached_pages';
 import { FirstWindowSnapshot } from './first_window_snapshot';
 import type { AudioFile } from './models/audiofile';
 import type { Book } from './models/book';
@@ -244,6 +245,26 @@ describe('the first window kept for the next start', () => {
     expect(await snapshotIds()).toEqual(range(700, 720));
   });
 
+  it('is written as soon as the service’s page is shown, so that a start without the service shows it though the store never opened', async () => {
+    const neverOpens: Cache = {
+      getBooks: () => new Promise<never>(() => undefined),
+      saveBooks: () => new Promise<never>(() => undefined),
+      replaceBooks: () => new Promise<never>(() => undefined),
+      fetchAudioFiles: () => new Promise<never>(() => undefined),
+      saveAudioFiles: () => new Promise<never>(() => undefined),
+    };
+    const shown = ids(await repository({ cache: neverOpens, marker: new MemoryMarker(false) }).fetchBooks(0, 20));
+    await settle();
+
+    // The page went before the store opened: the next start finds it empty, and no service.
+    service.offline = true;
+    snapshot = new FirstWindowSnapshot({ storage: snapshotStorage, baseUrl: '' });
+    const next = await repository({ marker: new MemoryMarker(false) }).fetchBooks(0, 20);
+    expect(ids(next)).toEqual(shown);
+    expect(isFromCache(next)).toBe(true);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('network unreachable'));
+  });
+
   it('is not written when the save fails, and is dropped when the store turns out to hold no first window', async () => {
     const failing: Cache = {
       getBooks: (offset, count) => cache.getBooks(offset, count),
@@ -265,10 +286,17 @@ describe('the first window kept for the next start', () => {
     await settle();
     // The service's page is stored in its place and kept instead.
     expect(await snapshotIds()).toEqual(range(0, 20));
+    // The store holds no first window and the service answers: its page takes the copy's place.
+    await snapshot.write(fakeBooks(20, 300));
+    await repository({ cache: newCache(async () => '/other'), marker: new MemoryMarker(true) }).fetchBooks(0, 20);
+    await settle();
+    expect(await snapshotIds()).toEqual(range(0, 20));
+    // Without the service the copy stands in; nothing at all leaves the service's failure.
     service.offline = true;
     await snapshot.write(fakeBooks(20, 300));
-    await expect(repository({ cache: newCache(async () => '/other') }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
-    expect(snapshotStorage.text).toBeNull();
+    expect(ids(await repository({ cache: newCache(async () => '/another') }).fetchBooks(0, 20))).toEqual(range(300, 320));
+    await snapshot.remove();
+    await expect(repository({ cache: newCache(async () => '/a third') }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
   });
 });
 

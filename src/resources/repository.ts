@@ -66,6 +66,9 @@ export class Repository {
       const winner = await Promise.race([reading.then(() => undefined), service]);
       if (winner?.page !== undefined) {
         const fetched = winner.page;
+        // The store may take seconds to open on a first start, and the page may be closed before
+        // it does: the rows shown are kept at once for a next start without the service.
+        if (fetched.length > 0) void this.snapshot.write(fetched, true);
         const saved = reading.then((cached) => {
           if (cached === unavailable) return;
           if (cached.length > 0) writeMarker(this.marker, true);
@@ -86,13 +89,26 @@ export class Repository {
       markFromCache(cached);
       return cached;
     }
-    if (first && cached !== unavailable) {
-      if (await markedStored) writeMarker(this.marker, false);
-      void this.snapshot.remove();
+    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    let fetched: Book[];
+    try {
+      fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
+    } catch (error) {
+      if (!first) throw error;
+      return this._snapshotInstead(error);
     }
-    const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
+    if (first && fetched.length === 0) void this.snapshot.remove();
     if (cached !== unavailable) void this._saveFirstWindow(fetched, first);
     return fetched;
+  }
+
+  /** No stored window and no service: the rows the last run showed stand in when there are any. */
+  private async _snapshotInstead(error: unknown): Promise<Book[]> {
+    const books = await this.snapshot.read();
+    if (books === undefined || books.length === 0) throw error;
+    console.log(`fetchBooks: ${String(error)}; the last run's first window is shown`);
+    markFromCache(books);
+    return books;
   }
 
   /** Starts saving a fetched page; for the first window also its marker and snapshot. Never rejects. */
@@ -105,7 +121,10 @@ export class Repository {
       try {
         await this.cache.saveBooks(fetched);
       } catch (error) {
-        if (marks) writeMarker(this.marker, false);
+        if (marks) {
+          writeMarker(this.marker, false);
+          await this.snapshot.remove();
+        }
         throw error;
       }
       // The save is only queued; a read behind it gives the window once it is in the store.
