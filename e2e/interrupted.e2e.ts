@@ -213,7 +213,7 @@ describe('a browser closed while a page of books is being saved', () => {
 });
 
 describe('a second tab while the first holds the database', () => {
-  it('works from the network with a console line, and the first tab keeps working', async () => {
+  it('sends its statements to the first tab with a console line, and the first tab keeps working', async () => {
     const first = await openPhone(servers.browser, servers.app.url);
     let second: { page: Page; problems: string[] } | undefined;
     try {
@@ -223,18 +223,16 @@ describe('a second tab while the first holds the database', () => {
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (m) => void (m.type() === 'error' && problems.push(`console error: ${m.text()}`)));
       second = { page, problems };
-      const unavailable = nextConsoleLine(page, /^cache unavailable \(getBooks\), answering from the service: /);
+      const relayed = nextConsoleLine(page, /^maindb\.db is open in another tab: its statements go there$/);
       await page.goto(servers.app.url);
-      await unavailable;
+      await relayed;
       await waitForHome(page);
       const latest = await archiveLatestTitles(servers.app.archive.url, 40);
       expect((await latestTitlesAtLeast(page, 20)).slice(0, 20)).toEqual(latest.slice(0, 20));
       expect(await screenText(page)).not.toMatch(rawErrorText);
 
-      // Its chapter lists come from the network too.
-      const chapters = nextConsoleLine(page, /^cache unavailable \(fetchAudioFiles\), answering from the service: /);
+      // Its chapter lists come through the first tab's store too.
       await bookButton(homeList(page), latest[1]!).first().click();
-      await chapters;
       await page.getByTestId('chapter-row').first().waitFor();
 
       await first.page.bringToFront();

@@ -184,7 +184,7 @@ describe('a damaged database file', () => {
   );
 });
 
-describe('the playlist of a second tab (no store) when a repeated ask fails', () => {
+describe('the playlist of a second tab (its statements go to the first tab\'s store) when an ask fails', () => {
   it('keeps its rows while the chapter plays, and a tap on the chosen chapter after a playback error plays it again', () =>
     withPhone(async (first) => {
       await first.goto(servers.app.url);
@@ -206,11 +206,9 @@ describe('the playlist of a second tab (no store) when a repeated ask fails', ()
       const titles = () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
       const chapters = await titles();
 
-      // Every tap asks for the list again here; that ask now fails.
+      // The list now comes from the store the first tab owns; an ask of the archive would fail.
       servers.app.archive.setFault({ endpoint: 'metadata', fault: 'notFound' });
-      const failed = nextConsoleLine(page, /^chapter list failed: /);
       await rows.first().click();
-      await failed;
       expect(await titles()).toEqual(chapters);
       expect(await page.getByTestId('playlist-loading').count()).toBe(0);
       await eventually(async () => expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThan(0));
@@ -220,7 +218,9 @@ describe('the playlist of a second tab (no store) when a repeated ask fails', ()
       const error = nextConsoleLine(page, /^audioPlayer error : /);
       await rows.nth(1).click();
       await error;
-      await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toBe('0:00:00 / 0:00:00'));
+      await eventually(async () =>
+        expect(await page.getByTestId('player-failed').innerText()).toBe('Playback stopped: the chapter could not be loaded'),
+      );
       await rows.nth(1).click();
       await eventually(async () => {
         expect(await page.getByTestId('player-play-pause').getAttribute('aria-label')).toBe('Pause');

@@ -110,6 +110,17 @@ async function placesIn(path = 'maindb.db'): Promise<unknown[]> {
 }
 
 describe('two tabs, one store', () => {
+  it('the owner closes its file and opens it again, as a damaged file is set aside and made anew', async () => {
+    const first = tab('first');
+    const owned = await first.db();
+    await owned.exec('CREATE TABLE places (book TEXT)');
+    await owned.close();
+    const again = await first.db();
+    await again.run('INSERT INTO places (book) VALUES (?)', ['after the reopen']);
+    expect(first.store().state).toBe('own');
+    expect(await again.all('SELECT book FROM places')).toEqual([{ book: 'after the reopen' }]);
+  });
+
   it('the first tab owns the file; the second sends its writes and reads to it', async () => {
     const first = tab('first');
     const second = tab('second');

@@ -70,6 +70,9 @@ export class OwnedStore implements StoreOwner {
   private waiting = false;
   /** Set once this tab has opened the file: from then on its worker holds it, until the page goes. */
   private openedHere = false;
+  /** This tab closed its own connection while it still holds the lock: the next open opens the file again. */
+  private closedHere = false;
+  private reopening: Promise<void> | undefined;
   private onReleased: (() => void) | undefined;
   private onOwner: (() => void) | undefined;
   /** While starting: the lock came free (a reloaded page's last document let go of it). */
@@ -95,7 +98,11 @@ export class OwnedStore implements StoreOwner {
         return Number(rows[0]?.user_version ?? 0);
       },
       close: async () => {
-        await store.real?.close();
+        // Forget the connection first: a damaged file is closed, set aside and opened anew.
+        const real = store.real;
+        store.real = undefined;
+        if (real !== undefined) store.closedHere = true;
+        await real?.close();
       },
     };
   }
@@ -152,6 +159,23 @@ export class OwnedStore implements StoreOwner {
     }
     this.startGrant = undefined;
     console.log(`${this.path} is open in another tab: its statements go there`);
+  }
+
+  /** After this tab closed the file (while still its owner), opens it again; otherwise nothing. */
+  reopen(): Promise<void> {
+    if (!this.closedHere || this._state !== 'own') return Promise.resolve();
+    this.reopening ??= this.deps.open(this.path).then(
+      (real) => {
+        this.real = real;
+        this.closedHere = false;
+        this.reopening = undefined;
+      },
+      (error: unknown) => {
+        this.reopening = undefined;
+        throw error;
+      },
+    );
+    return this.reopening;
   }
 
   async useHere(): Promise<void> {
@@ -362,6 +386,7 @@ export function ownedStores(deps: Omit<OwnedStoreDeps, 'open'>, open: OpenDataba
     open: async (path) => {
       const { store, started } = entry(path);
       await started;
+      await store.reopen();
       return store.database;
     },
     store: (path) => entry(path).store,
