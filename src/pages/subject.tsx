@@ -1,31 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { type RootStackParamList, useOpenBook } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { Repository } from '../resources/repository';
-import { usePageTitle } from '../widgets/page_title';
-import { shownText } from '../widgets/shown_text';
-import { ExploreListView } from './explore_parts/explore_list_view';
-import { useExploreList } from './explore_parts/use_explore_list';
+import { ExplorePage } from './explore_parts/explore_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Subject'>;
 
 /** The collection's books with one subject, most downloaded first. */
 export function Subject({ route, navigation }: Props) {
   const { name } = route.params;
-  usePageTitle(shownText(name));
-  const holder = useExploreList((offset, limit) => new Repository().subjectBooks(name, offset, limit));
-  const _openDetail = useOpenBook();
   return (
-    <ExploreListView
-      heading={shownText(name)}
+    <ExplorePage
+      name={name}
       testID="subject-list"
-      books={holder.books}
-      ended={holder.hasReachedMax}
-      failed={holder.loadFailed}
-      onLoadMore={() => void holder.load()}
-      onTryAgain={() => holder.tryAgain()}
-      onOpen={_openDetail}
-      onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell'))}
+      fetchPage={(offset, limit) => new Repository().subjectBooks(name, offset, limit)}
+      navigation={navigation}
     />
   );
 }
