@@ -90,25 +90,13 @@ export class Repository {
       return cached;
     }
     if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
-    let fetched: Book[];
-    try {
-      fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
-    } catch (error) {
-      if (!first) throw error;
-      return this._snapshotInstead(error);
-    }
+    // A failure leaves the copy as it is: the last run's rows may be in no store at all (a first visit
+    // closed before its store opened), and the holder shows them while the service is away. They are
+    // never given as a page: the list and the first-page check go by the store and the service only.
+    const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
     if (first && fetched.length === 0) void this.snapshot.remove();
     if (cached !== unavailable) void this._saveFirstWindow(fetched, first);
     return fetched;
-  }
-
-  /** No stored window and no service: the rows the last run showed stand in when there are any. */
-  private async _snapshotInstead(error: unknown): Promise<Book[]> {
-    const books = await this.snapshot.read();
-    if (books === undefined || books.length === 0) throw error;
-    console.log(`fetchBooks: ${String(error)}; the last run's first window is shown`);
-    markFromCache(books);
-    return books;
   }
 
   /** Starts saving a fetched page; for the first window also its marker and snapshot. Never rejects. */
