@@ -52,3 +52,45 @@ describe('the first window before the database opens', () => {
     });
   });
 });
+
+describe('a first visit closed before its store opened', () => {
+  // Its own servers: the archive is stopped half-way.
+  const own = setUpApp();
+
+  it('leaves its rows for a start without the service', async () => {
+    // Opened on a file of the app's own address, so that the worker can be held before the app loads.
+    const start = { url: `${own.app.url}/manifest.json`, allowConsole: [failedRequestLine] };
+    await onPhone(own, start, async ({ page, context }) => {
+      // The first visit's database worker never loads, so its store never opens.
+      let holding = true;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/worker-[^/]*\.js(\?|$)/, async (route) => {
+        if (holding) await held;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(own.app.url);
+      await waitForHome(page);
+      const home = page.getByTestId('home-list');
+      const shown = await eventually(async () => {
+        const titles = await rowTitles(home);
+        expect(titles).toHaveLength(20);
+        return titles;
+      });
+      const kept = await page.evaluate((key) => localStorage.getItem(key), snapshotKey);
+      expect((JSON.parse(kept ?? '{}') as { unsaved?: boolean }).unsaved).toBe(true);
+
+      await own.app.stopArchive();
+      holding = false;
+      await page.reload();
+      release();
+      await waitForHome(page);
+      await eventually(async () => expect(await rowTitles(home)).toEqual(shown));
+      // Still kept for the start after, though the store holds nothing and the service stays away.
+      const after = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), snapshotKey)) ?? '{}') as {
+        books?: unknown[];
+      };
+      expect(after.books).toHaveLength(20);
+    });
+  });
+});

@@ -274,6 +274,31 @@ describe('the first window kept for the next start', () => {
     expect(ids((await new FirstWindowSnapshot({ storage: snapshotStorage, baseUrl: '' }).read()) ?? [])).toEqual(shown);
   });
 
+  it.each([
+    ['is stored: the store’s copy replaces it', 'stored', 'the store’s'],
+    ['fails: no copy is left', 'fails', 'none'],
+  ] as const)('is kept while the save of a page the store lacked is under way; the save %s', async (_, end, left) => {
+    const save = deferred<void>();
+    const slowSave: Cache = {
+      getBooks: (offset, count) => cache.getBooks(offset, count),
+      saveBooks: async (books) => {
+        await save.promise;
+        return cache.saveBooks(books);
+      },
+      replaceBooks: (books) => cache.replaceBooks(books),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    expect(ids(await repository({ cache: slowSave, marker: new MemoryMarker(true) }).fetchBooks(0, 20))).toEqual(range(0, 20));
+    await settle();
+    const before = kept();
+    if (end === 'stored') save.resolve();
+    else save.reject(new Error('disk full'));
+    await settle();
+    expect([before.books?.map((b) => b.identifier), before.unsaved]).toEqual([range(0, 20), true]);
+    expect(snapshotStorage.text === null ? 'none' : kept().unsaved === true ? 'marked' : 'the store’s').toBe(left);
+  });
+
   it('is never given as a page: a start without the service over an empty store fails and keeps the copy for the holder', async () => {
     await snapshot.write(fakeBooks(20, 300), true);
     service.offline = true;

@@ -105,6 +105,8 @@ export class Repository {
     // failed save takes the mark back.
     const marks = first && fetched.length > 0;
     if (marks) writeMarker(this.marker, true);
+    // Kept at once as well: the page may be closed before the store's transaction is done.
+    if (marks) void this.snapshot.write(fetched, true);
     return startSave(async () => {
       try {
         await this.cache.saveBooks(fetched);
