@@ -205,6 +205,27 @@ describe('what a listener keeps', () => {
     });
   });
 
+  it('"Mark as finished" on the book that plays ends its listening, and the book stays finished', async () => {
+    await onPhone(servers, async ({ page }) => {
+      await waitForHome(page);
+      await openBook(page, oddNames);
+      await page.getByTestId('chapter-row').first().click();
+      await shownOne(player(page).getByRole('button', { name: 'Pause', exact: true }));
+      await page.getByRole('button', { name: 'Mark as finished', exact: true }).click();
+      await page.getByRole('button', { name: 'Mark as not started', exact: true }).waitFor();
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor({ state: 'detached' });
+      await back(page);
+      expect(await page.getByTestId('now-playing-bar').count()).toBe(0);
+      await openLibrary(page);
+      await eventually(async () => expect(await sectionTitles(page, 'Finished')).toEqual([oddNames]));
+      // a reload is when a session still running would have saved its chapter's place
+      await page.reload();
+      await shownOne(page.getByRole('heading', { name: 'Library', exact: true }));
+      await eventually(async () => expect(await sectionTitles(page, 'Finished')).toEqual([oddNames]));
+      expect(await sectionTitles(page, 'In progress')).not.toContain(oddNames);
+    });
+  });
+
   it('shows the library offline, from the local store only', async () => {
     await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
       await waitForHome(page);

@@ -43,7 +43,7 @@ export function DownloadControl({ title, status: given, onDownload, onCancel, on
   const label = `Download ${title}`;
   if (status.kind === 'done') {
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, styles.outer, styles.apart]}>
         {/* one element that says the state, named by the chapter; no value on the web, where a value needs a range role */}
         <View
           accessible
@@ -71,6 +71,9 @@ export function DownloadControl({ title, status: given, onDownload, onCancel, on
   if (status.kind === 'queued' || status.kind === 'downloading' || status.kind === 'paused') {
     const text = progressText(status);
     const paused = status.kind === 'paused';
+    const pause = status.kind === 'downloading' && status.canPause === true ? onPause : undefined;
+    const resume = paused ? onResume : undefined;
+    const alone = pause === undefined && resume === undefined;
     const progress = (
       <Pressable
         accessibilityRole="button"
@@ -79,17 +82,15 @@ export function DownloadControl({ title, status: given, onDownload, onCancel, on
         accessibilityHint="Stops the download"
         onPress={onCancel}
         hitSlop={8}
-        style={styles.button}
+        style={[styles.button, styles.shrinks, alone && [styles.outer, styles.apart]]}
         testID={paused ? 'download-paused' : status.kind === 'queued' ? 'download-waiting' : 'download-progress'}
       >
         <Text style={styles.percent}>{text}</Text>
       </Pressable>
     );
-    const pause = status.kind === 'downloading' && status.canPause === true ? onPause : undefined;
-    const resume = paused ? onResume : undefined;
-    if (pause === undefined && resume === undefined) return progress;
+    if (alone) return progress;
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, styles.outer, styles.apart]}>
         {progress}
         <Pressable
           accessibilityRole="button"
@@ -111,7 +112,7 @@ export function DownloadControl({ title, status: given, onDownload, onCancel, on
       {...buttonValueProps(label, failed ? `Failed: ${status.message}. Tap to retry` : undefined)}
       onPress={onDownload}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, styles.outer]}
       testID={failed ? 'download-retry' : 'download'}
     >
       <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={iconSize(24)} color={failed ? palette.dangerIcon : palette.accent} />
@@ -120,9 +121,15 @@ export function DownloadControl({ title, status: given, onDownload, onCancel, on
 }
 
 const useStyles = themedStyles((c) => ({
+  // beside the chapter's texts, or on a line of its own at the row's end where large text leaves no room;
+  // never wider than the row, its texts wrap inside it
+  outer: { marginLeft: 'auto', flexShrink: 1, maxWidth: '100%' },
+  // a text keeps clear of the chapter's title
+  apart: { paddingLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  done: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  doneText: { fontSize: sp(13), marginLeft: 4, color: c.textMuted },
-  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: c.accent },
+  shrinks: { flexShrink: 1 },
+  done: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 4 },
+  doneText: { flexShrink: 1, fontSize: sp(13), marginLeft: 4, color: c.textMuted },
+  percent: { flexShrink: 1, textAlign: 'center', fontSize: sp(14), fontVariant: ['tabular-nums'], color: c.accent },
 }));

@@ -151,8 +151,9 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
 const useStyles = themedStyles((c) => ({
   loading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   column: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
+  // the download control goes to a line of its own where it would leave the chapter's texts under 60 %
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingRight: 8 },
+  choose: { flex: 1, minWidth: '60%', flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, minWidth: 0, marginLeft: 10 },
   // the length goes under the title where larger text leaves no room beside it
   titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
