@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { type DownloadStatus, percentOf } from '../downloads/download_status';
+import { type DownloadStatus, percentOf, type StatusWatch } from '../downloads/download_status';
+import { useChapterStatus } from '../downloads/use_chapter_status';
 import { buttonValueProps } from './button_value';
 import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
@@ -16,6 +17,8 @@ type Props = {
   /** Given where the platform can pause a running download. */
   onPause?: () => void;
   onResume?: () => void;
+  /** Where given, the control follows its chapter's status by itself, ahead of the page. */
+  watch?: StatusWatch;
 };
 
 function progressText(status: DownloadStatus): string {
@@ -33,7 +36,8 @@ function spokenProgress(status: DownloadStatus): string {
 }
 
 /** A chapter's download button: download, percent while it runs (tap stops it), paused, done, or retry. */
-export function DownloadControl({ title, status, onDownload, onCancel, onRemove, onPause, onResume }: Props) {
+export function DownloadControl({ title, status: given, onDownload, onCancel, onRemove, onPause, onResume, watch }: Props) {
+  const status = useChapterStatus(watch, given);
   const styles = useStyles();
   const palette = usePalette();
   const label = `Download ${title}`;

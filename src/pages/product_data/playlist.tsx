@@ -147,6 +147,7 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
           onRemove={() => downloads.onRemove(file)}
           onPause={downloads.onPause && (() => downloads.onPause?.(file))}
           onResume={downloads.onResume && (() => downloads.onResume?.(file))}
+          watch={downloads.watchOf?.(file)}
         />
       )}
     </View>
