@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadFontsAfterFirstRow } from './app_fonts';
+import { loadFontsAfterFirstRow, loadIconFont } from './app_fonts';
 import { adAppIds } from './config';
 import type { DownloadManager } from './downloads/download_manager';
 import { downloadManager } from './downloads/downloads';
@@ -77,6 +77,7 @@ export function main(): void {
     preloadToast();
     setTimeout(registerServiceWorker, serviceWorkerDelayMs);
   });
+  void loadIconFont();
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }

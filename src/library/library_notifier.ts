@@ -185,7 +185,7 @@ export class LibraryNotifier extends ChangeNotifier {
       return { bookId: book.identifier, name: file.name, positionMs: lengthMs ?? 0, durationMs: lengthMs, playedAt: now, finished: true };
     });
     this.deps.places.merge(records);
-    for (const record of records) await this.deps.positions.savePosition(record);
+    await this.deps.positions.savePositions(records);
     const last = files[files.length - 1];
     if (last !== undefined) {
       await this.deps.positions.saveListenedBook(book, { name: last.name, title: last.title, url: last.url }, now);

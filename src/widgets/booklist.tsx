@@ -11,7 +11,7 @@ import { ratingText } from './rating';
 import { shownText } from './shown_text';
 import { bookRowHeight } from './row_sizes';
 import { describedByProps } from './described_by';
-import { iconSize, largeText, sp } from './text_size';
+import { drawnTextScale, iconSize, largeText, sp } from './text_size';
 import { titleFontSize } from './title_fit';
 import { wordGap } from './word_gap';
 import { themedStyles } from './theme/theme';
@@ -52,7 +52,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
         {/* the title comes first in reading order, then the badge: the order of the button's name */}
         <View style={[styles.texts, { width: textWidth }]}>
           <Text
-            style={[styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16)) }]}
+            style={[styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16), drawnTextScale) }]}
             numberOfLines={titleLines}
             ellipsizeMode="clip"
             testID="book-title"

@@ -159,10 +159,17 @@ function groundOf(node: ReactTestInstance, palette: Palette): string {
   return palette.page;
 }
 
+/** A text's style with what it takes from the texts it is nested in, as it is drawn. */
+function drawnStyle(node: ReactTestInstance) {
+  const styles = [];
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) if (at.type === Text) styles.unshift(at.props.style);
+  return StyleSheet.flatten(styles) ?? {};
+}
+
 /** Each drawn text with its colour, its ground and the contrast it needs. */
 function textsOf(palette: Palette) {
   return screen.UNSAFE_queryAllByType(Text).flatMap((node) => {
-    const style = StyleSheet.flatten(node.props.style) ?? {};
+    const style = drawnStyle(node);
     if (style.display === 'none') return [];
     const words = [node.props.children].flat().filter((c: unknown) => typeof c === 'string').join('');
     if (words.trim() === '') return [];
