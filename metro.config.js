@@ -34,6 +34,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: carouselSource };
   }
+  // expo-sqlite asks for its development-tools client only under __DEV__, but the require is static:
+  // a release build would carry the client (and its socket code) without ever running it.
+  if (!context.dev && moduleName === 'expo/devtools' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -20,6 +20,30 @@ function exportWeb(outDir: string): void {
   writeEarlyRequests(outDir, '');
 }
 
+export const floorPath = `/${benchDir}/floor.html`;
+
+/**
+ * The framework floor (bench/floor): exported on its own, then laid into the app's build so that it
+ * shares the origin and the archive; its page becomes `floorPath`. Its bundles have names of their own.
+ */
+async function addFloor(dir: string): Promise<void> {
+  const out = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-floor-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, path.join(__dirname, 'floor')], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    writeEarlyRequests(out, '');
+    await fs.rename(path.join(out, 'index.html'), path.join(out, 'floor.html'));
+    await fs.cp(path.join(out, 'floor.html'), path.join(dir, benchDir, 'floor.html'));
+    await fs.rm(path.join(out, 'floor.html'));
+    await fs.cp(out, dir, { recursive: true, force: false, errorOnExist: false });
+  } finally {
+    await fs.rm(out, { recursive: true, force: true });
+  }
+}
+
 export type BenchDist = { dir: string; remove(): Promise<void> };
 
 export async function prepareDist(): Promise<BenchDist> {
@@ -36,6 +60,7 @@ export async function prepareDist(): Promise<BenchDist> {
   await fs.copyFile(path.join(__dirname, 'baseline.html'), path.join(extra, 'baseline.html'));
   const sqljs = path.join(root, 'node_modules', 'sql.js', 'dist');
   for (const name of ['sql-wasm.js', 'sql-wasm.wasm']) await fs.copyFile(path.join(sqljs, name), path.join(extra, name));
+  await addFloor(dir);
   return { dir, remove: () => fs.rm(dir, { recursive: true, force: true }) };
 }
 

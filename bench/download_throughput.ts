@@ -29,15 +29,28 @@ function watchStore(): void {
   };
 }
 
-/** Records the moment a chapter turns "Downloaded" (its "Remove download" action appears). */
-function watchDownloaded(): void {
+/** Records the moment the chapter is shown as "Downloaded" (its control is named "<title> downloaded"). */
+function watchDownloaded(chapter: string): void {
   window.__downloaded = [];
-  let shown = 0;
+  const name = `${chapter} downloaded`;
+  let shown = false;
   new MutationObserver(() => {
-    const now = document.querySelectorAll('[data-testid="remove-download"]').length;
-    if (now > shown) window.__downloaded.push(performance.now());
+    let now = false;
+    for (const node of document.querySelectorAll('[role="img"][aria-label]')) {
+      if (node.getAttribute('aria-label') === name) now = true;
+    }
+    if (now && !shown) window.__downloaded.push(performance.now());
     shown = now;
-  }).observe(document.body, { subtree: true, childList: true });
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+}
+
+/** Whether the downloads' Cache Storage holds no chapter (every key but the books' records). */
+function noChapterStored(): Promise<boolean> {
+  // Promise chains, not async: the page gets the function's text without tsx's helpers.
+  return caches
+    .open('downloads')
+    .then((cache) => cache.keys())
+    .then((requests) => requests.every((request) => request.url.endsWith('/~book')));
 }
 
 type AppRun = { total: number; store: number };
@@ -56,9 +69,13 @@ async function appRun(page: Page, chapter: string): Promise<AppRun> {
     }),
     [before, taps, fetches, puts] as const,
   );
-  // Back to not downloaded for the next run.
-  await page.getByRole('button', { name: 'Remove download', exact: true }).click();
-  await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).waitFor();
+  // Back to not downloaded for the next run: the removal waits while "Undo" is offered, then the
+  // control turns back and the file leaves Cache Storage.
+  await page.getByRole('button', { name: `Remove download of ${chapter}`, exact: true }).click();
+  await page.getByTestId('undo-bar').waitFor();
+  await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('undo-bar').waitFor({ state: 'detached' });
+  await page.waitForFunction(noChapterStored, undefined, { timeout: 30_000, polling: 50 });
   return took;
 }
 
@@ -87,13 +104,14 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   try {
     await phone.context.addInitScript(watchStore);
     await page.goto(servers.url);
-    await page.evaluate(watchDownloaded);
     // A book row is named "<title>, by <creator>, …".
     await page.getByTestId('home-list').getByRole('button', { name: new RegExp(`^${sampleBook}(, |$)`) }).first().click();
     const first = page.getByTestId('chapter-row').first();
     await first.waitFor();
-    // Chapter rows are named "Play <title>".
-    const chapter = ((await first.getAttribute('aria-label')) ?? '').replace(/^Play /, '');
+    // The download control beside the row is named "Download <title>".
+    const control = first.locator('xpath=..').getByRole('button', { name: /^Download / });
+    const chapter = ((await control.getAttribute('aria-label')) ?? '').replace(/^Download /, '');
+    await page.evaluate(watchDownloaded, chapter);
     // One uncounted round learns the file's address and size and warms both paths.
     const request = page.waitForResponse((r) => r.url().includes('/download/') && r.request().method() === 'GET');
     await appRun(page, chapter);
@@ -139,7 +157,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   ];
   return printTable('9. Download throughput', rows, [
     `app runs (ms): ${runsText(app)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
-    'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage, database);',
+    'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage);',
     'bare: fetch of the same address and cache.put of the answer into Cache Storage in the same page.',
   ]);
 }

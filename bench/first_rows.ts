@@ -1,9 +1,11 @@
 // Navigation start → first latest row in the page: warm and offline (rows from the local store), and
 // cold (fresh browser, rows from the archive on loopback), each next to bare pages doing the same.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from 'playwright-core';
 
-import { benchDir, workerScript } from './dist';
+import { benchDir, floorPath, workerScript } from './dist';
 import { firstRowTime, openPhone, sleep, startServers, type Phone } from './browser';
 import { kib, median, ms, printTable, ratio, runsText, spreadText, type Row } from './stats';
 
@@ -208,9 +210,28 @@ async function coldBaseline(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** Bytes of the scripts the floor's page loads. */
+function floorScripts(distDir: string): { raw: number; gzip: number } {
+  const html = readFileSync(path.join(distDir, floorPath), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => readFileSync(path.join(distDir, m[1]!)));
+  return { raw: files.reduce((n, f) => n + f.length, 0), gzip: files.reduce((n, f) => n + gzipSync(f).length, 0) };
+}
+
+async function coldFloor(browser: Browser, url: string): Promise<number> {
+  const phone = await openPhone(browser);
+  try {
+    await phone.page.goto(url);
+    return await firstRowTime(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
 export type ColdResult = {
   app: number[];
   base: number[];
+  /** The same stack with nothing of the app's own: what no change to the app can go below. */
+  floor: number[];
   /** Bytes of scripts that started loading before the first row. */
   jsBefore: { raw: number; gzip: number };
   requestsBefore: number;
@@ -224,6 +245,7 @@ export async function coldFirstRows(browser: Browser, distDir: string, runs: num
   const servers = await startServers(distDir, 150);
   const app: number[] = [];
   const base: number[] = [];
+  const floor: number[] = [];
   let profile: ColdRun | undefined;
   try {
     // A first, uncounted round fills the archive's own answer cache for both pages and lists what loads.
@@ -231,14 +253,17 @@ export async function coldFirstRows(browser: Browser, distDir: string, runs: num
     if (!profile.latestUrl) throw new Error('the app asked for no latest page');
     const baselineUrl = `${servers.url}${baselinePath}?source=search&url=${encodeURIComponent(profile.latestUrl)}`;
     await coldBaseline(browser, baselineUrl);
+    await coldFloor(browser, `${servers.url}${floorPath}`);
+    const pages: [number[], () => Promise<number>][] = [
+      [app, async () => (await coldApp(browser, servers.url, false)).time],
+      [base, () => coldBaseline(browser, baselineUrl)],
+      [floor, () => coldFloor(browser, `${servers.url}${floorPath}`)],
+    ];
+    // Alternating, the order turning each round.
     for (let i = 0; i < runs; i += 1) {
-      // Alternating, the order turning each round.
-      if (i % 2 === 0) {
-        app.push((await coldApp(browser, servers.url, false)).time);
-        base.push(await coldBaseline(browser, baselineUrl));
-      } else {
-        base.push(await coldBaseline(browser, baselineUrl));
-        app.push((await coldApp(browser, servers.url, false)).time);
+      for (let k = 0; k < pages.length; k += 1) {
+        const [into, visit] = pages[(i + k) % pages.length]!;
+        into.push(await visit());
       }
     }
   } finally {
@@ -256,6 +281,7 @@ export async function coldFirstRows(browser: Browser, distDir: string, runs: num
   const result: ColdResult = {
     app,
     base,
+    floor,
     jsBefore: { raw: sum(jsBefore, 'raw'), gzip: sum(jsBefore, 'gzip') },
     requestsBefore: before.length,
   };
@@ -267,17 +293,26 @@ export async function coldFirstRows(browser: Browser, distDir: string, runs: num
       ratio: ratio(median(app), median(base)),
       goal: '≤ 4.00×',
     },
+    {
+      figure: 'framework floor, cold, against the same bare page',
+      value: ms(median(floor)),
+      limit: ms(median(base)),
+      ratio: ratio(median(floor), median(base)),
+    },
+    { figure: 'first row, cold, against the framework floor', value: ms(median(app)), limit: ms(median(floor)), ratio: ratio(median(app), median(floor)) },
     { figure: 'JS before the first row, raw', value: kib(result.jsBefore.raw), limit: `${jsBefore.length} files`, goal: '≤ 977 KiB (1 MB)' },
     { figure: 'JS before the first row, gzip', value: kib(result.jsBefore.gzip), goal: '≤ 300 KiB' },
     { figure: 'requests before the first row', value: String(before.length) },
   ];
+  const floorJs = floorScripts(distDir);
   const name = (u: string) => u.replace(/[?#].*$/, '').replace(/^.*\//, '');
   const kinds = new Map<string, number>();
   for (const l of before) kinds.set(l.kind, (kinds.get(l.kind) ?? 0) + 1);
   printTable('2. First rows, cold', rows, [
     `app:      ${spreadText(app)}; runs ${runsText(app)}`,
     `baseline: ${spreadText(base)}; runs ${runsText(base)}`,
-    `app / baseline ${pairedRatios(app, base)}`,
+    `floor:    ${spreadText(floor)}; runs ${runsText(floor)}`,
+    `app / baseline ${pairedRatios(app, base)}; floor / baseline ${pairedRatios(floor, base)}; app / floor ${pairedRatios(app, floor)}`,
     `shipped, js:   ${shipped('js')}`,
     `shipped, wasm: ${shipped('wasm')}`,
     `shipped, font: ${shipped('font')}`,
@@ -285,6 +320,9 @@ export async function coldFirstRows(browser: Browser, distDir: string, runs: num
     `files before the first row: ${before.filter((l) => ['js', 'wasm', 'font'].includes(l.kind)).map((l) => name(l.url)).join(', ')}`,
     `files after it: ${after.filter((l) => ['js', 'wasm', 'font'].includes(l.kind)).map((l) => name(l.url)).join(', ') || 'none'}`,
     'baseline: bare page fetching the same search address and writing 20 rows (fresh context each run).',
+    'floor: bench/floor, the app\'s own stack (react-native-web, the native stack navigator, a FlatList of',
+    '  20 pressable rows with cover and text) drawing the same early answer; no store, fonts or theme.',
+    `  its JavaScript: ${kib(floorJs.raw)} raw / ${kib(floorJs.gzip)} gzip.`,
   ]);
   return result;
 }

@@ -38,6 +38,11 @@ function goals(warm?: WarmResult, cold?: ColdResult, scroll?: ScrollResult, seco
         goal: '≤ 4×',
       },
       {
+        figure: 'the same stack with none of the app (bench/floor), cold, against that bare page',
+        value: cold ? ratio(median(cold.floor), median(cold.base)) : na,
+        goal: '(what the 4× goal leaves the app: ≥ 1×)',
+      },
+      {
         figure: 'first row on a second visit, online, against a bare page',
         value: second ? ratio(median(second.app), median(second.base)) : na,
         goal: '≤ 4×',

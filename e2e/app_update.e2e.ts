@@ -64,6 +64,10 @@ describe('a new build', () => {
       await shownOne(prompt.getByText('A new version is ready', { exact: true }), 30_000);
       expect(await build(page)).toBe('first');
       await screenshot(page, 'update-ready');
+      // "Later" puts it away, and what it lay over can be used again
+      await prompt.getByRole('button', { name: 'Later', exact: true }).click();
+      expect(await prompt.count()).toBe(0);
+      await page.getByRole('button', { name: 'Search', exact: true }).click({ trial: true });
 
       // A reload of its own still runs the first build, whose entry bundle the server no longer has.
       await page.reload();

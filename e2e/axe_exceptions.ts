@@ -13,24 +13,6 @@ export type AxeException = {
 
 export const axeExceptions: readonly AxeException[] = [
   {
-    rule: 'label-content-name-mismatch',
-    screens: 'all',
-    element: /^<button (aria-describedby="[^"]*" )?aria-label="(Playback speed|Sleep timer)"/,
-    reason:
-      'These controls keep one fixed name ("Playback speed", "Sleep timer") and show ' +
-      'their current setting ("1.25×", "14:59") beside it, which is also said as their value on phones and ' +
-      'as their description on the web; a name ' +
-      'that changed with every step would no longer be the control the listener knows.',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    screens: 'all',
-    element: /^<button aria-label="Play [^"]+"/,
-    reason:
-      'A chapter row is named "Play <title>"; the saved state drawn under the title ("Resume at 0:12:34", ' +
-      '"Finished") is its description (aria-describedby), not part of its name.',
-  },
-  {
     rule: 'scrollable-region-focusable',
     screens: ['introduction-first', 'introduction-last'],
     element: /data-testid="intro-pager"/,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { backAtHome, barItem, bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+import { backAtHome, barItem, bookButton, chapterButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -102,8 +102,7 @@ describe('downloads', () => {
       await openBook(page, single);
       const rows = page.getByTestId('chapter-row');
       const chapters = await eventually(async () => {
-        // Rows are named "Play <chapter title>".
-        const titles = await rows.evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').replace(/^Play /, '')));
+        const titles = await rows.getByTestId('chapter-title').allInnerTexts();
         expect(titles.length).toBeGreaterThan(1);
         return titles;
       });
@@ -142,7 +141,7 @@ describe('downloads', () => {
       await waitForHome(page);
       await openBook(page, single);
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
-      await page.getByRole('button', { name: `Play ${downloaded}`, exact: true }).click();
+      await chapterButton(page, downloaded).click();
       const player = page.getByTestId('player-area');
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
       expect(await playingSource(page)).toMatch(/^blob:/);
@@ -165,7 +164,7 @@ describe('downloads', () => {
       await screenshot(page, 'downloads-offline-playing');
 
       // A chapter that was not downloaded says what it needs.
-      await page.getByRole('button', { name: `Play ${streamed}`, exact: true }).click();
+      await chapterButton(page, streamed).click();
       await shownOne(player.getByText('Needs a connection', { exact: true }));
       await screenshot(page, 'downloads-needs-connection');
       await back(page);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromiumArgs, findChromium } from './chromium';
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
+import { bookButton, chapterButton, eventually, positionSeconds, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -87,9 +87,9 @@ describe('the web build as an installed app', () => {
       await bookButton(home, title).click();
       const rows = page.getByTestId('chapter-row');
       const chapter = await eventually(async () => {
-        const label = (await rows.first().getAttribute('aria-label')) ?? '';
-        expect(label).toMatch(/^Play /);
-        return label.replace(/^Play /, '');
+        const shown = await rows.first().getByTestId('chapter-title').innerText();
+        expect(shown).not.toBe('');
+        return shown;
       });
       await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).click();
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1), {
@@ -115,7 +115,7 @@ describe('the web build as an installed app', () => {
 
       await bookButton(home, title).click();
       await eventually(async () => expect(await page.getByText('Downloaded', { exact: true }).count()).toBe(1));
-      await page.getByRole('button', { name: `Play ${chapter}`, exact: true }).click();
+      await chapterButton(page, chapter).click();
       await eventually(async () =>
         expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(2),
       );

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { onPhone, screenshot, setUpApp } from './harness';
-import { backAtHome, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, eventually, positionSeconds, shownOne, sleepButton, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -53,7 +53,7 @@ describe('keyboard only', () => {
       });
 
       // With the sleep timer's choices open, Escape closes them first and the page stays.
-      const sleep = page.getByTestId('player-area').getByRole('button', { name: 'Sleep timer', exact: true });
+      const sleep = sleepButton(page.getByTestId('player-area'));
       await tabTo(page, sleep);
       await page.keyboard.press('Enter');
       await page.getByTestId('sleep-choices').waitFor();

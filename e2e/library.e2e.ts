@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { bookButton, chapterButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -67,7 +67,7 @@ describe('what a listener keeps', () => {
       await screenshot(page, 'library-lengths');
 
       const firstLength = clockSeconds(lengths[0]!);
-      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await chapterButton(page, prologue).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(firstLength / 2), { timeout: 40_000 });
       await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
       const at = await position(page);
@@ -93,7 +93,7 @@ describe('what a listener keeps', () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
-      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await chapterButton(page, prologue).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(6));
       await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
       const marked = await position(page);
@@ -122,7 +122,8 @@ describe('what a listener keeps', () => {
       expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
       await screenshot(page, 'library-bookmark-after-reload');
 
-      const play = page.getByRole('button', { name: new RegExp(`^Play from \\d+:\\d{2} in ${prologue.replace(/[()#%]/g, '.')}$`) });
+      // a bookmark is named by what it shows: its chapter, then its place
+      const play = page.getByTestId('bookmarks').getByRole('button', { name: new RegExp(`^${prologue.replace(/[()#%]/g, '.')}, \\d+:\\d{2}$`) });
       const tapped = Date.now();
       await play.click();
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -145,7 +146,7 @@ describe('what a listener keeps', () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
-      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await chapterButton(page, prologue).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(3));
       await back(page);
       await page.getByTestId('now-playing-bar').getByRole('button', { name: `Now playing: ${prologue}`, exact: true }).click();
@@ -177,7 +178,7 @@ describe('what a listener keeps', () => {
       await back(page);
 
       await openBook(page, shortBook, true);
-      await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
+      await chapterButton(page, 'Short One').click();
       // the next chapters follow; the last one's end finishes the book: its row, still the one in the player,
       // plays no more and says so
       await page.getByRole('button', { name: 'Mark as not started', exact: true }).waitFor({ timeout: 40_000 });
@@ -202,6 +203,27 @@ describe('what a listener keeps', () => {
       await page.getByRole('button', { name: 'Mark as finished', exact: true }).waitFor();
       await back(page);
       await eventually(async () => expect(await sectionTitles(page, 'Finished')).toEqual([]));
+    });
+  });
+
+  it('"Mark as finished" on the book that plays ends its listening, and the book stays finished', async () => {
+    await onPhone(servers, async ({ page }) => {
+      await waitForHome(page);
+      await openBook(page, oddNames);
+      await page.getByTestId('chapter-row').first().click();
+      await shownOne(player(page).getByRole('button', { name: 'Pause', exact: true }));
+      await page.getByRole('button', { name: 'Mark as finished', exact: true }).click();
+      await page.getByRole('button', { name: 'Mark as not started', exact: true }).waitFor();
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor({ state: 'detached' });
+      await back(page);
+      expect(await page.getByTestId('now-playing-bar').count()).toBe(0);
+      await openLibrary(page);
+      await eventually(async () => expect(await sectionTitles(page, 'Finished')).toEqual([oddNames]));
+      // a reload is when a session still running would have saved its chapter's place
+      await page.reload();
+      await shownOne(page.getByRole('heading', { name: 'Library', exact: true }));
+      await eventually(async () => expect(await sectionTitles(page, 'Finished')).toEqual([oddNames]));
+      expect(await sectionTitles(page, 'In progress')).not.toContain(oddNames);
     });
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { backAtHome, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, chapterButton, eventually, positionSeconds, shownOne, sleepButton, speedButton, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -43,13 +43,14 @@ describe('listening', () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, oddNames);
-      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await chapterButton(page, prologue).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(1));
-      const speed = player(page).getByRole('button', { name: 'Playback speed', exact: true });
+      const speed = speedButton(player(page));
       await speed.click();
       await player(page).getByRole('button', { name: '2×', exact: true }).click();
       await eventually(async () => expect(await speed.innerText()).toBe('2×'));
       expect(await player(page).getByTestId('speed-choices').count()).toBe(0);
+      expect(await speed.getAttribute('aria-label')).toBe('2×, Playback speed');
       expect(await description(speed)).toBe('2 times');
       const startedAt = Date.now();
       const from = await position(page);
@@ -67,7 +68,7 @@ describe('listening', () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, shortBook, true);
-      await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
+      await chapterButton(page, 'Short One').click();
       await player(page).getByText('Short One', { exact: true }).waitFor();
       await player(page).getByText('Short Two', { exact: true }).waitFor({ timeout: 20_000 });
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -81,16 +82,14 @@ describe('listening', () => {
     await onPhone(servers, async ({ page }) => {
       await waitForHome(page);
       await openBook(page, shortBook, true);
-      await page.getByRole('button', { name: 'Play Short One', exact: true }).click();
+      await chapterButton(page, 'Short One').click();
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await sleepButton(player(page)).click();
       await player(page).getByRole('button', { name: 'End of chapter', exact: true }).click();
-      await eventually(async () =>
-        expect(await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).innerText()).toContain(
-          'End of chapter',
-        ),
-      );
-      expect(await description(player(page).getByRole('button', { name: 'Sleep timer', exact: true }))).toBe('End of chapter');
+      await eventually(async () => expect(await sleepButton(player(page)).innerText()).toContain('End of chapter'));
+      // named by what it shows, which says it all: nothing more after the name
+      expect(await sleepButton(player(page)).getAttribute('aria-label')).toBe('End of chapter, Sleep timer');
+      expect(await description(sleepButton(player(page)))).toBe(undefined);
       await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20_000 });
       await eventually(async () => expect(await page.getByTestId('player-time').innerText()).toBe('0:00:04 / 0:00:04'));
       await page.waitForTimeout(1_500);
@@ -101,7 +100,7 @@ describe('listening', () => {
       await player(page).getByRole('button', { name: 'Play', exact: true }).click();
       await player(page).getByText('Short Two', { exact: true }).waitFor();
       await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      expect(await description(player(page).getByRole('button', { name: 'Sleep timer', exact: true }))).toBe('Off');
+      expect(await description(sleepButton(player(page)))).toBe('Off');
     });
   });
 
@@ -112,7 +111,7 @@ describe('listening', () => {
       // A first start has no shelf.
       expect(await page.getByText('Continue listening', { exact: true }).count()).toBe(0);
       await openBook(page, oddNames);
-      await page.getByRole('button', { name: `Play ${prologue}`, exact: true }).click();
+      await chapterButton(page, prologue).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await backAtHome(page);

@@ -202,8 +202,8 @@ describe('the playlist of a second tab (its statements go to the first tab\'s st
       await bookButton(homeList(page), title!).first().click();
       const rows = page.getByTestId('chapter-row');
       await rows.first().waitFor();
-      // Chapter titles; the text under a row says where the listener stands, which changes as it plays.
-      const titles = () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
+      // Chapter titles; the rest of a row (and of its name) says where the listener stands, which changes as it plays.
+      const titles = () => rows.getByTestId('chapter-title').allInnerTexts();
       const chapters = await titles();
 
       // The list now comes from the store the first tab owns; an ask of the archive would fail.

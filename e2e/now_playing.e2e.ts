@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { onPhone, screenshot, setUpApp } from './harness';
-import { backAtHome, barItem, bookButton, eventually, playingMedia, shownOne, waitForHome } from './steps';
+import { backAtHome, barItem, bookButton, chapterButton, eventually, playingMedia, shownOne, speedButton, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -27,7 +27,7 @@ async function playFirstChapter(page: Page): Promise<void> {
   await waitForHome(page);
   await bookButton(page.getByTestId('home-list'), book).click();
   await page.getByText('Playlist', { exact: true }).waitFor();
-  await page.getByRole('button', { name: `Play ${chapters[0]}`, exact: true }).click();
+  await chapterButton(page, chapters[0]!).click();
   await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await eventually(async () => expect(await playingMedia(page)).toBe(1));
 }
@@ -105,12 +105,12 @@ describe('listening while browsing', () => {
       await full.getByRole('button', { name: 'Previous chapter', exact: true }).click();
       await eventually(async () => expect(await full.getByTestId('now-playing-chapter').innerText()).toBe(chapters[0]));
 
-      await full.getByRole('button', { name: 'Playback speed', exact: true }).click();
+      await speedButton(full).click();
       await full.getByRole('button', { name: '1.5×', exact: true }).click();
       await eventually(async () =>
         expect(await page.evaluate(() => (window as unknown as { __e2eMedia: HTMLMediaElement[] }).__e2eMedia.at(-1)?.playbackRate)).toBe(1.5),
       );
-      expect(await full.getByRole('button', { name: 'Playback speed', exact: true }).innerText()).toBe('1.5×');
+      expect(await speedButton(full).innerText()).toBe('1.5×');
 
       await full.getByRole('button', { name: 'Chapters', exact: true }).click();
       const list = full.getByTestId('now-playing-chapter-list');
@@ -121,7 +121,7 @@ describe('listening while browsing', () => {
       await eventually(async () => expect(await list.count()).toBe(0));
       expect(new URL(page.url()).pathname).toBe('/playing');
       await full.getByRole('button', { name: 'Chapters', exact: true }).click();
-      await list.getByRole('button', { name: `Play ${chapters[2]}`, exact: true }).click();
+      await chapterButton(page, chapters[2]!, 'now-playing-chapter-row').click();
       await eventually(async () => expect(await full.getByTestId('now-playing-chapter').innerText()).toBe(chapters[2]));
       await eventually(async () => expect(await playingMedia(page)).toBe(1));
 

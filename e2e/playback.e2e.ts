@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { onPhone, screenshot, setUpApp } from './harness';
-import { backAtHome, bookButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
+import { backAtHome, bookButton, chapterButton, eventually, playingMedia, positionSeconds, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -31,7 +31,7 @@ describe('detail and playback', () => {
       expect(await page.getByTestId('player-area').count()).toBe(0);
       await screenshot(page, 'detail');
 
-      await page.getByRole('button', { name: `Play ${chapters[0]}`, exact: true }).click();
+      await chapterButton(page, chapters[0]!).click();
       const player = page.getByTestId('player-area');
       await player.getByText(chapters[0]!, { exact: true }).waitFor();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
@@ -69,7 +69,7 @@ describe('detail and playback', () => {
       await eventually(async () => expect(await position(page)).toBeGreaterThan(resumed));
 
       // Another chapter: a new player with its title, from the beginning, alone.
-      await page.getByRole('button', { name: `Play ${chapters[1]}`, exact: true }).click();
+      await chapterButton(page, chapters[1]!).click();
       await player.getByText(chapters[1]!, { exact: true }).waitFor();
       expect(await player.getByText(chapters[0]!, { exact: true }).count()).toBe(0);
       const start = await eventually(async () => position(page));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
-import { backAtHome, bookButton, eventually, positionSeconds, waitForHome } from './steps';
+import { backAtHome, bookButton, chapterButton, eventually, positionSeconds, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -80,7 +80,7 @@ describe('resume', () => {
       expect(await page.getByTestId('chapter-state').count()).toBe(0);
       expect(await page.getByTestId('continue-control').count()).toBe(0);
 
-      await page.getByRole('button', { name: `Play ${chapter}`, exact: true }).click();
+      await chapterButton(page, chapter).click();
       await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(4));
       // Paused and left: the book page shows it paused there again, and Play goes on from the held place.
       await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).click();

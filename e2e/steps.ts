@@ -248,6 +248,24 @@ export function bookButton(scope: Page | Locator, title: string): Locator {
 }
 
 /**
+ * A chapter's row on the book page (or, with its test id, in the now-playing list): its name begins
+ * with the chapter's title, then what the row shows after it ("<title>, 12:34, Resume at 0:01:02").
+ */
+export function chapterButton(page: Page, title: string, testId = 'chapter-row'): Locator {
+  return bookButton(page, title).and(page.getByTestId(testId));
+}
+
+/** The speed control of the player (or of `scope`): its name is what it shows, then "Playback speed". */
+export function speedButton(scope: Page | Locator): Locator {
+  return scope.getByRole('button', { name: /^\S+×, Playback speed$/ });
+}
+
+/** The sleep timer control: "Sleep timer" alone while off, else what it shows first ("14:59, Sleep timer"). */
+export function sleepButton(scope: Page | Locator): Locator {
+  return scope.getByRole('button', { name: /^(.+, )?Sleep timer$/ });
+}
+
+/**
  * What a list shows from its first rendered item down: "ad" for a banner box, "loader" for the
  * loader, else the row's accessible label. Keeps each banner's box and the box of the row after it.
  */

@@ -23,11 +23,6 @@ describe('stories without the service', () => {
         return titles;
       });
 
-      // The latest list's first window is in the store once its kept copy is written: a page
-      // closed before the store has opened keeps nothing for the next start.
-      await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('LatestFirstWindow'))).not.toBeNull(), {
-        timeout: 20_000,
-      });
       await servers.app.stopArchive();
       await barItem(page, 'Home').click();
       await barItem(page, 'Stories').click();

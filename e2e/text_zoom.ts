@@ -190,3 +190,40 @@ export function titleSizes(page: Page): Promise<Record<string, number>> {
     return sizes;
   });
 }
+
+/**
+ * What of a chapter row reaches into the row's end margin or past the window's right edge: every element and the
+ * ink of every text in each row (the chapter's button and its download control), by its words
+ * or test id and how far it goes.
+ */
+export function pastChapterRows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const slack = 1;
+    for (const chapter of document.querySelectorAll('[data-testid="chapter-row"]')) {
+      const row = chapter.parentElement!;
+      const box = row.getBoundingClientRect();
+      // the row's own margin at its end is kept clear
+      const end = box.right - Number.parseFloat(getComputedStyle(row).paddingRight);
+      const check = (r: DOMRect, name: string) => {
+        if (r.width === 0 && r.height === 0) return;
+        const right = Math.min(end, innerWidth);
+        if (r.right > right + slack) found.push(`${name} ends at ${Math.round(r.right)}, past ${Math.round(right)}`);
+        if (r.left < box.left - slack) found.push(`${name} starts at ${Math.round(r.left)}, before ${Math.round(box.left)}`);
+        if (r.bottom > box.bottom + slack || r.top < box.top - slack) found.push(`${name} leaves its row's height`);
+      };
+      for (const el of row.querySelectorAll('*')) {
+        const name = el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 30);
+        check(el.getBoundingClientRect(), `"${name}"`);
+      }
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        check(range.getBoundingClientRect(), `text "${(node.textContent ?? '').trim().slice(0, 30)}"`);
+      }
+    }
+    return found;
+  });
+}

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadFontsAfterFirstRow } from './app_fonts';
+import { loadFontsAfterFirstRow, loadIconFont } from './app_fonts';
 import { adAppIds } from './config';
 import type { DownloadManager } from './downloads/download_manager';
 import { downloadManager } from './downloads/downloads';
@@ -24,6 +24,7 @@ import {
   Library,
   NowPlaying,
   OnBoardingPage,
+  preloadPages,
   PrivacyPolicy,
   Search,
   StoreListing,
@@ -42,7 +43,7 @@ import { createPlaybackService } from './playback/create_playback';
 import type { PlaybackService } from './playback/playback_service';
 import { watchAppState } from './platform/app_state';
 import { onAppActivity, setAppActive } from './resources/app_activity';
-import { ToastHost } from './widgets/toast';
+import { preloadToast, ToastHost } from './widgets/toast';
 import { LanguageSetting } from './resources/language_setting';
 import { PlayerState } from './playback/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
@@ -71,7 +72,12 @@ export function main(): void {
   initializeAds(getAppId());
   watchAppState(setAppActive);
   // the worker's first install fetches the whole app once more: not while the first screen still loads
-  void afterFirstRow().then(() => setTimeout(registerServiceWorker, serviceWorkerDelayMs));
+  void afterFirstRow().then(() => {
+    void preloadPages();
+    preloadToast();
+    setTimeout(registerServiceWorker, serviceWorkerDelayMs);
+  });
+  void loadIconFont();
   void loadFontsAfterFirstRow();
   registerRootComponent(AudioBooksApp);
 }
@@ -167,7 +173,7 @@ function StoreElsewhere() {
 
 /** The listener's library; its clock counts the time the run's playback sounds. */
 function useLibrary(playback: PlaybackService): LibraryNotifier {
-  const [library] = useState(() => createLibrary(playback.saved));
+  const [library] = useState(() => createLibrary(playback.saved, (bookId) => playback.setAside(bookId)));
   useEffect(() => {
     const follow = () => library.clock.setPlaying(playback.playerState === PlayerState.playing);
     playback.addListener(follow);
@@ -197,6 +203,8 @@ export function AudioBooksApp() {
   });
   const stackChanged = useFocusReturn();
   const update = useAppUpdate();
+  // Put away for this run; the waiting build starts at the next start or with a reload.
+  const [updateLater, setUpdateLater] = useState(false);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -206,7 +214,7 @@ export function AudioBooksApp() {
               <StoreElsewhere />
               <AppNavigation navigationRef={navigationRef} onStackChange={stackChanged} />
               <ToastHost />
-              {update !== undefined && <UpdatePrompt onReload={update.apply} />}
+              {update !== undefined && !updateLater && <UpdatePrompt onReload={update.apply} onLater={() => setUpdateLater(true)} />}
             </ScreenColumn>
           </ThemeRoot>
         </NotifierProvider>

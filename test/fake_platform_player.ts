@@ -133,6 +133,10 @@ export class MemoryPositionStore implements PositionStore {
     this.writes += 1;
     this.positions.set(`${position.bookId}\n${position.name}`, { ...position });
   }
+  async savePositions(positions: readonly SavedPosition[]): Promise<void> {
+    this.check();
+    for (const position of positions) await this.savePosition(position);
+  }
   async saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void> {
     this.check();
     const held = this.books.get(book.identifier);

@@ -78,9 +78,9 @@ export class MemoryListeningTime implements ListeningTimeStore {
 }
 
 /** A library over memory stores, with the playback's position store and places. */
-export function memoryLibrary(positions: PositionStore, places: SavedPositions, now?: () => number) {
+export function memoryLibrary(positions: PositionStore, places: SavedPositions, now?: () => number, setAside?: (bookId: string) => void) {
   const stores = new MemoryLibraryStores();
   const time = new MemoryListeningTime();
-  const library = new LibraryNotifier({ library: stores, bookmarks: stores, saved: stores, time, positions, places, now });
+  const library = new LibraryNotifier({ library: stores, bookmarks: stores, saved: stores, time, positions, places, now, setAside });
   return { library, stores, time };
 }

@@ -9,6 +9,7 @@ import { logFailure } from '../log_failure';
 export function bookDownloads(manager: DownloadManager, book: Book): BookDownloads {
   return {
     statusOf: (file: AudioFile) => manager.status(file.bookId, file.name),
+    watchOf: (file: AudioFile) => manager.watchOf(file.bookId, file.name),
     onDownload: (file) => void manager.download(book, file).catch(logFailure('download')),
     onCancel: (file) => void manager.cancel(file.bookId, file.name).catch(logFailure('cancel')),
     onPause: (file) => void manager.pause(file.bookId, file.name).catch(logFailure('pause download')),

@@ -1,5 +1,5 @@
 import type { AudioFile } from '../resources/models/audiofile';
-import type { DownloadStatus } from './download_status';
+import type { DownloadStatus, StatusWatch } from './download_status';
 
 /** A chapter row's download actions. */
 export type RowDownloads = {
@@ -9,6 +9,8 @@ export type RowDownloads = {
   onRemove: (file: AudioFile) => void;
   onPause?: (file: AudioFile) => void;
   onResume?: (file: AudioFile) => void;
+  /** The chapter's status as it changes, for its control to follow ahead of the page. */
+  watchOf?: (file: AudioFile) => StatusWatch;
 };
 
 /** The downloads as the detail page uses them. */

@@ -32,9 +32,13 @@ afterEach(async () => {
 });
 
 /** A manager of a new run over the same database file and the same stored files. */
-async function newRun(limit?: number, announce?: (message: string) => void): Promise<DownloadManager> {
+async function newRun(
+  limit?: number,
+  announce?: (message: string) => void,
+  showSoon?: (show: () => void) => void,
+): Promise<DownloadManager> {
   const helper = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '/documents' });
-  const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage, limit, announce });
+  const manager = new DownloadManager({ store: new DownloadStore(() => helper.db), storage, limit, announce, showSoon });
   await manager.start();
   return manager;
 }
@@ -119,6 +123,102 @@ describe('the queue', () => {
     storage.finish('01.mp3', 100);
     await settle();
     expect(manager.status(c1.bookId, c1.name).kind).toBe('done');
+  });
+});
+
+describe('showing a change', () => {
+  /** A manager whose pages' redraws wait until the test runs them, with its page and control listeners counted. */
+  async function watched() {
+    const held: (() => void)[] = [];
+    const manager = await newRun(undefined, undefined, (show) => void held.push(show));
+    const seen = { page: 0, control: 0 };
+    manager.addListener(() => (seen.page += 1));
+    const watch = manager.watchOf(c1.bookId, c1.name);
+    watch.subscribe(() => (seen.control += 1));
+    const runHeld = () => held.splice(0).forEach((show) => show());
+    return { manager, seen, watch, runHeld };
+  }
+
+  it('tells the control of a start and of an end at once, the page once for both when they come together', async () => {
+    const { manager, seen, watch, runHeld } = await watched();
+    await manager.download(book, c1);
+    expect(watch.status().kind).toBe('downloading');
+    expect(seen).toEqual({ page: 0, control: 1 });
+    storage.job('01.mp3').progress(100, 100);
+    await settle();
+    // every byte came, but nothing is stored until the storage says so
+    expect(watch.status().kind).toBe('downloading');
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(watch.status()).toEqual({ kind: 'done', size: 100 });
+    expect(seen.control).toBe(2);
+    expect(seen.page).toBe(0);
+    runHeld();
+    expect(seen.page).toBe(1);
+  });
+
+  it('redraws the page for a start that is still running, and at once for a failure', async () => {
+    const { manager, seen, watch, runHeld } = await watched();
+    await manager.download(book, c1);
+    runHeld();
+    expect(seen.page).toBe(1);
+    storage.fail('01.mp3', new StorageError('failed', 'connection reset'));
+    await settle();
+    expect(seen.page).toBe(2);
+    expect(watch.status()).toEqual({ kind: 'failed', message: 'Download failed' });
+  });
+
+  it('stops telling a control that stopped listening, and gives each chapter one watch', async () => {
+    const manager = await newRun();
+    const told = jest.fn();
+    const stop = manager.watchOf(c1.bookId, c1.name).subscribe(told);
+    expect(manager.watchOf(c1.bookId, c1.name)).toBe(manager.watchOf(c1.bookId, c1.name));
+    await manager.download(book, c1);
+    expect(told).toHaveBeenCalled();
+    told.mockClear();
+    stop();
+    await manager.remove(c1.bookId, c1.name);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('without a later redraw, tells the page at once (phones)', async () => {
+    const manager = await newRun();
+    const page = jest.fn();
+    manager.addListener(page);
+    await manager.download(book, c1);
+    expect(page).toHaveBeenCalledTimes(1);
+    storage.finish('01.mp3', 100);
+    await settle();
+    expect(page).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('progress on screen', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a step within a tenth of a second of the start', [[10, 50]], 0],
+    ['a whole percent more after a tenth of a second', [[100, 50]], 1],
+    ['the same percent after a tenth of a second', [[100, 0]], 0],
+    ['one redraw for many bytes within one tenth', [[100, 10], [20, 11], [20, 12], [20, 13]], 1],
+    ['one redraw per tenth of a second', [[100, 10], [100, 20], [100, 30]], 3],
+  ])('redraws the page for %s', async (_, steps, redraws) => {
+    const manager = await newRun();
+    await manager.download(book, c1);
+    await settle();
+    const page = jest.fn();
+    manager.addListener(page);
+    const events: number[] = [];
+    manager.onProgress((e) => events.push(e.received));
+    for (const [afterMs, received] of steps as [number, number][]) {
+      jest.advanceTimersByTime(afterMs);
+      storage.job('01.mp3').progress(received, 100);
+    }
+    expect(page).toHaveBeenCalledTimes(redraws);
+    // every step still reaches the progress listeners and the status
+    expect(events).toEqual(steps.map(([, received]) => received));
+    expect(manager.status(c1.bookId, c1.name)).toMatchObject({ received: steps.at(-1)![1] });
   });
 });
 

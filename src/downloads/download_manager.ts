@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../resources/notifiers/change_notifier';
 import { type ChapterKey, type FileStorage, noSpaceMessage, StorageError } from '../platform/file_storage.types';
 import { failureText } from './download_failures';
 import type { DownloadRow, DownloadStore } from './download_store';
-import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf, unknownBookTitle } from './download_status';
+import { type DownloadedBook, type DownloadProgressEvent, type DownloadStatus, percentOf, type StatusWatch, unknownBookTitle } from './download_status';
 import { type QueueEntry, stateOfRow, type Transfer, transferOf } from './queue_entry';
 
 export type DownloadManagerDeps = {
@@ -17,6 +17,8 @@ export type DownloadManagerDeps = {
   announce?: (message: string) => void;
   /** The stored audio's own duration, read from its metadata, where the platform can. */
   mediaDurationMs?: (uri: string) => Promise<number | undefined>;
+  /** Runs the pages' redraw for a start or an end a little later; at once when absent. */
+  showSoon?: (show: () => void) => void;
 };
 
 /** A stored chapter this much shorter than its listed length was cut short. */
@@ -53,6 +55,7 @@ export class DownloadManager extends ChangeNotifier {
   private readonly limit: number;
   private readonly announce: (message: string) => void;
   private readonly mediaDurationMs: (uri: string) => Promise<number | undefined>;
+  private readonly showSoon: (show: () => void) => void;
   /** Stored chapters the storage holds but no row could be made for: shown as "Unknown book". */
   private readonly _strays = new Map<string, number>();
   /** Every chapter of the queue, in the order first asked for. Only running ones hold a slot. */
@@ -62,6 +65,8 @@ export class DownloadManager extends ChangeNotifier {
   private _first = 0;
   private readonly _books = new Map<string, Book>();
   private readonly _progressListeners = new Set<(event: DownloadProgressEvent) => void>();
+  private readonly _watchers = new Set<() => void>();
+  private readonly _watches = new Map<string, StatusWatch>();
   private _ready: Promise<void> | undefined;
   private _persistAsked = false;
   // Free space as last read: read at start and again after each download, never on the way from a tap.
@@ -74,6 +79,7 @@ export class DownloadManager extends ChangeNotifier {
     this.limit = deps.limit ?? DownloadManager.defaultLimit;
     this.announce = deps.announce ?? (() => undefined);
     this.mediaDurationMs = deps.mediaDurationMs ?? (async () => undefined);
+    this.showSoon = deps.showSoon ?? ((show) => show());
   }
 
   /** Loads the stored queue, drops files that vanished or changed, and resumes waiting chapters. */
@@ -201,7 +207,7 @@ export class DownloadManager extends ChangeNotifier {
     await this.start();
     this._enqueue(book, file);
     this._pump();
-    this.notifyListeners();
+    this._showSoon();
   }
 
   /** Queues every chapter of the book that is not downloaded yet, in list order. */
@@ -209,7 +215,49 @@ export class DownloadManager extends ChangeNotifier {
     await this.start();
     for (const file of files) this._enqueue(book, file);
     this._pump();
-    this.notifyListeners();
+    this._showSoon();
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this._tellWatchers();
+  }
+
+  private _tellWatchers(): void {
+    for (const watcher of [...this._watchers]) watcher();
+  }
+
+  /**
+   * A chapter's control follows its status by itself: told at once of every change, it redraws
+   * alone, ahead of the page.
+   */
+  watchOf(bookId: string, name: string): StatusWatch {
+    const key = keyOf(bookId, name);
+    let watch = this._watches.get(key);
+    if (watch === undefined) {
+      watch = {
+        subscribe: (onChange) => {
+          this._watchers.add(onChange);
+          return () => void this._watchers.delete(onChange);
+        },
+        status: () => this.status(bookId, name),
+      };
+      this._watches.set(key, watch);
+    }
+    return watch;
+  }
+
+  /**
+   * A start or an end on the way from a tap: the controls show it at once, the pages (whole
+   * playlists, book bars) redraw a little later, off the path of the requests and of the control's
+   * own frame; not at all when another change has been shown meanwhile.
+   */
+  private _showSoon(): void {
+    this._tellWatchers();
+    const asked = this.version;
+    this.showSoon(() => {
+      if (this.version === asked) this.notifyListeners();
+    });
   }
 
   private _enqueue(book: Book, file: AudioFile): void {
@@ -295,8 +343,8 @@ export class DownloadManager extends ChangeNotifier {
       if (free !== undefined && row.expectedSize !== undefined && free < row.expectedSize) {
         throw new StorageError('noSpace', noSpaceMessage);
       }
-      let shownPercent: number | undefined;
-      // The start is on screen already: a chapter that comes within the interval draws no step between.
+      // The start is on screen already (its percent too): a chapter that comes within the interval draws no step between.
+      let shownPercent = percentOf(transfer.received, transfer.total);
       let shownAt = Date.now();
       transfer.job = this.storage.download(
         chapter,
@@ -397,7 +445,8 @@ export class DownloadManager extends ChangeNotifier {
           : { kind: 'done', size: outcome.size, unverified: true }
         : { kind: 'failed', message: outcome.message };
     if (heldSlot) this._pump();
-    this.notifyListeners();
+    if (outcome.kind === 'done') this._showSoon();
+    else this.notifyListeners();
   }
 
   private _drop(key: string): void {

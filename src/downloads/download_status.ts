@@ -32,3 +32,9 @@ export type DownloadedBook = {
   readonly chapters: number;
   readonly bytes: number;
 };
+
+/** One chapter's status as it changes: `subscribe` returns the way to stop listening. */
+export type StatusWatch = {
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly status: () => DownloadStatus;
+};

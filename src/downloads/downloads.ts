@@ -4,6 +4,7 @@ import { fileStorage } from '../platform/file_storage';
 import { mediaDurationMs } from '../platform/media_duration';
 import { DownloadManager } from './download_manager';
 import { DownloadStore } from './download_store';
+import { showSoon } from './show_soon';
 
 let instance: DownloadManager | undefined;
 
@@ -14,5 +15,6 @@ export function downloadManager(): DownloadManager {
     storage: fileStorage,
     announce,
     mediaDurationMs,
+    showSoon,
   }));
 }

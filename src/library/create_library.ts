@@ -7,8 +7,11 @@ import { LibraryStore } from './library_store';
 import { SqlListeningTimeStore } from './listening_time_store';
 import { SqlSavedBookStore } from './saved_book_store';
 
-/** The run's library over the app's database; `places` are the playback's saved places of this run. */
-export function createLibrary(places: SavedPositions): LibraryNotifier {
+/**
+ * The run's library over the app's database; `places` are the playback's saved places of this run,
+ * `setAside` ends its session when the listener marks the book it plays.
+ */
+export function createLibrary(places: SavedPositions, setAside?: (bookId: string) => void): LibraryNotifier {
   const db = sharedConnection;
   return new LibraryNotifier({
     library: new LibraryStore(db),
@@ -17,5 +20,6 @@ export function createLibrary(places: SavedPositions): LibraryNotifier {
     time: new SqlListeningTimeStore(db),
     positions: new SqlPositionStore(db),
     places,
+    setAside,
   });
 }

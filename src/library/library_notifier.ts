@@ -21,6 +21,8 @@ export type LibraryDeps = {
   /** The playback's store and the run's places, which "Mark as finished" and "Mark as not started" change. */
   positions: PositionStore;
   places: SavedPositions;
+  /** Ends the listening session if it plays the book, without saving its place over the mark. */
+  setAside?: (bookId: string) => void;
   now?: () => number;
 };
 
@@ -176,13 +178,14 @@ export class LibraryNotifier extends ChangeNotifier {
 
   /** Every chapter of the book finished, now. */
   async markFinished(book: Book, files: readonly AudioFile[]): Promise<void> {
+    this.deps.setAside?.(book.identifier);
     const now = this.now();
     const records: SavedPosition[] = files.map((file) => {
       const lengthMs = lengthMsOf(file.length);
       return { bookId: book.identifier, name: file.name, positionMs: lengthMs ?? 0, durationMs: lengthMs, playedAt: now, finished: true };
     });
     this.deps.places.merge(records);
-    for (const record of records) await this.deps.positions.savePosition(record);
+    await this.deps.positions.savePositions(records);
     const last = files[files.length - 1];
     if (last !== undefined) {
       await this.deps.positions.saveListenedBook(book, { name: last.name, title: last.title, url: last.url }, now);
@@ -192,6 +195,7 @@ export class LibraryNotifier extends ChangeNotifier {
 
   /** No chapter of the book started: every place of it is forgotten. */
   async markNotStarted(book: Book): Promise<void> {
+    this.deps.setAside?.(book.identifier);
     this.deps.places.forget(book.identifier);
     await this.deps.library.forgetPlaces(book.identifier);
     await this.load();

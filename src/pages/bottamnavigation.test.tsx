@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sampleBannerUnit } from '../config';
 import { pagerAt, pagerState } from '../../test/pager_events';
 import { BottamNavigation } from './bottamnavigation';
+import { preloadPages } from './lazy_pages';
 
 // The shell is tested with stand-in pages that record when they are built and discarded.
 const mockLife: string[] = [];
@@ -58,6 +59,8 @@ function pass(ms: number) {
   for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
 }
 
+// the other pages' code is in, as the app has it soon after the first row
+beforeAll(() => preloadPages());
 beforeEach(() => {
   mockLife.length = 0;
   jest.useFakeTimers();

@@ -22,8 +22,7 @@ import {
 import { usePageTitle } from '../widgets/page_title';
 import { HomePage } from './home_page';
 import { ShellNowPlayingBar } from './shell_now_playing_bar';
-import { Settings } from './settings';
-import { Stories } from './stories';
+import { Settings, Stories } from './lazy_pages';
 import { darkPalette, lightPalette, type Palette } from '../widgets/theme/palette';
 import { iconSize } from '../widgets/text_size';
 import { themedStyles, usePalette } from '../widgets/theme/theme';

@@ -265,6 +265,8 @@ describe('HomePage back press', () => {
     const toast = jest.spyOn(Toast, 'show');
 
     expect(pressBack()).toBe(true);
+    // the toasts' code loads with the first one (no timer runs meanwhile: the gap stays exact)
+    await act(async () => {});
     expect(screen.getByText('Press Back again to Exit')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(gap));
     expect(pressBack()).toBe(!closes);

@@ -70,9 +70,7 @@ function setup(theBook: Book = book(), positions: readonly SavedPosition[] = [])
   return { view, load, asks, answer, fail, player, requests, store, playback, onBack };
 }
 
-// Rows are named "Play <chapter title>".
-const rowTitles = () =>
-  screen.queryAllByTestId('chapter-row').map((row) => String(row.props.accessibilityLabel).replace(/^Play /, ''));
+const rowTitles = () => screen.queryAllByTestId('chapter-title').map((title) => title.props.children);
 const tapRow = async (index: number) => {
   fireEvent.press(screen.getAllByTestId('chapter-row')[index]!);
   await act(async () => undefined);
@@ -251,16 +249,16 @@ describe('BookDataView player', () => {
     const playingRows = () =>
       screen
         .queryAllByTestId('chapter-row')
-        .filter((row) => row.props.accessibilityHint === 'Playing')
+        .filter((row) => within(row).queryByTestId('chapter-state')?.props.children === 'Playing')
         .map((row) => row.props.accessibilityLabel);
     expect(playingRows()).toEqual([]);
     expect(screen.queryByText('Playing')).toBeNull();
     await tapRow(1);
-    expect(playingRows()).toEqual(['Play Chapter B']);
+    expect(playingRows()).toEqual(['Chapter B, 30:01, Playing']);
     const row = within(screen.getAllByTestId('chapter-row')[1]!);
     expect(StyleSheet.flatten(row.getByText('Chapter B').props.style)).toMatchObject({ color: colors.accent });
     await tapRow(2);
-    expect(playingRows()).toEqual(['Play Chapter C']);
+    expect(playingRows()).toEqual(['Chapter C, 30:02, Playing']);
     expect(screen.getAllByText('Playing')).toHaveLength(1);
     // Paused, the row says so: only a playing chapter says "Playing".
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
@@ -346,13 +344,15 @@ describe('BookDataView listening state', () => {
     expect(screen.getByRole('button', { name: 'Continue Chapter B' })).toBeOnTheScreen();
   });
 
-  it('names each row "Play <title>" and says its state as the hint, in words', async () => {
+  it('names each row by what it shows and says "Play" and its state in words as the hint', async () => {
     const { answer } = setup(book(), positions);
     await answer(chapters(3));
-    const hints = ['Chapter A', 'Chapter B', 'Chapter C'].map(
-      (title) => screen.getByRole('button', { name: `Play ${title}` }).props.accessibilityHint,
-    );
-    expect(hints).toEqual(['Finished', 'Resume at 12 minutes 34 seconds', undefined]);
+    const rows = screen.getAllByTestId('chapter-row').map((row) => [row.props.accessibilityLabel, row.props.accessibilityHint]);
+    expect(rows).toEqual([
+      ['Chapter A, 30:00, Finished', 'Play'],
+      ['Chapter B, 30:01, Resume at 0:12:34', 'Play. Resume at 12 minutes 34 seconds'],
+      ['Chapter C, 30:02', 'Play'],
+    ]);
   });
 
   it('"Continue" chooses that chapter, which starts at its resume point', async () => {

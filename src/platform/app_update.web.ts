@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Workbox } from 'workbox-window';
+
+import type { Workbox } from 'workbox-window';
 
 import type { AppUpdate, RegisterServiceWorker, UseAppUpdate } from './app_update.types';
 
@@ -21,7 +22,11 @@ export const registerServiceWorker = (() => {
   // development servers build no worker
   if (registered || process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   registered = true;
-  const workbox = new Workbox('/sw.js');
+  // registered after the first row: its module need not be in the first file
+  void import('workbox-window').then(({ Workbox }) => start(new Workbox('/sw.js')), logFailure('service worker not loaded'));
+}) satisfies RegisterServiceWorker;
+
+function start(workbox: Workbox): void {
   workbox.addEventListener('waiting', () => {
     waiting = {
       apply() {
@@ -38,7 +43,7 @@ export const registerServiceWorker = (() => {
     if (document.visibilityState === 'visible') check();
   });
   setInterval(check, updateCheckMs);
-}) satisfies RegisterServiceWorker;
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -1,4 +1,5 @@
-import type { ReadPreferenceNow } from './preference_now.types';
+import type { PreferencesReadNow, ReadPreferenceNow } from './preference_now.types';
 
 // The phone's store answers only asynchronously.
 export const readPreferenceNow: ReadPreferenceNow = () => null;
+export const preferencesReadNow: PreferencesReadNow = false;

@@ -1,4 +1,4 @@
-import type { ReadPreferenceNow } from './preference_now.types';
+import type { PreferencesReadNow, ReadPreferenceNow } from './preference_now.types';
 
 // The web preference store keeps each key as it is in localStorage, which can be read before the first draw.
 export const readPreferenceNow: ReadPreferenceNow = (key) => {
@@ -9,3 +9,5 @@ export const readPreferenceNow: ReadPreferenceNow = (key) => {
     return null;
   }
 };
+
+export const preferencesReadNow: PreferencesReadNow = true;

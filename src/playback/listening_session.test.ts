@@ -1,11 +1,13 @@
 import { FakePlatformPlayer, MemoryPositionStore } from '../../test/fake_platform_player';
 import { settleOnFakeClock as settle } from '../../test/async';
 import { fakeAudioFile } from '../../test/factories';
+import { memoryLibrary } from '../../test/memory_library';
 import type { AudioFile } from '../resources/models/audiofile';
 import { Book } from '../resources/models/book';
 import { ListeningSettings, type PreferenceStore } from './listening_settings';
 import { PlaybackService, type PlaybackDeps } from './playback_service';
 import { PlayerState } from './player_state';
+import type { SavedPosition } from './resume';
 
 // The node project does not transform expo's env module that babel-preset-expo points config.ts at.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -329,6 +331,35 @@ describe('the "Continue listening" shelf', () => {
     await settle();
     await settle();
     expect(playback.shelf.entries.map((entry) => entry.chapter.name)).toEqual(['one.mp3']);
+    expect(playback.playerState).toBe(PlayerState.playing);
+  });
+});
+
+describe('marking the book that plays', () => {
+  type Library = ReturnType<typeof memoryLibrary>['library'];
+  const finished: SavedPosition = { bookId: 'tale', name: 'two.mp3', positionMs: 120_000, durationMs: 120_000, playedAt: start, finished: true };
+  const marks: [string, (library: Library) => Promise<void>, SavedPosition | undefined][] = [
+    ['finished', (library) => library.markFinished(book, files), finished],
+    ['not started', (library) => library.markNotStarted(book), undefined],
+  ];
+  it.each(marks)('"Mark as %s" ends the session, and no later save of the chapter undoes it', async (_name, mark, kept) => {
+    const { library } = memoryLibrary(store, playback.saved, Date.now, (bookId) => playback.setAside(bookId));
+    await playRow(two);
+    player.emit('position', 30_000);
+    await mark(library);
+    jest.advanceTimersByTime(60_000);
+    player.emit('position', 90_000);
+    await playback.pause();
+    await settle();
+    expect(playback.state.kind).toBe('idle');
+    expect(store.saved('tale', 'two.mp3')).toEqual(kept);
+    expect(playback.saved.of('tale', 'two.mp3')).toEqual(kept);
+  });
+
+  it('leaves the session of another book playing', async () => {
+    const { library } = memoryLibrary(store, playback.saved, Date.now, (bookId) => playback.setAside(bookId));
+    await playRow(one);
+    await library.markFinished(new Book({ identifier: 'other', title: 'Other' }), [fakeAudioFile({ bookId: 'other', name: 'x.mp3', length: 60 })]);
     expect(playback.playerState).toBe(PlayerState.playing);
   });
 });

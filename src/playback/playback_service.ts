@@ -246,6 +246,14 @@ export class PlaybackService extends ChangeNotifier {
     void this.loadPositions(chapter.book.identifier);
   }
 
+  /**
+   * The listener marked `bookId` finished or not started: if one of its chapters is the session's, the
+   * session ends without saving that chapter's place, which would undo the mark.
+   */
+  setAside(bookId: string): void {
+    if (this.currentChapter?.book.identifier === bookId) this.end(false);
+  }
+
   /** Ends the session if `url` is its chapter: the place is saved, playback stops, the lock screen is let go. */
   close(url: string): void {
     if (this.currentChapter?.url === url) this.end();
@@ -423,8 +431,8 @@ export class PlaybackService extends ChangeNotifier {
     return this.play();
   }
 
-  private end(): void {
-    this.save('change');
+  private end(keepPlace = true): void {
+    if (keepPlace) this.save('change');
     this.stopSaving();
     this.connection.reset();
     void this.player.stop().catch(logFailure('stop'));

@@ -41,6 +41,15 @@ describe('the position store', () => {
     expect(await store.positionsOf('no_such_book')).toEqual([]);
   });
 
+  it('saves a list of places all together, or none of them when one is refused', async () => {
+    const store = storeOf(helper());
+    const two = [position({ finished: true }), position({ name: 'chapter_02.mp3', finished: true })];
+    await store.savePositions(two);
+    expect(await store.positionsOf('book_0')).toEqual(two);
+    await expect(store.savePositions([position({ name: 'chapter_03.mp3' }), position({ name: 'chapter_04.mp3', playedAt: Number.NaN })])).rejects.toThrow();
+    expect(await store.positionsOf('book_0')).toEqual(two);
+  });
+
   it('binds identifiers and names instead of splicing them into the SQL', async () => {
     const store = storeOf(helper());
     const hostile = "x'); DROP TABLE positions; --";

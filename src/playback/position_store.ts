@@ -1,6 +1,7 @@
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite';
 import * as bookTables from '../db/book_tables';
 import { sharedConnection } from '../db/shared_database';
+import { inTransaction } from '../db/transaction';
 import {
   listenedBooksTable,
   listenedColumns,
@@ -35,6 +36,8 @@ export type ShelfEntry = {
 export interface PositionStore {
   positionsOf(bookId: string): Promise<SavedPosition[]>;
   savePosition(position: SavedPosition): Promise<void>;
+  /** Saves every one of `positions`, or none of them. */
+  savePositions(positions: readonly SavedPosition[]): Promise<void>;
   /** Keeps the whole book record with the chapter it is in, so it can be shown offline. */
   saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void>;
   speedOf(bookId: string): Promise<number | undefined>;
@@ -65,6 +68,16 @@ function positionFromRow(row: SqlRow): SavedPosition | undefined {
   };
 }
 
+const upsertPosition =
+  `INSERT INTO ${positionsTable} (${c.bookId}, ${c.name}, ${c.positionMs}, ${c.durationMs}, ${c.playedAt}, ${c.finished})` +
+  ` VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (${c.bookId}, ${c.name}) DO UPDATE SET` +
+  ` ${c.positionMs} = excluded.${c.positionMs}, ${c.durationMs} = excluded.${c.durationMs},` +
+  ` ${c.playedAt} = excluded.${c.playedAt}, ${c.finished} = excluded.${c.finished}`;
+
+function positionValues(p: SavedPosition): SqlValue[] {
+  return [p.bookId, p.name, Math.trunc(p.positionMs), p.durationMs === undefined ? null : Math.trunc(p.durationMs), p.playedAt, p.finished ? 1 : 0];
+}
+
 /** The positions and listened books in the app's SQLite file. */
 export class SqlPositionStore implements PositionStore {
   constructor(private readonly connection: () => Promise<SqlDatabase> = sharedConnection) {}
@@ -77,13 +90,14 @@ export class SqlPositionStore implements PositionStore {
 
   async savePosition(p: SavedPosition): Promise<void> {
     const db = await this.connection();
-    await db.run(
-      `INSERT INTO ${positionsTable} (${c.bookId}, ${c.name}, ${c.positionMs}, ${c.durationMs}, ${c.playedAt}, ${c.finished})` +
-        ` VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (${c.bookId}, ${c.name}) DO UPDATE SET` +
-        ` ${c.positionMs} = excluded.${c.positionMs}, ${c.durationMs} = excluded.${c.durationMs},` +
-        ` ${c.playedAt} = excluded.${c.playedAt}, ${c.finished} = excluded.${c.finished}`,
-      [p.bookId, p.name, Math.trunc(p.positionMs), p.durationMs === undefined ? null : Math.trunc(p.durationMs), p.playedAt, p.finished ? 1 : 0],
-    );
+    await db.run(upsertPosition, positionValues(p));
+  }
+
+  async savePositions(positions: readonly SavedPosition[]): Promise<void> {
+    const db = await this.connection();
+    await inTransaction(db, async () => {
+      for (const p of positions) await db.run(upsertPosition, positionValues(p));
+    });
   }
 
   async saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void> {

@@ -16,7 +16,8 @@ const rewriteAfterMs = 24 * 60 * 60 * 1000;
 const descriptionChars = 1200;
 
 type SnapshotRow = { identifier: string; title?: string; creator?: string; description?: string; avgRating?: number };
-type Stored = { version: number; base: string; savedAt: number; books: SnapshotRow[] };
+// `unsaved`: written before the store held the rows (a first start whose store was still opening).
+type Stored = { version: number; base: string; savedAt: number; books: SnapshotRow[]; unsaved?: true };
 
 function rowOf(book: Book): SnapshotRow {
   let description = book.description;
@@ -53,7 +54,7 @@ export class FirstWindowSnapshot {
   private readonly baseUrl: string;
   private readonly now: () => number;
   /** The rows and time of the copy in place, as last read or written, so that an unchanged window is not written again. */
-  private _known: { rows: string; savedAt: number } | undefined;
+  private _known: { rows: string; savedAt: number; unsaved: boolean } | undefined;
 
   constructor(deps: SnapshotDeps = {}) {
     this.storage = deps.storage ?? firstWindowStorage;
@@ -91,21 +92,24 @@ export class FirstWindowSnapshot {
     }
     const books = stored.books.map(bookOf);
     if (books.some((b) => b === undefined)) return ignored('a row is damaged');
-    this._known = { rows: JSON.stringify(stored.books), savedAt: Number(stored.savedAt) };
+    this._known = { rows: JSON.stringify(stored.books), savedAt: Number(stored.savedAt), unsaved: stored.unsaved === true };
     return books as Book[];
   }
 
-  /** Keeps `window` (the latest list's first rows) as the copy; a failure is printed, never thrown. */
-  async write(window: readonly Book[]): Promise<void> {
+  /**
+   * Keeps `window` (the latest list's first rows) as the copy; a failure is printed, never thrown.
+   * `unsaved`: the rows are not in the store yet; the store's own write replaces the copy later.
+   */
+  async write(window: readonly Book[], unsaved = false): Promise<void> {
     if (window.length === 0) return this.remove();
     const books = window.slice(0, pageSize).map(rowOf);
     const rows = JSON.stringify(books);
     const now = this.now();
-    if (this._known?.rows === rows && now - this._known.savedAt < rewriteAfterMs) return;
-    const stored: Stored = { version: snapshotVersion, base: this.baseUrl, savedAt: now, books };
+    if (this._known?.rows === rows && this._known.unsaved === unsaved && now - this._known.savedAt < rewriteAfterMs) return;
+    const stored: Stored = { version: snapshotVersion, base: this.baseUrl, savedAt: now, books, ...(unsaved ? { unsaved } : {}) };
     try {
       await this.storage.write(JSON.stringify(stored));
-      this._known = { rows, savedAt: now };
+      this._known = { rows, savedAt: now, unsaved };
     } catch (error) {
       console.log(`first window snapshot not saved: ${String(error)}`);
     }

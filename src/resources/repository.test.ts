@@ -244,7 +244,79 @@ describe('the first window kept for the next start', () => {
     expect(await snapshotIds()).toEqual(range(700, 720));
   });
 
-  it('is not written when the save fails, and is dropped when the store turns out to hold no first window', async () => {
+  /** What the copy in storage holds, read as the next start reads it. */
+  const kept = () => JSON.parse(snapshotStorage.text ?? '{}') as { books?: { identifier: string }[]; unsaved?: boolean };
+
+  it.each([
+    ['opens later: the store’s own copy takes the mark’s place', 'opens', false],
+    ['never answers (the page is closed first): the copy stays marked', 'is closed', true],
+  ] as const)('is written as soon as a first start’s page is shown, before its store answers; the store %s', async (_, then, unsaved) => {
+    const read = deferred<void>();
+    const slow: Cache = {
+      getBooks: async (offset, count) => {
+        await read.promise;
+        return cache.getBooks(offset, count);
+      },
+      saveBooks: (books) => cache.saveBooks(books),
+      replaceBooks: (books) => cache.replaceBooks(books),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    const shown = ids(await repository({ cache: slow }).fetchBooks(0, 20));
+    await settle();
+    const before = kept();
+    // A closed page's store gives nothing more; the next start has its own.
+    if (then === 'opens') read.resolve();
+    else read.reject(new Error('page closed'));
+    await settle();
+    expect([before.books?.map((b) => b.identifier), before.unsaved]).toEqual([shown, true]);
+    expect([ids(await cache.getBooks(0, 20)), kept().unsaved]).toEqual([then === 'opens' ? shown : [], unsaved || undefined]);
+    expect(ids((await new FirstWindowSnapshot({ storage: snapshotStorage, baseUrl: '' }).read()) ?? [])).toEqual(shown);
+  });
+
+  it.each([
+    ['is stored: the store’s copy replaces it', 'stored', 'the store’s'],
+    ['fails: no copy is left', 'fails', 'none'],
+  ] as const)('is kept while the save of a page the store lacked is under way; the save %s', async (_, end, left) => {
+    const save = deferred<void>();
+    const slowSave: Cache = {
+      getBooks: (offset, count) => cache.getBooks(offset, count),
+      saveBooks: async (books) => {
+        await save.promise;
+        return cache.saveBooks(books);
+      },
+      replaceBooks: (books) => cache.replaceBooks(books),
+      fetchAudioFiles: (identifier) => cache.fetchAudioFiles(identifier),
+      saveAudioFiles: (f) => cache.saveAudioFiles(f),
+    };
+    expect(ids(await repository({ cache: slowSave, marker: new MemoryMarker(true) }).fetchBooks(0, 20))).toEqual(range(0, 20));
+    await settle();
+    const before = kept();
+    if (end === 'stored') save.resolve();
+    else save.reject(new Error('disk full'));
+    await settle();
+    expect([before.books?.map((b) => b.identifier), before.unsaved]).toEqual([range(0, 20), true]);
+    expect(snapshotStorage.text === null ? 'none' : kept().unsaved === true ? 'marked' : 'the store’s').toBe(left);
+  });
+
+  it('is never given as a page: a start without the service over an empty store fails and keeps the copy for the holder', async () => {
+    await snapshot.write(fakeBooks(20, 300), true);
+    service.offline = true;
+    await expect(repository({ marker: new MemoryMarker(false) }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    await expect(repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    await settle();
+    expect([ids(await cache.getBooks(0, 20)), kept().unsaved]).toEqual([[], true]);
+    expect(await snapshotIds()).toEqual(range(300, 320));
+
+    // Back online the service's page is stored and replaces the copy; the first-page check finds it in the store.
+    service.offline = false;
+    expect(ids(await repository({ marker: new MemoryMarker(false) }).fetchBooks(0, 20))).toEqual(range(0, 20));
+    await settle();
+    expect([await snapshotIds(), kept().unsaved]).toEqual([range(0, 20), undefined]);
+    expect((await repository().refreshBooks(20)).changed).toBe(false);
+  });
+
+  it('is not written when the save fails, and is replaced when the store holds no first window and the service answers', async () => {
     const failing: Cache = {
       getBooks: (offset, count) => cache.getBooks(offset, count),
       saveBooks: () => Promise.reject(new Error('disk full')),
@@ -259,15 +331,21 @@ describe('the first window kept for the next start', () => {
     await repository({ cache: { ...failing, saveBooks: async () => undefined } }).fetchBooks(0, 20);
     await settle();
     expect(snapshotStorage.text).toBeNull();
+    // A copy shown before a save that fails goes with it.
+    await snapshot.write(fakeBooks(20, 300), true);
+    await repository({ cache: failing, marker: new MemoryMarker(true) }).fetchBooks(0, 20);
+    await settle();
+    expect(snapshotStorage.text).toBeNull();
 
     await snapshot.write(fakeBooks(20, 300));
     await repository({ marker: new MemoryMarker(true) }).fetchBooks(0, 20);
     await settle();
     // The service's page is stored in its place and kept instead.
     expect(await snapshotIds()).toEqual(range(0, 20));
-    service.offline = true;
+    // An empty first page leaves nothing to show.
     await snapshot.write(fakeBooks(20, 300));
-    await expect(repository({ cache: newCache(async () => '/other') }).fetchBooks(0, 20)).rejects.toThrow('network unreachable');
+    service.latest = [];
+    await repository({ cache: newCache(async () => '/other'), marker: new MemoryMarker(true) }).fetchBooks(0, 20);
     expect(snapshotStorage.text).toBeNull();
   });
 });
@@ -289,7 +367,10 @@ describe('saves started without waiting', () => {
   it.each(requests)('%s answers while %s is still under way', async (_, __, request, length) => {
     service.files.A = [fakeAudioFile({ bookId: 'A' })];
     const never = deferred<void>().promise;
-    const answer = await request(repository({ cache: over({ saveBooks: () => never, saveAudioFiles: () => never }) }));
+    // Marked stored: a first start's save that never ends would hold every later first-window ask of this file.
+    const answer = await request(
+      repository({ cache: over({ saveBooks: () => never, saveAudioFiles: () => never }), marker: new MemoryMarker(true) }),
+    );
     expect(answer).toHaveLength(length);
   });
 

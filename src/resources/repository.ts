@@ -66,6 +66,9 @@ export class Repository {
       const winner = await Promise.race([reading.then(() => undefined), service]);
       if (winner?.page !== undefined) {
         const fetched = winner.page;
+        // The store may take seconds to open on a first start, and the page may be closed before
+        // it does: the rows shown are kept at once for a next start without the service.
+        if (fetched.length > 0) void this.snapshot.write(fetched, true);
         const saved = reading.then((cached) => {
           if (cached === unavailable) return;
           if (cached.length > 0) writeMarker(this.marker, true);
@@ -86,11 +89,12 @@ export class Repository {
       markFromCache(cached);
       return cached;
     }
-    if (first && cached !== unavailable) {
-      if (await markedStored) writeMarker(this.marker, false);
-      void this.snapshot.remove();
-    }
+    if (first && cached !== unavailable && (await markedStored)) writeMarker(this.marker, false);
+    // A failure leaves the copy as it is: the last run's rows may be in no store at all (a first visit
+    // closed before its store opened), and the holder shows them while the service is away. They are
+    // never given as a page: the list and the first-page check go by the store and the service only.
     const fetched = (await early) ?? (await this.source.fetchBooks(offset, limit));
+    if (first && fetched.length === 0) void this.snapshot.remove();
     if (cached !== unavailable) void this._saveFirstWindow(fetched, first);
     return fetched;
   }
@@ -101,11 +105,16 @@ export class Repository {
     // failed save takes the mark back.
     const marks = first && fetched.length > 0;
     if (marks) writeMarker(this.marker, true);
+    // Kept at once as well: the page may be closed before the store's transaction is done.
+    if (marks) void this.snapshot.write(fetched, true);
     return startSave(async () => {
       try {
         await this.cache.saveBooks(fetched);
       } catch (error) {
-        if (marks) writeMarker(this.marker, false);
+        if (marks) {
+          writeMarker(this.marker, false);
+          await this.snapshot.remove();
+        }
         throw error;
       }
       // The save is only queued; a read behind it gives the window once it is in the store.

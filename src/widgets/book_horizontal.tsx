@@ -8,7 +8,7 @@ import { CoverBox } from './cover_box';
 import type { Book } from '../resources/models/book';
 import { ratingText } from './rating';
 import { shownText } from './shown_text';
-import { iconSize, sp } from './text_size';
+import { drawnTextScale, iconSize, sp } from './text_size';
 import { titleFontSize } from './title_fit';
 import { wordGap } from './word_gap';
 import { themedStyles } from './theme/theme';
@@ -27,7 +27,7 @@ export const BooksHorizontal = memo(function BooksHorizontal({ book, onTap }: Pr
       style={styles.card}
     >
       {/* the title first in reading order, as the button's name begins with it; drawn under the cover */}
-      <Text style={[styles.title, { fontSize: titleFontSize(title, 130, sp(16)) }]} numberOfLines={2} ellipsizeMode="clip" testID="book-title">
+      <Text style={[styles.title, { fontSize: titleFontSize(title, 130, sp(16), drawnTextScale) }]} numberOfLines={2} ellipsizeMode="clip" testID="book-title">
         {`${title}${wordGap}`}
       </Text>
       <CoverBox uri={book.image} width={130} height={200} radius={10} align="flex-end" testID="book-cover">

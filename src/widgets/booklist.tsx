@@ -11,7 +11,7 @@ import { ratingText } from './rating';
 import { shownText } from './shown_text';
 import { bookRowHeight } from './row_sizes';
 import { describedByProps } from './described_by';
-import { iconSize, largeText, sp } from './text_size';
+import { drawnTextScale, iconSize, largeText, sp } from './text_size';
 import { titleFontSize } from './title_fit';
 import { wordGap } from './word_gap';
 import { themedStyles } from './theme/theme';
@@ -37,7 +37,7 @@ export const Booklist = memo(function Booklist({ book, onTap, width = Dimensions
   const textWidth = 0.6 * width;
   const title = shownText(book.title) ?? '';
   const description = descriptionOf(book);
-  const titleStyle = [styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16)) }];
+  const titleStyle = [styles.title, { fontSize: titleFontSize(title, textWidth - 40, sp(16), drawnTextScale) }];
   const titleText = `${title}${wordGap}`;
   return (
     <View style={inset === undefined ? styles.row : [styles.row, { marginLeft: inset }]} testID="book-row">

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { type DownloadStatus, percentOf } from '../downloads/download_status';
+import { type DownloadStatus, percentOf, type StatusWatch } from '../downloads/download_status';
+import { useChapterStatus } from '../downloads/use_chapter_status';
 import { buttonValueProps } from './button_value';
 import { iconSize, sp } from './text_size';
 import { themedStyles, usePalette } from './theme/theme';
@@ -16,6 +17,8 @@ type Props = {
   /** Given where the platform can pause a running download. */
   onPause?: () => void;
   onResume?: () => void;
+  /** Where given, the control follows its chapter's status by itself, ahead of the page. */
+  watch?: StatusWatch;
 };
 
 function progressText(status: DownloadStatus): string {
@@ -33,13 +36,14 @@ function spokenProgress(status: DownloadStatus): string {
 }
 
 /** A chapter's download button: download, percent while it runs (tap stops it), paused, done, or retry. */
-export function DownloadControl({ title, status, onDownload, onCancel, onRemove, onPause, onResume }: Props) {
+export function DownloadControl({ title, status: given, onDownload, onCancel, onRemove, onPause, onResume, watch }: Props) {
+  const status = useChapterStatus(watch, given);
   const styles = useStyles();
   const palette = usePalette();
   const label = `Download ${title}`;
   if (status.kind === 'done') {
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, styles.outer, styles.apart]}>
         {/* one element that says the state, named by the chapter; no value on the web, where a value needs a range role */}
         <View
           accessible
@@ -67,6 +71,9 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
   if (status.kind === 'queued' || status.kind === 'downloading' || status.kind === 'paused') {
     const text = progressText(status);
     const paused = status.kind === 'paused';
+    const pause = status.kind === 'downloading' && status.canPause === true ? onPause : undefined;
+    const resume = paused ? onResume : undefined;
+    const alone = pause === undefined && resume === undefined;
     const progress = (
       <Pressable
         accessibilityRole="button"
@@ -75,17 +82,15 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
         accessibilityHint="Stops the download"
         onPress={onCancel}
         hitSlop={8}
-        style={styles.button}
+        style={[styles.button, styles.shrinks, alone && [styles.outer, styles.apart]]}
         testID={paused ? 'download-paused' : status.kind === 'queued' ? 'download-waiting' : 'download-progress'}
       >
         <Text style={styles.percent}>{text}</Text>
       </Pressable>
     );
-    const pause = status.kind === 'downloading' && status.canPause === true ? onPause : undefined;
-    const resume = paused ? onResume : undefined;
-    if (pause === undefined && resume === undefined) return progress;
+    if (alone) return progress;
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, styles.outer, styles.apart]}>
         {progress}
         <Pressable
           accessibilityRole="button"
@@ -107,7 +112,7 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
       {...buttonValueProps(label, failed ? `Failed: ${status.message}. Tap to retry` : undefined)}
       onPress={onDownload}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, styles.outer]}
       testID={failed ? 'download-retry' : 'download'}
     >
       <Ionicons name={failed ? 'refresh' : 'cloud-download-outline'} size={iconSize(24)} color={failed ? palette.dangerIcon : palette.accent} />
@@ -116,9 +121,15 @@ export function DownloadControl({ title, status, onDownload, onCancel, onRemove,
 }
 
 const useStyles = themedStyles((c) => ({
+  // beside the chapter's texts, or on a line of its own at the row's end where large text leaves no room;
+  // never wider than the row, its texts wrap inside it
+  outer: { marginLeft: 'auto', flexShrink: 1, maxWidth: '100%' },
+  // a text keeps clear of the chapter's title
+  apart: { paddingLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  done: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  doneText: { fontSize: sp(13), marginLeft: 4, color: c.textMuted },
-  percent: { fontSize: sp(14), fontVariant: ['tabular-nums'], color: c.accent },
+  shrinks: { flexShrink: 1 },
+  done: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 4 },
+  doneText: { flexShrink: 1, fontSize: sp(13), marginLeft: 4, color: c.textMuted },
+  percent: { flexShrink: 1, textAlign: 'center', fontSize: sp(14), fontVariant: ['tabular-nums'], color: c.accent },
 }));

@@ -9,7 +9,7 @@ import { ratingText } from './rating';
 import { RatingStars } from './rating_stars';
 import { shownText } from './shown_text';
 import { featureCardHeight, featureCoverHeight, featureRowHeight } from './row_sizes';
-import { iconSize, sp } from './text_size';
+import { drawnTextScale, iconSize, sp } from './text_size';
 import { titleFontSize } from './title_fit';
 import { wordGap } from './word_gap';
 import { themedStyles, usePalette } from './theme/theme';
@@ -44,7 +44,7 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
         <Text
           numberOfLines={3}
           ellipsizeMode="clip"
-          style={[styles.title, { fontSize: titleFontSize(shownText(book.title) ?? '', 0.6 * width - 30, sp(20)) }]}
+          style={[styles.title, { fontSize: titleFontSize(shownText(book.title) ?? '', 0.6 * width - 30, sp(20), drawnTextScale) }]}
           testID="book-title"
         >
           {`${shownText(book.title) ?? ''}${wordGap}`}

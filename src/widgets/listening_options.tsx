@@ -6,6 +6,7 @@ import { sleepLeftText } from '../playback/sleep_timer';
 import { speedText } from '../playback/speed';
 import { useNotified, usePlaybackState } from '../playback/use_playback';
 import { useEscapeLayer } from './escape_layers';
+import { shownName } from './shown_name';
 import { SleepChoices } from './sleep_choices';
 import { SpeedChoices } from './speed_choices';
 import { spokenSpeed, spokenTimeLeft } from './spoken';
@@ -15,8 +16,18 @@ import { themedStyles, usePalette } from './theme/theme';
 
 type Open = 'speed' | 'sleep' | undefined;
 
+/** The speed control's name: what it shows first ("1.25×, Playback speed"), so that it can be called by it. */
+export function speedControlName(speed: number): string {
+  return shownName([speedText(speed), 'Playback speed']);
+}
+
+/** The sleep timer's name: what it shows ("14:59", "End of chapter") first; "Sleep timer" alone while it shows only its icon. */
+export function sleepControlName(shown: string | undefined): string {
+  return shownName([shown, 'Sleep timer']);
+}
+
 /**
- * "Playback speed" and "Sleep timer" after `children` in one row, each opening its list of choices
+ * The speed and sleep timer controls after `children` in one row, each opening its list of choices
  * under the row. Escape closes an open list before the page. `testIDPrefix` keeps the player's ids
  * apart from the now-playing page's.
  */
@@ -33,8 +44,9 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
   const sleep = playback.sleep.choice;
   const sleepText =
     sleep.kind === 'minutes' ? sleepLeftText(playback.sleep.remainingMs) : sleep.kind === 'endOfChapter' ? 'End of chapter' : undefined;
-  // what a screen reader says: "1.25 times", "14 minutes left", not "1.25×" and "13:10"
-  const spokenSleep = sleep.kind === 'minutes' ? spokenTimeLeft(playback.sleep.remainingMs) : (sleepText ?? 'Off');
+  // said after the name in words: "1.25 times", "14 minutes left", where "1.25×" and "13:10" read poorly;
+  // "End of chapter" is said by the name already
+  const spokenSleep = sleep.kind === 'minutes' ? spokenTimeLeft(playback.sleep.remainingMs) : sleepText === undefined ? 'Off' : undefined;
   const speedValue = useSpokenValue(spokenSpeed(speed));
   const sleepValue = useSpokenValue(spokenSleep);
   return (
@@ -43,7 +55,7 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
         {children}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Playback speed"
+          accessibilityLabel={speedControlName(speed)}
           accessibilityState={{ expanded: open === 'speed' }}
           {...speedValue.valueProps}
           onPress={() => toggle('speed')}
@@ -51,14 +63,13 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
           testID={`${testIDPrefix}-speed`}
         >
           {speedValue.valueText}
-          {/* Heard as the control's value; hidden, so the control keeps its one name. */}
-          <Text style={styles.text} aria-hidden>
+          <Text style={styles.text}>
             {speedText(speed)}
           </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sleep timer"
+          accessibilityLabel={sleepControlName(sleepText)}
           accessibilityState={{ expanded: open === 'sleep' }}
           {...sleepValue.valueProps}
           onPress={() => toggle('sleep')}
@@ -68,7 +79,7 @@ export function ListeningOptions({ testIDPrefix, children }: { testIDPrefix: str
           {sleepValue.valueText}
           <Ionicons name="moon" size={iconSize(22)} color={palette.accent} />
           {sleepText !== undefined && (
-            <Text style={[styles.text, styles.sleepText]} aria-hidden>
+            <Text style={[styles.text, styles.sleepText]}>
               {sleepText}
             </Text>
           )}

@@ -7,6 +7,7 @@ import { NotifierProvider } from '../resources/notifiers/provider';
 import { spanText } from './player_state';
 import { closeTopLayer } from './escape_layers';
 import { PlayerWidget, type PlayerWidgetProps } from './player_widget';
+import { nameNotBeginningWithShown } from '../../test/shown_name';
 
 const url = 'https://example.test/download/book/ch01.mp3';
 const book = new Book({ identifier: 'book', title: 'A Book', creator: 'An Author' });
@@ -292,22 +293,36 @@ describe('PlayerWidget', () => {
 
   it('"Playback speed" opens the list with the current speed marked; a choice sets it at once and closes the list', async () => {
     await renderPlayer();
-    const speed = screen.getByRole('button', { name: 'Playback speed' });
+    const speed = screen.getByRole('button', { name: '1×, Playback speed' });
     expect(speed).toHaveTextContent('1×');
     await press(speed);
-    expect(screen.getByRole('button', { name: '1×' })).toBeSelected();
-    await press(screen.getByRole('button', { name: '1.75×' }));
-    await press(screen.getByRole('button', { name: 'Playback speed' }));
-    await press(screen.getByRole('button', { name: '1×' }));
+    const choice = (name: string) => within(screen.getByTestId('speed-choices')).getByRole('button', { name });
+    expect(choice('1×')).toBeSelected();
+    await press(choice('1.75×'));
+    await press(screen.getByRole('button', { name: '1.75×, Playback speed' }));
+    await press(choice('1×'));
     expect(screen.queryByTestId('speed-choices')).toBeNull();
     // Straight from 1.75 to 1: no speed on the way.
     expect(fake.rates.slice(1)).toEqual([1.75, 1]);
-    expect(screen.getByRole('button', { name: 'Playback speed', value: { text: '1 times' } })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1×, Playback speed', value: { text: '1 times' } })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['0.8×', '0.8×, Playback speed'],
+    ['1.25×', '1.25×, Playback speed'],
+    ['2×', '2×, Playback speed'],
+  ])('at %s the speed control is named "%s", beginning with what it shows', async (choice, name) => {
+    await renderPlayer();
+    await press(screen.getByTestId('player-speed'));
+    await press(within(screen.getByTestId('speed-choices')).getByRole('button', { name: choice }));
+    const speed = screen.getByTestId('player-speed');
+    expect(speed.props.accessibilityLabel).toBe(name);
+    expect(nameNotBeginningWithShown(speed)).toBeUndefined();
   });
 
   it('Escape closes the open list first, and only then is left to the page', async () => {
     await renderPlayer();
-    await press(screen.getByRole('button', { name: 'Sleep timer' }));
+    await press(screen.getByTestId('player-sleep'));
     expect(screen.getByTestId('sleep-choices')).toBeOnTheScreen();
     let closed = false;
     act(() => {
@@ -331,15 +346,19 @@ describe('PlayerWidget', () => {
   });
 
   it.each([
-    ['15 min', '15:00', '15 minutes left'],
-    ['End of chapter', 'End of chapter', 'End of chapter'],
-  ])('"Sleep timer" set to %s shows %s and says "%s"', async (choice, shown, spoken) => {
+    ['15 min', '15:00', '15:00, Sleep timer', '15 minutes left'],
+    // the name says it already
+    ['End of chapter', 'End of chapter', 'End of chapter, Sleep timer', undefined],
+  ])('the sleep timer set to %s shows %s, is named "%s" and says %p after it', async (choice, shown, name, value) => {
     await renderPlayer();
     expect(screen.getByRole('button', { name: 'Sleep timer', value: { text: 'Off' } })).toBeOnTheScreen();
+    expect(nameNotBeginningWithShown(screen.getByTestId('player-sleep'))).toBeUndefined();
     await press(screen.getByRole('button', { name: 'Sleep timer' }));
     await press(screen.getByRole('button', { name: choice }));
     expect(screen.queryByTestId('sleep-choices')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent(shown, { exact: false });
-    expect(screen.getByRole('button', { name: 'Sleep timer', value: { text: spoken } })).toBeOnTheScreen();
+    const sleep = screen.getByTestId('player-sleep');
+    expect(sleep).toHaveTextContent(shown, { exact: false });
+    expect([sleep.props.accessibilityLabel, sleep.props.accessibilityValue?.text]).toEqual([name, value]);
+    expect(nameNotBeginningWithShown(sleep)).toBeUndefined();
   });
 });

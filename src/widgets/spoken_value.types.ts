@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AccessibilityValue, ViewProps } from 'react-native';
 
-/** A setting said with a control that keeps one fixed name: props for the control and what to put inside it. */
+/** A setting said after a control's name: props for the control and what to put inside it. */
 export type SpokenValue = { valueProps: ViewProps & { accessibilityValue?: AccessibilityValue }; valueText: ReactNode };
 
-export type UseSpokenValue = (text: string) => SpokenValue;
+/** Nothing is said for `undefined`. */
+export type UseSpokenValue = (text: string | undefined) => SpokenValue;

@@ -13,6 +13,9 @@ export function textRoom(designSize: number): number {
   return Math.round(designSize * Math.max(1, readerTextScale));
 }
 
+/** How much larger than its style's font size the platform draws text: a phone's system scale, 1 on the web. */
+export const drawnTextScale = readerTextScale / fontSizeScale;
+
 /** Text is drawn larger than the design: layouts that cannot hold it as designed change shape. */
 export const largeText = readerTextScale > 1;
 

@@ -6,7 +6,7 @@ import type { BookProgress } from '../../library/book_progress';
 import { CoverBox } from '../../widgets/cover_box';
 import { timeLeftText } from '../../widgets/length_text';
 import { ProgressLine } from '../../widgets/progress_line';
-import { sp } from '../../widgets/text_size';
+import { sp, textRoom } from '../../widgets/text_size';
 import { themedStyles } from '../../widgets/theme/theme';
 
 type Props = {
@@ -76,9 +76,10 @@ const useStyles = themedStyles((c) => ({
   heading: { fontSize: sp(24), fontWeight: '700', paddingHorizontal: 16, color: c.text },
   strip: { marginLeft: 16, marginVertical: 7, flexGrow: 0 },
   card: { width: 130, marginHorizontal: 10 },
-  // two lines' room for each text whatever it holds, so that the shelf keeps its height as its books change
-  title: { fontSize: sp(14), lineHeight: sp(18), minHeight: sp(36), fontWeight: '600', marginTop: 6, color: c.text },
-  chapter: { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(32), color: c.textSubtle, marginTop: 2 },
+  // two lines' room for each text whatever it holds, so that the shelf keeps its height as its books change;
+  // the room is counted at the size the text is drawn, which a phone's system font scale makes larger
+  title: { fontSize: sp(14), lineHeight: sp(18), minHeight: textRoom(36), fontWeight: '600', marginTop: 6, color: c.text },
+  chapter: { fontSize: sp(12), lineHeight: sp(16), minHeight: textRoom(32), color: c.textSubtle, marginTop: 2 },
   // the progress line (3 high, 4 above) and its two lines of text
-  bookProgress: { minHeight: 7 + 2 + sp(32) },
+  bookProgress: { minHeight: 7 + 2 + textRoom(32) },
 }));

@@ -3,14 +3,16 @@ import { Pressable, Text, View } from 'react-native';
 
 import { PlayerState } from '../../playback/player_state';
 import { usePlaybackState } from '../../playback/use_playback';
+import { shownName } from '../../widgets/shown_name';
 import { shownText } from '../../widgets/shown_text';
+import { useSpokenHint } from '../../widgets/spoken_hint';
+import { wordGap } from '../../widgets/word_gap';
 import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
 /** The book's chapters as its page lists them, the session's one marked; a tap plays that chapter. */
 export function NowPlayingChapters({ onChosen }: { onChosen: () => void }) {
   const styles = useStyles();
-  const palette = usePalette();
   const playback = usePlaybackState();
   const book = playback.book;
   const current = playback.currentChapter;
@@ -23,26 +25,42 @@ export function NowPlayingChapters({ onChosen }: { onChosen: () => void }) {
         const isCurrent = current?.name === file.name;
         const mark = isCurrent ? (playing ? 'Playing' : 'Paused') : undefined;
         return (
-          <Pressable
+          <ChapterRow
             key={`${index}:${file.url}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Play ${title}`}
-            accessibilityHint={mark}
-            accessibilityState={{ selected: isCurrent }}
+            title={title}
+            isCurrent={isCurrent}
+            mark={mark}
             onPress={() => {
               onChosen();
               playback.playChapter(book, playback.playlist, file).catch((e: unknown) => console.log(`play failed: ${String(e)}`));
             }}
-            style={styles.row}
-            testID="now-playing-chapter-row"
-          >
-            <Ionicons name={isCurrent ? 'volume-high' : 'play-circle'} size={iconSize(24)} color={palette.accent} />
-            <Text style={[styles.title, isCurrent && styles.current]}>{title}</Text>
-            {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
-          </Pressable>
+          />
         );
       })}
     </View>
+  );
+}
+
+/** A chapter named by what it shows, its title and then its mark ("Playing"); "Play" is its hint. */
+function ChapterRow({ title, isCurrent, mark, onPress }: { title: string; isCurrent: boolean; mark: string | undefined; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const hint = useSpokenHint('Play');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownName([title, mark])}
+      {...hint.hintProps}
+      accessibilityState={{ selected: isCurrent }}
+      onPress={onPress}
+      style={styles.row}
+      testID="now-playing-chapter-row"
+    >
+      {hint.hintText}
+      <Ionicons name={isCurrent ? 'volume-high' : 'play-circle'} size={iconSize(24)} color={palette.accent} />
+      <Text style={[styles.title, isCurrent && styles.current]}>{`${title}${wordGap}`}</Text>
+      {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
+    </Pressable>
   );
 }
 

@@ -7,6 +7,7 @@ import { Book } from '../../resources/models/book';
 import { NotifierProvider } from '../../resources/notifiers/provider';
 import { closeTopLayer } from '../../widgets/escape_layers';
 import { NowPlayingView } from './now_playing_view';
+import { nameNotBeginningWithShown } from '../../../test/shown_name';
 
 const book = new Book({ identifier: 'tale', title: 'A Tale', creator: 'Ann Author' });
 const files = ['one', 'two', 'three'].map((name) => fakeAudioFile({ bookId: 'tale', name: `${name}.mp3`, title: `Chapter ${name}` }));
@@ -83,7 +84,13 @@ describe('the now-playing page', () => {
     await renderPage();
     await press('Chapters');
     const rows = screen.getAllByTestId('now-playing-chapter-row');
-    expect(rows.map((row) => row.props.accessibilityHint)).toEqual([undefined, 'Playing', undefined]);
+    // named by what they show, the playing one's mark after its title; "Play" is said after the name
+    expect(rows.map((row) => [row.props.accessibilityLabel, row.props.accessibilityHint])).toEqual([
+      ['Chapter one', 'Play'],
+      ['Chapter two, Playing', 'Play'],
+      ['Chapter three', 'Play'],
+    ]);
+    expect(rows.map(nameNotBeginningWithShown)).toEqual([undefined, undefined, undefined]);
     let closed = false;
     act(() => {
       closed = closeTopLayer();
@@ -93,7 +100,7 @@ describe('the now-playing page', () => {
     expect(closeTopLayer()).toBe(false);
 
     await press('Chapters');
-    fireEvent.press(within(screen.getByTestId('now-playing-chapter-list')).getByRole('button', { name: 'Play Chapter one' }));
+    fireEvent.press(within(screen.getByTestId('now-playing-chapter-list')).getByRole('button', { name: 'Chapter one' }));
     await act(async () => undefined);
     expect(played()).toEqual(['two.mp3', 'one.mp3']);
     expect(screen.queryByTestId('now-playing-chapter-list')).toBeNull();
@@ -101,9 +108,10 @@ describe('the now-playing page', () => {
 
   it('chooses a speed from the list, and "Open book" and "Back" go where they say', async () => {
     const { onBack, onOpenBook } = await renderPage();
-    await press('Playback speed');
+    await press('1×, Playback speed');
     await press('0.8×');
     expect(player.rate).toBe(0.8);
+    expect(screen.getByRole('button', { name: '0.8×, Playback speed' })).toBeOnTheScreen();
     await press('Open book');
     expect(onOpenBook).toHaveBeenCalledWith(book);
     await press('Back');

@@ -10,6 +10,7 @@ import { BookDataView } from './book_data_view';
 import { bookLibrary } from './book_library';
 import { undoMs } from './bookmarks_section';
 import { LibraryNotifier } from '../../library/library_notifier';
+import { nameNotBeginningWithShown } from '../../../test/shown_name';
 
 const theBook = new Book({ identifier: 'tale', title: 'A Tale', creator: 'Ann Author' });
 const files = [1, 2, 3].map(
@@ -95,7 +96,7 @@ describe('the book page keeps the listener\'s own', () => {
   it('adds a bookmark at the place in the player, takes a note, and plays from a bookmark of another chapter there', async () => {
     const { player, stores, requests } = await setup();
     expect(screen.queryByText('Bookmarks')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Play Part 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Part 2, 5:00' }));
     await act(async () => undefined);
     act(() => {
       player.emit('duration', 300_000);
@@ -114,15 +115,20 @@ describe('the book page keeps the listener\'s own', () => {
     expect(row.getByTestId('bookmark-place')).toHaveTextContent('1:05');
     expect(row.getByTestId('bookmark-text')).toHaveTextContent('the storm begins');
 
+    // named by what it shows; where it plays from is said after the name
+    const play = screen.getByRole('button', { name: 'Part 2, 1:05' });
+    expect(play.props.accessibilityHint).toBe('Play from 1 minute 5 seconds');
+    expect(nameNotBeginningWithShown(play)).toBeUndefined();
+
     // in the chapter playing: a seek there
     act(() => player.emit('position', 200_000));
-    await press('Play from 1:05 in Part 2');
+    await press('Part 2, 1:05');
     expect(requests().at(-1)).toBe('seek 65400');
 
     // from another chapter: that chapter starts at the bookmark's place
-    fireEvent.press(screen.getByRole('button', { name: 'Play Part 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Part 1, 5:00' }));
     await act(async () => undefined);
-    await press('Play from 1:05 in Part 2');
+    await press('Part 2, 1:05');
     expect(requests().at(-1)).toBe(`play ${files[1]!.url} 65400`);
   });
 

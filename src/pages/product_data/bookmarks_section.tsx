@@ -4,7 +4,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Bookmark } from '../../library/bookmark_store';
 import { placeText } from '../../widgets/length_text';
+import { shownName } from '../../widgets/shown_name';
+import { spokenDuration } from '../../widgets/spoken';
+import { useSpokenHint } from '../../widgets/spoken_hint';
 import { iconSize, sp } from '../../widgets/text_size';
+import { wordGap } from '../../widgets/word_gap';
 import { BookmarkNote } from './bookmark_note';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
@@ -31,10 +35,29 @@ function IconButton({ label, icon, onPress }: { label: string; icon: 'create-out
   );
 }
 
+/** A bookmark named by what it shows, its chapter and place ("Part 2, 1:05"); where it plays from is its hint, in words. */
+function BookmarkPlay({ title, positionMs, onPress }: { title: string; positionMs: number; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const place = placeText(positionMs);
+  const hint = useSpokenHint(`Play from ${spokenDuration(positionMs)}`);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={shownName([title, place])} {...hint.hintProps} onPress={onPress} style={styles.play}>
+      {hint.hintText}
+      <Ionicons name="bookmark" size={iconSize(22)} color={palette.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{`${title}${wordGap}`}</Text>
+        <Text style={styles.place} testID="bookmark-place">
+          {place}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 /** "Bookmarks": each with its chapter, place and note; a tap plays from there. Nothing while there are none. */
 export function BookmarksSection({ bookmarks, chapterTitleOf, onPlay, onSetNote, onDelete, onUndo }: Props) {
   const styles = useStyles();
-  const palette = usePalette();
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const [deleted, setDeleted] = useState<Bookmark | undefined>(undefined);
   useEffect(() => {
@@ -65,25 +88,10 @@ export function BookmarksSection({ bookmarks, chapterTitleOf, onPlay, onSetNote,
         </View>
       )}
       {bookmarks.map((bookmark) => {
-        const title = chapterTitleOf(bookmark);
-        const place = placeText(bookmark.positionMs);
         return (
           <View key={bookmark.id} style={styles.item} testID="bookmark-row">
             <View style={styles.row}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Play from ${place} in ${title}`}
-                onPress={() => onPlay(bookmark)}
-                style={styles.play}
-              >
-                <Ionicons name="bookmark" size={iconSize(22)} color={palette.accent} />
-                <View style={styles.texts}>
-                  <Text style={styles.title}>{title}</Text>
-                  <Text style={styles.place} testID="bookmark-place">
-                    {place}
-                  </Text>
-                </View>
-              </Pressable>
+              <BookmarkPlay title={chapterTitleOf(bookmark)} positionMs={bookmark.positionMs} onPress={() => onPlay(bookmark)} />
               <IconButton label="Edit bookmark" icon="create-outline" onPress={() => setEditing(bookmark.id)} />
               <IconButton
                 label="Delete bookmark"

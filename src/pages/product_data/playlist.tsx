@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useId } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import type { RowDownloads } from '../../downloads/download_actions';
 import { chapterStateText, type SavedPosition } from '../../playback/resume';
 import type { AudioFile } from '../../resources/models/audiofile';
-import { describedByProps } from '../../widgets/described_by';
 import { DownloadControl } from '../../widgets/download_control';
 import { chapterLengthText } from '../../widgets/length_text';
 import { ProgressLine } from '../../widgets/progress_line';
@@ -14,7 +12,10 @@ import { spanText } from '../../widgets/player_state';
 import { spokenDuration } from '../../widgets/spoken';
 import { TryAgain } from '../../widgets/try_again';
 import type { ChapterList } from './use_chapter_list';
+import { shownName } from '../../widgets/shown_name';
 import { shownText } from '../../widgets/shown_text';
+import { useSpokenHint } from '../../widgets/spoken_hint';
+import { wordGap } from '../../widgets/word_gap';
 import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 
@@ -80,14 +81,16 @@ type RowProps = {
 };
 
 /**
- * "Play <chapter title>", its saved state ("Resume at 12 minutes 5 seconds") as the hint a screen
- * reader says after the name, and its download control beside it.
+ * A chapter named by what it shows ("Chapter 3, 12:34, Resume at 0:12:34"), with "Play" and its saved
+ * state in words ("Resume at 12 minutes 34 seconds") as the hint said after the name, and its
+ * download control beside it.
  */
 function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark }: RowProps) {
   const styles = useStyles();
   const palette = usePalette();
-  const describedBy = useId();
-  const title = shownText(file.title) ?? file.name;
+  // a chapter without a title shows, and is named by, its file name
+  const listed = shownText(file.title);
+  const title = listed === undefined || listed.trim() === '' ? file.name : listed;
   const status = downloads?.statusOf(file);
   const listedMs = file.length * 1000;
   const state = mark ?? chapterStateText(saved, spanText, listedMs);
@@ -96,37 +99,40 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
   const length = chapterLengthText(file.length);
   const finished = saved?.finished === true;
   const fraction = finished ? undefined : chapterFraction(saved, lengthMsOf(file.length));
-  const hint = [spokenState, failure].filter((part) => part !== undefined).join('. ');
+  // the name holds the state as shown ("0:12:34"); the hint says it in words
+  const hint = useSpokenHint(['Play', spokenState === state ? undefined : spokenState].filter((part) => part !== undefined).join('. '));
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${title}`}
-        accessibilityHint={hint === '' ? undefined : hint}
-        {...describedByProps(hint === '' ? undefined : describedBy)}
+        accessibilityLabel={shownName([title, length, state, failure])}
+        {...hint.hintProps}
         onPress={() => onChoose(file)}
         style={styles.choose}
         testID="chapter-row"
       >
+        {hint.hintText}
         <Ionicons name={playing ? 'volume-high' : 'play-circle'} size={iconSize(28)} color={palette.accent} />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <Text style={[styles.title, playing && styles.playing]}>{shownText(file.title) ?? ''}</Text>
+            <GappedText box={styles.titleBox} style={[styles.title, playing && styles.playing]} testID="chapter-title">
+              {title}
+            </GappedText>
             {length !== undefined && (
-              <Text style={styles.length} testID="chapter-length">
+              <GappedText box={styles.lengthBox} style={styles.length} testID="chapter-length">
                 {length}
-              </Text>
+              </GappedText>
             )}
           </View>
           {fraction !== undefined && fraction > 0 && <ProgressLine fraction={fraction} testID="chapter-progress" />}
-          <View nativeID={describedBy} style={styles.stateLine}>
+          <View style={styles.stateLine}>
             {finished && !playing && (
               <Ionicons name="checkmark-circle" size={iconSize(16)} color={palette.accent} testID="chapter-finished" aria-hidden style={styles.check} />
             )}
             {state !== undefined && (
-              <Text style={[styles.state, playing && styles.playing]} testID="chapter-state">
+              <GappedText box={styles.stateBox} style={[styles.state, playing && styles.playing]} testID="chapter-state">
                 {state}
-              </Text>
+              </GappedText>
             )}
             {failure !== undefined && <Text style={styles.failed}>{failure}</Text>}
           </View>
@@ -141,24 +147,44 @@ function ChapterRow({ file, saved, onChoose, downloads, inPlayer: playing, mark 
           onRemove={() => downloads.onRemove(file)}
           onPause={downloads.onPause && (() => downloads.onPause?.(file))}
           onResume={downloads.onResume && (() => downloads.onResume?.(file))}
+          watch={downloads.watchOf?.(file)}
         />
       )}
     </View>
   );
 }
 
+/**
+ * A text of the row and, on the web, the blank that keeps it apart from the next one in the
+ * button's text; `box` places it, `testID` finds the text alone.
+ */
+function GappedText({ box, style, testID, children }: { box: StyleProp<TextStyle>; style: StyleProp<TextStyle>; testID: string; children: string }) {
+  return (
+    <Text style={[style, box]}>
+      <Text style={style} testID={testID}>
+        {children}
+      </Text>
+      {wordGap}
+    </Text>
+  );
+}
+
 const useStyles = themedStyles((c) => ({
   loading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   column: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  choose: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
+  // the download control goes to a line of its own where it would leave the chapter's texts under 60 %
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingRight: 8 },
+  choose: { flex: 1, minWidth: '60%', flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   texts: { flex: 1, minWidth: 0, marginLeft: 10 },
   // the length goes under the title where larger text leaves no room beside it
   titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, fontSize: sp(16), color: c.text },
-  length: { fontSize: sp(13), color: c.textSubtle, marginLeft: 8 },
+  titleBox: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  title: { fontSize: sp(16), color: c.text },
+  lengthBox: { marginLeft: 8 },
+  length: { fontSize: sp(13), color: c.textSubtle },
   stateLine: { flexDirection: 'row', alignItems: 'center' },
-  state: { fontSize: sp(13), color: c.textFaint, marginTop: 2 },
+  stateBox: { marginTop: 2 },
+  state: { fontSize: sp(13), color: c.textFaint },
   check: { marginTop: 2, marginRight: 4 },
   playing: { color: c.accent, fontWeight: '700' },
   failed: { fontSize: sp(13), color: c.danger, marginTop: 2 },

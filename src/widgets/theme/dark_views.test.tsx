@@ -27,6 +27,7 @@ import { IntroPage } from '../intro/intro_page';
 import { TryAgain } from '../try_again';
 import { darkPalette, lightPalette, type Palette } from './palette';
 import { PaletteProvider } from './theme';
+import { UpdatePrompt } from '../update_prompt';
 
 const nothing = () => undefined;
 const files = [fakeAudioFile({ name: 'one.mp3' }), fakeAudioFile({ name: 'two.mp3' }), fakeAudioFile({ name: 'three.mp3' })];
@@ -141,6 +142,7 @@ const views: [string, () => ReactElement][] = [
   ],
   ['a document', () => <DocumentPage html="<div><h5>Title</h5><h6>Part</h6><p>Words <a href='x'>link</a></p></div>" name="Doc" backButton={<BackButton onPress={nothing} />} />],
   ['an introduction page', () => <IntroPage content={{ image: 'intro1', title: 'Listen', body: 'Free books' }} picture={null} shown />],
+  ['the update prompt', () => <UpdatePrompt onReload={nothing} onLater={nothing} />],
   ['"Try again"', () => <TryAgain message="No connection" onTryAgain={nothing} />],
   ['the bottom bar', () => <BubbleBar items={[{ title: 'Home', color: '#D32F2F' }]} position={initialBarPosition} getIcon={() => null} onTap={nothing} />],
 ];
@@ -157,10 +159,17 @@ function groundOf(node: ReactTestInstance, palette: Palette): string {
   return palette.page;
 }
 
+/** A text's style with what it takes from the texts it is nested in, as it is drawn. */
+function drawnStyle(node: ReactTestInstance) {
+  const styles = [];
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) if (at.type === Text) styles.unshift(at.props.style);
+  return StyleSheet.flatten(styles) ?? {};
+}
+
 /** Each drawn text with its colour, its ground and the contrast it needs. */
 function textsOf(palette: Palette) {
   return screen.UNSAFE_queryAllByType(Text).flatMap((node) => {
-    const style = StyleSheet.flatten(node.props.style) ?? {};
+    const style = drawnStyle(node);
     if (style.display === 'none') return [];
     const words = [node.props.children].flat().filter((c: unknown) => typeof c === 'string').join('');
     if (words.trim() === '') return [];

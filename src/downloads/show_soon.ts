@@ -1,0 +1,4 @@
+/** Phones draw a download's start at once. */
+export function showSoon(show: () => void): void {
+  show();
+}
