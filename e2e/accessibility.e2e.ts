@@ -1,6 +1,6 @@
 import { checkScreen } from './axe';
 import { onPhone, openPhone, setUpApp } from './harness';
-import { barItem, bookButton, eventually, positionSeconds, shownOne, waitForHome } from './steps';
+import { barItem, bookButton, eventually, positionSeconds, shownOne, sleepButton, speedButton, waitForHome } from './steps';
 
 const servers = setUpApp();
 
@@ -53,6 +53,24 @@ describe('every screen passes axe-core, apart from the listed exceptions', () =>
         expect(positionSeconds(await page.getByTestId('player-time').innerText())).toBeGreaterThanOrEqual(1),
       );
       found.push(...(await checkScreen(page, 'book-playing')));
+
+      // the speed and the sleep timer showing their settings, and a bookmark: each named by what it shows
+      const player = page.getByTestId('player-area');
+      await speedButton(player).click();
+      await player.getByRole('button', { name: '1.25×', exact: true }).click();
+      await sleepButton(player).click();
+      await player.getByRole('button', { name: '15 min', exact: true }).click();
+      await player.getByRole('button', { name: /^\d+:\d{2}, Sleep timer$/ }).waitFor();
+      await page.getByRole('button', { name: 'Add bookmark', exact: true }).click();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByTestId('bookmark-row').waitFor();
+      found.push(...(await checkScreen(page, 'book-player-set')));
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('now-playing-bar').getByRole('button', { name: /^Now playing: / }).click();
+      await page.getByRole('button', { name: 'Chapters', exact: true }).click();
+      await page.getByTestId('now-playing-chapter-row').first().waitFor();
+      found.push(...(await checkScreen(page, 'now-playing-chapters')));
     });
     expect(found).toEqual([]);
   });

@@ -8,8 +8,15 @@ import { AppDatabase } from './database';
 
 let shared: AppDatabase | undefined;
 
+let held: Promise<void> = Promise.resolve();
+
+/** The file opens only once `until` has settled; said before the first use of the database. */
+export function holdStoreOpen(until: Promise<void>): void {
+  held = until.catch(() => undefined);
+}
+
 // On the web one tab owns the file; the others send their statements to it.
-const owned = ownedOpener(openDatabase);
+const owned = ownedOpener((path) => held.then(() => openDatabase(path)));
 
 /** Who holds the store: this tab, another that answers for it, or another that does not. */
 export const storeOwner: StoreOwner = owned.owner;

@@ -1,4 +1,4 @@
-import type { TakeEarlyAnswer } from './early_answer.types';
+import type { HeldEarlyAnswers, TakeEarlyAnswer } from './early_answer.types';
 
 /** Where the inline script of index.html leaves its requests, by address. */
 export const earlyAnswersKey = '__earlyAnswers';
@@ -26,7 +26,14 @@ export function takeFrom(holder: Holder | undefined, url: string, base: string):
   return undefined;
 }
 
+const holder = (): Holder | undefined =>
+  typeof window === 'undefined' ? undefined : (window as unknown as Record<string, Holder | undefined>)[earlyAnswersKey];
+
 export const takeEarlyAnswer: TakeEarlyAnswer = (url) =>
-  typeof window === 'undefined'
-    ? undefined
-    : takeFrom((window as unknown as Record<string, Holder | undefined>)[earlyAnswersKey], url, location.href);
+  typeof window === 'undefined' ? undefined : takeFrom(holder(), url, location.href);
+
+export const heldEarlyAnswers: HeldEarlyAnswers = () => {
+  const held = holder();
+  if (held === undefined || held === null || typeof held !== 'object') return [];
+  return Object.values(held).filter((answer): answer is Promise<Response> => answer instanceof Promise);
+};

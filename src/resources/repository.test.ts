@@ -367,7 +367,10 @@ describe('saves started without waiting', () => {
   it.each(requests)('%s answers while %s is still under way', async (_, __, request, length) => {
     service.files.A = [fakeAudioFile({ bookId: 'A' })];
     const never = deferred<void>().promise;
-    const answer = await request(repository({ cache: over({ saveBooks: () => never, saveAudioFiles: () => never }) }));
+    // Marked stored: a first start's save that never ends would hold every later first-window ask of this file.
+    const answer = await request(
+      repository({ cache: over({ saveBooks: () => never, saveAudioFiles: () => never }), marker: new MemoryMarker(true) }),
+    );
     expect(answer).toHaveLength(length);
   });
 

@@ -133,17 +133,20 @@ function NowPlayingPosition() {
   const slider = sliderRange(positionMs, durationMs);
   return (
     <View style={styles.position}>
-      <SeekSlider
-        testID="now-playing-slider"
-        accessibilityLabel="Position"
-        min={slider.min}
-        max={slider.max}
-        value={slider.value}
-        valueText={spokenPosition(slider.value, durationMs)}
-        step={playback.settings.skipForwardSeconds * 1000}
-        disabled={!slider.enabled}
-        onChange={(value) => void playback.seek(value).catch(logFailure('seek'))}
-      />
+      {/* the slider grows along a row; in the column it would lose its 44-point height */}
+      <View style={styles.sliderRow}>
+        <SeekSlider
+          testID="now-playing-slider"
+          accessibilityLabel="Position"
+          min={slider.min}
+          max={slider.max}
+          value={slider.value}
+          valueText={spokenPosition(slider.value, durationMs)}
+          step={playback.settings.skipForwardSeconds * 1000}
+          disabled={!slider.enabled}
+          onChange={(value) => void playback.seek(value).catch(logFailure('seek'))}
+        />
+      </View>
       <View style={styles.times}>
         <Text style={styles.time} testID="now-playing-elapsed">
           {positionMs === undefined ? '' : clockText(positionMs)}
@@ -165,6 +168,7 @@ const useStyles = themedStyles((c) => ({
   creator: { fontSize: sp(14), color: c.textMuted, textAlign: 'center', marginTop: 4 },
   chapterTitle: { fontSize: sp(16), fontWeight: '600', color: c.text, textAlign: 'center', marginTop: 8 },
   position: { alignSelf: 'stretch', marginTop: 16 },
+  sliderRow: { flexDirection: 'row' },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   time: { fontSize: sp(13), color: c.textMuted },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
