@@ -9,6 +9,7 @@ import { sampleBook } from './tap_to_sound';
 declare global {
   interface Window {
     __downloaded: number[];
+    __presses: number[];
     __fetchStarts: number[];
     __putsDone: number[];
   }
@@ -16,6 +17,9 @@ declare global {
 
 /** Times every fetch of a chapter and every Cache Storage put the page makes. */
 function watchStore(): void {
+  window.__presses = [];
+  // The press itself (the finger lifted) is where a control acts: the time from the pointerdown to it is the harness's.
+  addEventListener('click', () => window.__presses.push(performance.now()), true);
   window.__fetchStarts = [];
   window.__putsDone = [];
   const fetchOf = window.fetch;
@@ -53,21 +57,23 @@ function noChapterStored(): Promise<boolean> {
     .then((requests) => requests.every((request) => request.url.endsWith('/~book')));
 }
 
-type AppRun = { total: number; store: number };
+type AppRun = { total: number; fromPress: number; store: number };
 
 async function appRun(page: Page, chapter: string): Promise<AppRun> {
   const before = await page.evaluate(() => window.__downloaded.length);
   const taps = await page.evaluate(() => window.__taps.length);
+  const presses = await page.evaluate(() => window.__presses.length);
   const fetches = await page.evaluate(() => window.__fetchStarts.length);
   const puts = await page.evaluate(() => window.__putsDone.length);
   await page.getByRole('button', { name: `Download ${chapter}`, exact: true }).click();
   await page.waitForFunction((n) => window.__downloaded.length > n, before, { timeout: 30_000 });
   const took = await page.evaluate(
-    ([n, t, f, p]) => ({
+    ([n, t, c, f, p]) => ({
       total: window.__downloaded[n]! - window.__taps[t]!,
+      fromPress: window.__downloaded[n]! - window.__presses[c]!,
       store: window.__putsDone[p]! - window.__fetchStarts[f]!,
     }),
-    [before, taps, fetches, puts] as const,
+    [before, taps, presses, fetches, puts] as const,
   );
   // Back to not downloaded for the next run: the removal waits while "Undo" is offered, then the
   // control turns back and the file leaves Cache Storage.
@@ -99,6 +105,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   const page = phone.page;
   const app: number[] = [];
   const appStore: number[] = [];
+  const appPress: number[] = [];
   const bare: number[] = [];
   let bytes = 0;
   try {
@@ -125,6 +132,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
         const run = await appRun(page, chapter);
         app.push(run.total);
         appStore.push(run.store);
+        appPress.push(run.fromPress);
       };
       if (i % 2 === 0) {
         await timeApp();
@@ -148,6 +156,12 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
       goal: '≤ 1.5×',
     },
     {
+      figure: 'the same from the press (click)',
+      value: ms(median(appPress)),
+      limit: ms(median(bare)),
+      ratio: ratio(median(appPress), median(bare)),
+    },
+    {
       figure: 'its fetch → stored only',
       value: ms(median(appStore)),
       limit: ms(median(bare)),
@@ -156,7 +170,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
     { figure: 'throughput, tap to "Downloaded"', value: perSecond(median(app)), limit: perSecond(median(bare)) },
   ];
   return printTable('9. Download throughput', rows, [
-    `app runs (ms): ${runsText(app)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
+    `app runs (ms): ${runsText(app)}; from the press (ms): ${runsText(appPress)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
     'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage);',
     'bare: fetch of the same address and cache.put of the answer into Cache Storage in the same page.',
   ]);

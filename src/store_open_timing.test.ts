@@ -1,6 +1,7 @@
 import { anyFailed, firstRowWithoutStore, storeOpenWait, type StartFacts } from './store_open_timing';
 
 const facts = (over: Partial<StartFacts>): StartFacts => ({
+  home: true,
   snapshot: false,
   oneLanguage: false,
   windowStored: false,
@@ -24,6 +25,8 @@ describe('firstRowWithoutStore', () => {
     ['a stored window without a copy', { windowStored: true, earlyAnswer: true }, false],
     ['one language kept, with a copy', { snapshot: true, oneLanguage: true, windowStored: true }, false],
     ['one language kept, on a first start', { oneLanguage: true, earlyAnswer: true }, false],
+    ['an address naming another page, with the copy', { home: false, snapshot: true, windowStored: true }, false],
+    ['an address naming another page, on a first start', { home: false, earlyAnswer: true }, false],
   ])('%s: %p', (_case, over, expected) => {
     expect(firstRowWithoutStore(facts(over))).toBe(expected);
   });

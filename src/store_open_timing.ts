@@ -3,6 +3,8 @@
 
 /** What is known at start, before the store opens. */
 export type StartFacts = {
+  /** The start shows the home page (not a page its address names). */
+  home: boolean;
   /** A copy of the latest list's first window that the first screen shows. */
   snapshot: boolean;
   /** The lists keep one language: the copy (of every language) is not shown. */
@@ -15,7 +17,8 @@ export type StartFacts = {
 
 /** Whether the first row comes without the store: from the copy, or on a first start from the service's early answer. */
 export function firstRowWithoutStore(facts: StartFacts): boolean {
-  if (facts.oneLanguage) return false;
+  // another page may need the store at once, and the home list's first row may never come
+  if (!facts.home || facts.oneLanguage) return false;
   if (facts.snapshot) return true;
   return !facts.windowStored && facts.earlyAnswer;
 }

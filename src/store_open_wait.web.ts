@@ -11,6 +11,7 @@ export const storeOpenWait = (): Promise<void> => {
   const answers = heldEarlyAnswers();
   return waitFor({
     facts: async () => ({
+      home: location.pathname === '/' || location.pathname === '/index.html',
       snapshot: (await firstWindowSnapshot.read()) !== undefined,
       oneLanguage: (readPreferenceNow(languageKey) ?? '') !== '',
       windowStored: await firstWindowMarker.isStored(),
