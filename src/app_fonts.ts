@@ -1,7 +1,7 @@
 import { Aleo_700Bold } from '@expo-google-fonts/aleo';
 import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
 import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './widgets/ionicons';
 import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 
 import { afterFirstRow } from './resources/first_row';
