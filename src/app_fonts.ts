@@ -1,6 +1,7 @@
-import { Aleo_700Bold } from '@expo-google-fonts/aleo';
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
-import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
+// the files themselves: the packages' indexes register every weight and carry their metadata
+import Aleo_700Bold from '@expo-google-fonts/aleo/Aleo_700Bold.ttf';
+import BebasNeue_400Regular from '@expo-google-fonts/bebas-neue/400Regular/BebasNeue_400Regular.ttf';
+import Slabo13px_400Regular from '@expo-google-fonts/slabo-13px/Slabo13px_400Regular.ttf';
 import Ionicons from './widgets/ionicons';
 import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 
