@@ -49,13 +49,13 @@ import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
 import { NotifierProvider } from './resources/notifiers/provider';
 import { storeOwner } from './db/shared_database';
-import { StoreElsewhereBanner, useStoreUnreachable } from './widgets/store_elsewhere';
+import { StoreElsewhereBanner, UpdatePrompt } from './widgets/seldom_notices';
+import { useStoreUnreachable } from './widgets/store_unreachable';
 import { closeTopLayer } from './widgets/escape_layers';
 import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
 import { ThemeRoot, usePalette } from './widgets/theme/theme';
-import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -145,9 +145,10 @@ function usePlaybackService(language: LanguageSetting): PlaybackService {
 /** Another tab holds the store and does not answer: said once, with "Use here". */
 function StoreElsewhere() {
   const unreachable = useStoreUnreachable(storeOwner);
+  if (!unreachable) return null;
   return (
     <StoreElsewhereBanner
-      visible={unreachable}
+      visible
       onUseHere={() => void storeOwner.useHere().catch((error: unknown) => console.log(`use here failed: ${String(error)}`))}
     />
   );
