@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DownloadManager } from '../downloads/download_manager';
+import { firstRowDrawn } from '../resources/first_row';
 import { LanguageSetting, type LanguageStore } from '../resources/language_setting';
 import { AudioStoriesNotifier } from '../resources/notifiers/audiostories';
 import { NotifierProvider, useNotifierInstance } from '../resources/notifiers/provider';
@@ -46,6 +47,8 @@ function renderWrapped(...names: string[]) {
   );
 }
 
+// as the app makes them: once the first row is drawn (no fall-back timer left running)
+beforeAll(firstRowDrawn);
 beforeEach(() => {
   seen.length = 0;
   mockStart.mockReset();
