@@ -1,9 +1,10 @@
 import * as tables from '../db/book_tables';
-import { type Column, insertStatement } from '../db/create_table';
+import { type Column, insertRowsStatement, insertStatement, maxBoundValues } from '../db/create_table';
 import { AppDatabase, databaseName, type DatabaseDeps } from '../db/database';
 import { schemaVersion } from '../db/schema';
 import { sharedDatabase } from '../db/shared_database';
-import { inTransaction } from '../db/transaction';
+import { wantStoreNow } from '../db/store_wanted';
+import { inTransaction, outsideTransaction } from '../db/transaction';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { Cache } from './cache';
 import type { ListCache } from './list_cache';
@@ -59,7 +60,7 @@ export class DatabaseHelper implements Cache, ListCache {
 
   /** The one helper of the run, over the run's database. */
   static get instance(): DatabaseHelper {
-    return (DatabaseHelper._instance ??= new DatabaseHelper(sharedDatabase()));
+    return (DatabaseHelper._instance ??= new DatabaseHelper(sharedDatabase(), wantStoreNow));
   }
 
   /** A helper over a database of its own; the app uses `instance`, tests and benchmarks their own driver. */
@@ -71,7 +72,11 @@ export class DatabaseHelper implements Cache, ListCache {
   readonly audioFilesStatement = tables.audioFilesStatement;
   private _db: SqlDatabase | undefined;
 
-  private constructor(private readonly database: AppDatabase) {}
+  private constructor(
+    private readonly database: AppDatabase,
+    /** Tells a held open that a book page needs the store now. */
+    private readonly needNow: () => void = () => undefined,
+  ) {}
 
   /** The open connection; the first caller opens it and every caller meanwhile waits for the same one. */
   get db(): Promise<SqlDatabase> {
@@ -163,6 +168,7 @@ export class DatabaseHelper implements Cache, ListCache {
   }
 
   async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {
+    this.needNow();
     const database = await this.db;
     // rowid keeps the order of saving: the (book_id, name) key would otherwise order by name.
     const rows = await database.all(
@@ -185,8 +191,9 @@ export class DatabaseHelper implements Cache, ListCache {
     return result.lastInsertRowId;
   }
 
-  /** Starts one insert per file without waiting; a failed one is printed, the others still go in. */
+  /** Starts saving the files without waiting; a failed one is printed, the others still go in. */
   async saveAudioFiles(files: readonly AudioFile[]): Promise<void> {
+    this.needNow();
     let database: SqlDatabase;
     try {
       database = await this.db;
@@ -194,9 +201,31 @@ export class DatabaseHelper implements Cache, ListCache {
       for (const file of files) void this.saveAudioFile(file).catch(printFailure);
       return;
     }
-    void inTransaction(database, () => Promise.all(files.map((file) => this._insertAudioFile(database, file).catch(printFailure))), {
-      batch: true,
-    }).catch(printFailure);
+    void this._insertAudioFiles(database, files).catch(printFailure);
+  }
+
+  /**
+   * One statement for the whole list where it fits: on the web each statement is a round trip to
+   * the store's worker, and the page may be closed soon after its chapters were shown. A statement
+   * goes in whole or not at all, so a list refused in part then goes in file by file, in order.
+   */
+  private async _insertAudioFiles(database: SqlDatabase, files: readonly AudioFile[]): Promise<void> {
+    const columns = DatabaseHelper._audioFileColumns;
+    const oneByOne = async () => {
+      await inTransaction(database, () => Promise.all(files.map((file) => this._insertAudioFile(database, file).catch(printFailure))), {
+        batch: true,
+      });
+    };
+    if (files.length < 2 || files.length * columns.length > maxBoundValues) return oneByOne();
+    const values = files.flatMap((file) => {
+      const row = file.toMap();
+      return columns.map(([name]) => row[name] ?? null);
+    });
+    try {
+      await outsideTransaction(database, () => database.run(insertRowsStatement(DatabaseHelper.audioFilesTable, columns, files.length), values));
+    } catch {
+      await oneByOne();
+    }
   }
 }
 
