@@ -1,10 +1,11 @@
 import * as tables from '../db/book_tables';
-import { type Column, insertRowsStatement, insertStatement, maxBoundValues } from '../db/create_table';
+import { type Column, insertStatement } from '../db/create_table';
+import { insertRows } from '../db/insert_rows';
 import { AppDatabase, databaseName, type DatabaseDeps } from '../db/database';
 import { schemaVersion } from '../db/schema';
 import { sharedDatabase } from '../db/shared_database';
 import { wantStoreNow } from '../db/store_wanted';
-import { inTransaction, outsideTransaction } from '../db/transaction';
+import { inTransaction } from '../db/transaction';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { Cache } from './cache';
 import type { ListCache } from './list_cache';
@@ -71,6 +72,7 @@ export class DatabaseHelper implements Cache, ListCache {
   readonly booksStatement = tables.booksStatement;
   readonly audioFilesStatement = tables.audioFilesStatement;
   private _db: SqlDatabase | undefined;
+  private _pageSaved: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly database: AppDatabase,
@@ -123,7 +125,7 @@ export class DatabaseHelper implements Cache, ListCache {
     }
   }
 
-  /** Issues one insert per book, in one transaction, and completes without waiting for them. */
+  /** Issues the page's inserts and completes without waiting for them (after the previous page's). */
   async saveBooks(books: readonly Book[]): Promise<void> {
     let database: SqlDatabase;
     try {
@@ -133,11 +135,20 @@ export class DatabaseHelper implements Cache, ListCache {
       for (const book of books) void this.saveBook(book);
       return;
     }
+    // A page refused in part goes in book by book after its statement failed: the next page waits
+    // for that, so that the stored order stays the list's.
+    const before = this._pageSaved;
+    let saved!: () => void;
+    this._pageSaved = new Promise((resolve) => (saved = resolve));
+    await before;
     // One commit per page instead of one per row: on the web store every commit is a write to
     // disk. A failed insert only undoes itself; the other rows still go in.
-    void inTransaction(database, () => Promise.all(books.map((book) => this._insertBook(database, book))), {
-      batch: true,
-    }).catch(printFailure);
+    const oneByOne = () =>
+      inTransaction(database, () => Promise.all(books.map((book) => this._insertBook(database, book))), { batch: true });
+    const rows = books.map((book) => book.toMap());
+    void insertRows(database, DatabaseHelper.bookTable, DatabaseHelper._bookColumns, rows, oneByOne)
+      .catch(printFailure)
+      .finally(saved);
   }
 
   /**
@@ -204,28 +215,14 @@ export class DatabaseHelper implements Cache, ListCache {
     void this._insertAudioFiles(database, files).catch(printFailure);
   }
 
-  /**
-   * One statement for the whole list where it fits: on the web each statement is a round trip to
-   * the store's worker, and the page may be closed soon after its chapters were shown. A statement
-   * goes in whole or not at all, so a list refused in part then goes in file by file, in order.
-   */
-  private async _insertAudioFiles(database: SqlDatabase, files: readonly AudioFile[]): Promise<void> {
-    const columns = DatabaseHelper._audioFileColumns;
-    const oneByOne = async () => {
-      await inTransaction(database, () => Promise.all(files.map((file) => this._insertAudioFile(database, file).catch(printFailure))), {
+  /** One statement for the list; refused in part, file by file in one transaction, each failure printed. */
+  private _insertAudioFiles(database: SqlDatabase, files: readonly AudioFile[]): Promise<void> {
+    const oneByOne = () =>
+      inTransaction(database, () => Promise.all(files.map((file) => this._insertAudioFile(database, file).catch(printFailure))), {
         batch: true,
       });
-    };
-    if (files.length < 2 || files.length * columns.length > maxBoundValues) return oneByOne();
-    const values = files.flatMap((file) => {
-      const row = file.toMap();
-      return columns.map(([name]) => row[name] ?? null);
-    });
-    try {
-      await outsideTransaction(database, () => database.run(insertRowsStatement(DatabaseHelper.audioFilesTable, columns, files.length), values));
-    } catch {
-      await oneByOne();
-    }
+    const rows = files.map((file) => file.toMap());
+    return insertRows(database, DatabaseHelper.audioFilesTable, DatabaseHelper._audioFileColumns, rows, oneByOne);
   }
 }
 
