@@ -299,6 +299,17 @@ describe('chapter files', () => {
     expect(await cache.fetchAudioFiles('nobody')).toEqual([]);
   });
 
+  it.each([
+    ['one statement', 3],
+    ['more files than one statement binds', 200],
+  ])('keeps the order of a long list: %s', async (_case, count) => {
+    const cache = helper();
+    const names = Array.from({ length: count }, (_, i) => `${String(count - i).padStart(3, '0')}.mp3`);
+    await cache.saveAudioFiles(names.map((name, i) => a(name, i + 1)));
+    expect((await cache.fetchAudioFiles('A')).map((f) => f.name)).toEqual(names);
+    expect(printed()).toEqual([]);
+  });
+
   it('binds the book id instead of splicing it into the SQL', async () => {
     const cache = helper();
     await cache.saveAudioFiles([a('a.mp3', 1)]);
