@@ -268,12 +268,17 @@ describe('replacing the latest list', () => {
     expect(await cache.fetchAudioFiles('book_3')).toHaveLength(1);
   });
 
-  it('keeps the stored list whole when the replacement fails half way', async () => {
+  it.each([
+    ['a page', 5],
+    ['more books than one statement binds', 100],
+  ])('replaces the list with %s in list order, or keeps it whole when the replacement fails half way', async (_case, count) => {
     const cache = helper();
     await cache.saveBooks(fakeBooks(20));
     const unstorable = new Book({ identifier: 'a\u0000b' });
-    await expect(cache.replaceBooks([...fakeBooks(5, 100), unstorable])).rejects.toThrow('contains NUL');
-    expect(ids(await cache.getBooks(0, 50))).toEqual(ids(fakeBooks(20)));
+    await expect(cache.replaceBooks([...fakeBooks(count, 100), unstorable])).rejects.toThrow('contains NUL');
+    expect(ids(await cache.getBooks(0, 200))).toEqual(ids(fakeBooks(20)));
+    await cache.replaceBooks(fakeBooks(count, 100));
+    expect(ids(await cache.getBooks(0, 200))).toEqual(ids(fakeBooks(count, 100)));
   });
 
   it('holds a save issued during the replacement until it is done', async () => {

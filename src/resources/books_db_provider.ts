@@ -1,5 +1,5 @@
 import * as tables from '../db/book_tables';
-import { type Column, insertStatement } from '../db/create_table';
+import { type Column, insertRowsStatement, insertStatement, maxBoundValues } from '../db/create_table';
 import { insertRows } from '../db/insert_rows';
 import { AppDatabase, databaseName, type DatabaseDeps } from '../db/database';
 import { schemaVersion } from '../db/schema';
@@ -159,11 +159,18 @@ export class DatabaseHelper implements Cache, ListCache {
     const database = await this.db;
     const rows = new Map<string, Record<string, string | number | null>>();
     for (const book of books) if (!rows.has(book.identifier)) rows.set(book.identifier, book.toMap());
-    const insert = insertStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns);
-    // Saves issued meanwhile wait for the transaction, so none lands inside it.
+    const columns = DatabaseHelper._bookColumns;
+    const values = (row: Record<string, string | number | null>) => columns.map(([name]) => row[name] ?? null);
+    // Saves issued meanwhile wait for the transaction, so none lands inside it; the fewer its
+    // statements, the sooner they go on.
     await inTransaction(database, async () => {
       await database.exec('DELETE FROM ' + DatabaseHelper.bookTable);
-      for (const row of rows.values()) await database.run(insert, DatabaseHelper._bookColumns.map(([name]) => row[name] ?? null));
+      if (rows.size > 0 && rows.size * columns.length <= maxBoundValues) {
+        await database.run(insertRowsStatement(DatabaseHelper.bookTable, columns, rows.size), [...rows.values()].flatMap(values));
+        return;
+      }
+      const insert = insertStatement(DatabaseHelper.bookTable, columns);
+      for (const row of rows.values()) await database.run(insert, values(row));
     });
   }
 
