@@ -156,7 +156,9 @@ export const Pager = function Pager({
         scroller.current?.scrollTo({ x: offset.current, animated: false });
       }
     }
-    if (width !== area.width || height !== area.height) setArea({ width, height });
+    // the browser measures after a delay and reports to the handler it held at the change, maybe one from
+    // before the last report's render: compare with the area as it stands now, not as this render saw it
+    setArea((now) => (now.width === width && now.height === height ? now : { width, height }));
   };
 
   return (
