@@ -127,5 +127,31 @@ describe('web Pager', () => {
       }
       expect(labels.map(pageHeight)).toEqual(labels.map(() => heights.at(-1)));
     });
+
+    describe('where the browser observes its size', () => {
+      let observed: (height: number) => void = () => undefined;
+      beforeEach(() => {
+        globalThis.ResizeObserver = class {
+          constructor(callback: ResizeObserverCallback) {
+            observed = (height) =>
+              act(() => callback([{ contentRect: { width: height > 0 ? width : 0, height } } as ResizeObserverEntry], this));
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        };
+      });
+      afterEach(() => {
+        delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+      });
+
+      it('keeps the observed size over a late layout report of a size the area had only in between', () => {
+        show();
+        for (const height of [718, 627, 0, 627]) observed(height);
+        // shown again, the area stood at 718 for a moment; the layout event measured it then, and came last
+        layout(718, area().props.onLayout);
+        expect(labels.map(pageHeight)).toEqual(labels.map(() => 627));
+      });
+    });
   });
 });
