@@ -42,6 +42,14 @@ async function checkPages(page: Page, shots: string): Promise<void> {
     if (item !== 'Stories') continue;
     const list = page.getByTestId('story-list-downloads');
     await list.getByTestId('book-title').first().waitFor();
+    // where the page has come to rest, so that the wheel turns this list
+    let last = '';
+    await eventually(async () => {
+      const now = JSON.stringify(await list.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      expect(still).toBe(true);
+    });
     await scrollUntil(page, list, () =>
       list.evaluate((element) => element.scrollTop > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - 1),
     );
