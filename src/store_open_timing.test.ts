@@ -36,14 +36,14 @@ describe('storeOpenWait', () => {
   const never = () => new Promise<void>(() => undefined);
 
   it('lets the store open at once when the first row needs it', async () => {
-    const wait = storeOpenWait({ facts: async () => facts({ windowStored: true }), firstRow: never, earlyAnswerFailed: never });
+    const wait = storeOpenWait({ facts: async () => facts({ windowStored: true }), firstRow: never, earlyAnswerFailed: never, wanted: never });
     expect(await settled(wait)).toBe(true);
   });
 
   it('holds the store until the first row is drawn when the copy draws it', async () => {
     let drawn!: () => void;
     const firstRow = new Promise<void>((resolve) => (drawn = resolve));
-    const wait = storeOpenWait({ facts: async () => facts({ snapshot: true }), firstRow: () => firstRow, earlyAnswerFailed: never });
+    const wait = storeOpenWait({ facts: async () => facts({ snapshot: true }), firstRow: () => firstRow, earlyAnswerFailed: never, wanted: never });
     expect(await settled(wait)).toBe(false);
     drawn();
     expect(await settled(wait)).toBe(true);
@@ -55,13 +55,26 @@ describe('storeOpenWait', () => {
       facts: async () => facts({ earlyAnswer: true }),
       firstRow: never,
       earlyAnswerFailed: () => anyFailed([failing]),
+      wanted: never,
     });
+    expect(await settled(wait)).toBe(true);
+  });
+
+  it.each<[string, Partial<StartFacts>]>([
+    ['a warm start with the copy', { snapshot: true, windowStored: true }],
+    ['a first start whose first page was asked for early', { earlyAnswer: true }],
+  ])('%s: opens the store before the first row once a book page needs it', async (_case, over) => {
+    let want!: () => void;
+    const wanted = new Promise<void>((resolve) => (want = resolve));
+    const wait = storeOpenWait({ facts: async () => facts(over), firstRow: never, earlyAnswerFailed: never, wanted: () => wanted });
+    expect(await settled(wait)).toBe(false);
+    want();
     expect(await settled(wait)).toBe(true);
   });
 
   it('opens the store at once, with a line, when the start cannot be read', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const wait = storeOpenWait({ facts: () => Promise.reject(new Error('no storage')), firstRow: never, earlyAnswerFailed: never });
+    const wait = storeOpenWait({ facts: () => Promise.reject(new Error('no storage')), firstRow: never, earlyAnswerFailed: never, wanted: never });
     expect(await settled(wait)).toBe(true);
     expect(log).toHaveBeenCalledWith('start not read, the store opens at once: Error: no storage');
     log.mockRestore();

@@ -29,9 +29,14 @@ export type StoreOpenDeps = {
   firstRow(): Promise<void>;
   /** Resolves if the service's early answer fails: the first screen then needs the store at once. */
   earlyAnswerFailed(): Promise<void>;
+  /** Resolves once a page needs the store now (a book's chapter list to read and save). */
+  wanted(): Promise<void>;
 };
 
-/** Resolves when the store should begin to open: at once, unless the first row can be drawn without it. */
+/**
+ * Resolves when the store should begin to open: at once, unless the first row can be drawn without
+ * it; then at that row, or earlier when its early answer fails or a page needs the store.
+ */
 export async function storeOpenWait(deps: StoreOpenDeps): Promise<void> {
   let facts: StartFacts;
   try {
@@ -41,7 +46,7 @@ export async function storeOpenWait(deps: StoreOpenDeps): Promise<void> {
     return;
   }
   if (!firstRowWithoutStore(facts)) return;
-  await Promise.race([deps.firstRow(), deps.earlyAnswerFailed()]);
+  await Promise.race([deps.firstRow(), deps.earlyAnswerFailed(), deps.wanted()]);
 }
 
 /** Resolves when one of `answers` fails or is not a success; never when all succeed. */

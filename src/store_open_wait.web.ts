@@ -1,3 +1,4 @@
+import { storeWanted } from './db/store_wanted';
 import { heldEarlyAnswers } from './platform/early_answer';
 import { firstWindowMarker } from './platform/first_window_marker';
 import { readPreferenceNow } from './platform/preference_now';
@@ -19,5 +20,6 @@ export const storeOpenWait = (): Promise<void> => {
     }),
     firstRow: () => afterFirstRow(),
     earlyAnswerFailed: () => anyFailed(answers),
+    wanted: storeWanted,
   });
 };

@@ -8,5 +8,14 @@ export function createTableStatement(table: string, columns: readonly Column[], 
 }
 
 export function insertStatement(table: string, columns: readonly Column[]): string {
-  return `INSERT INTO ${table} (${columns.map(([name]) => name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return insertRowsStatement(table, columns, 1);
+}
+
+/** The most values one statement binds in every SQLite build (newer ones allow more). */
+export const maxBoundValues = 999;
+
+/** One INSERT of `rows` rows, their values bound in row order. */
+export function insertRowsStatement(table: string, columns: readonly Column[], rows: number): string {
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  return `INSERT INTO ${table} (${columns.map(([name]) => name).join(', ')}) VALUES ${Array<string>(rows).fill(row).join(', ')}`;
 }

@@ -43,3 +43,10 @@ export function inTransaction<T>(database: SqlDatabase, work: () => Promise<T>, 
   running.set(database, settled);
   return whole;
 }
+
+/** Runs `work` (statements outside any transaction) once none is under way on the connection, so that they do not land inside one. */
+export function outsideTransaction<T>(database: SqlDatabase, work: () => Promise<T>): Promise<T> {
+  const before = running.get(database);
+  if (before !== undefined) return before.then(() => outsideTransaction(database, work));
+  return work();
+}

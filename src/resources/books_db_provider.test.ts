@@ -268,12 +268,17 @@ describe('replacing the latest list', () => {
     expect(await cache.fetchAudioFiles('book_3')).toHaveLength(1);
   });
 
-  it('keeps the stored list whole when the replacement fails half way', async () => {
+  it.each([
+    ['a page', 5],
+    ['more books than one statement binds', 100],
+  ])('replaces the list with %s in list order, or keeps it whole when the replacement fails half way', async (_case, count) => {
     const cache = helper();
     await cache.saveBooks(fakeBooks(20));
     const unstorable = new Book({ identifier: 'a\u0000b' });
-    await expect(cache.replaceBooks([...fakeBooks(5, 100), unstorable])).rejects.toThrow('contains NUL');
-    expect(ids(await cache.getBooks(0, 50))).toEqual(ids(fakeBooks(20)));
+    await expect(cache.replaceBooks([...fakeBooks(count, 100), unstorable])).rejects.toThrow('contains NUL');
+    expect(ids(await cache.getBooks(0, 200))).toEqual(ids(fakeBooks(20)));
+    await cache.replaceBooks(fakeBooks(count, 100));
+    expect(ids(await cache.getBooks(0, 200))).toEqual(ids(fakeBooks(count, 100)));
   });
 
   it('holds a save issued during the replacement until it is done', async () => {
@@ -297,6 +302,17 @@ describe('chapter files', () => {
     expect((await cache.fetchAudioFiles('A')).map((f) => f.name)).toEqual(['c.mp3', 'a.mp3', 'b.mp3']);
     expect(await cache.fetchAudioFiles('B')).toEqual([b('z.mp3', 1)]);
     expect(await cache.fetchAudioFiles('nobody')).toEqual([]);
+  });
+
+  it.each([
+    ['one statement', 3],
+    ['more files than one statement binds', 200],
+  ])('keeps the order of a long list: %s', async (_case, count) => {
+    const cache = helper();
+    const names = Array.from({ length: count }, (_, i) => `${String(count - i).padStart(3, '0')}.mp3`);
+    await cache.saveAudioFiles(names.map((name, i) => a(name, i + 1)));
+    expect((await cache.fetchAudioFiles('A')).map((f) => f.name)).toEqual(names);
+    expect(printed()).toEqual([]);
   });
 
   it('binds the book id instead of splicing it into the SQL', async () => {

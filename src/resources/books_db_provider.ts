@@ -1,8 +1,10 @@
 import * as tables from '../db/book_tables';
-import { type Column, insertStatement } from '../db/create_table';
+import { type Column, insertRowsStatement, insertStatement, maxBoundValues } from '../db/create_table';
+import { insertRows } from '../db/insert_rows';
 import { AppDatabase, databaseName, type DatabaseDeps } from '../db/database';
 import { schemaVersion } from '../db/schema';
 import { sharedDatabase } from '../db/shared_database';
+import { wantStoreNow } from '../db/store_wanted';
 import { inTransaction } from '../db/transaction';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { Cache } from './cache';
@@ -59,7 +61,7 @@ export class DatabaseHelper implements Cache, ListCache {
 
   /** The one helper of the run, over the run's database. */
   static get instance(): DatabaseHelper {
-    return (DatabaseHelper._instance ??= new DatabaseHelper(sharedDatabase()));
+    return (DatabaseHelper._instance ??= new DatabaseHelper(sharedDatabase(), wantStoreNow));
   }
 
   /** A helper over a database of its own; the app uses `instance`, tests and benchmarks their own driver. */
@@ -70,8 +72,13 @@ export class DatabaseHelper implements Cache, ListCache {
   readonly booksStatement = tables.booksStatement;
   readonly audioFilesStatement = tables.audioFilesStatement;
   private _db: SqlDatabase | undefined;
+  private _pageSaved: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly database: AppDatabase) {}
+  private constructor(
+    private readonly database: AppDatabase,
+    /** Tells a held open that a book page needs the store now. */
+    private readonly needNow: () => void = () => undefined,
+  ) {}
 
   /** The open connection; the first caller opens it and every caller meanwhile waits for the same one. */
   get db(): Promise<SqlDatabase> {
@@ -118,7 +125,7 @@ export class DatabaseHelper implements Cache, ListCache {
     }
   }
 
-  /** Issues one insert per book, in one transaction, and completes without waiting for them. */
+  /** Issues the page's inserts and completes without waiting for them (after the previous page's). */
   async saveBooks(books: readonly Book[]): Promise<void> {
     let database: SqlDatabase;
     try {
@@ -128,11 +135,20 @@ export class DatabaseHelper implements Cache, ListCache {
       for (const book of books) void this.saveBook(book);
       return;
     }
+    // A page refused in part goes in book by book after its statement failed: the next page waits
+    // for that, so that the stored order stays the list's.
+    const before = this._pageSaved;
+    let saved!: () => void;
+    this._pageSaved = new Promise((resolve) => (saved = resolve));
+    await before;
     // One commit per page instead of one per row: on the web store every commit is a write to
     // disk. A failed insert only undoes itself; the other rows still go in.
-    void inTransaction(database, () => Promise.all(books.map((book) => this._insertBook(database, book))), {
-      batch: true,
-    }).catch(printFailure);
+    const oneByOne = () =>
+      inTransaction(database, () => Promise.all(books.map((book) => this._insertBook(database, book))), { batch: true });
+    const rows = books.map((book) => book.toMap());
+    void insertRows(database, DatabaseHelper.bookTable, DatabaseHelper._bookColumns, rows, oneByOne)
+      .catch(printFailure)
+      .finally(saved);
   }
 
   /**
@@ -143,11 +159,18 @@ export class DatabaseHelper implements Cache, ListCache {
     const database = await this.db;
     const rows = new Map<string, Record<string, string | number | null>>();
     for (const book of books) if (!rows.has(book.identifier)) rows.set(book.identifier, book.toMap());
-    const insert = insertStatement(DatabaseHelper.bookTable, DatabaseHelper._bookColumns);
-    // Saves issued meanwhile wait for the transaction, so none lands inside it.
+    const columns = DatabaseHelper._bookColumns;
+    const values = (row: Record<string, string | number | null>) => columns.map(([name]) => row[name] ?? null);
+    // Saves issued meanwhile wait for the transaction, so none lands inside it; the fewer its
+    // statements, the sooner they go on.
     await inTransaction(database, async () => {
       await database.exec('DELETE FROM ' + DatabaseHelper.bookTable);
-      for (const row of rows.values()) await database.run(insert, DatabaseHelper._bookColumns.map(([name]) => row[name] ?? null));
+      if (rows.size > 0 && rows.size * columns.length <= maxBoundValues) {
+        await database.run(insertRowsStatement(DatabaseHelper.bookTable, columns, rows.size), [...rows.values()].flatMap(values));
+        return;
+      }
+      const insert = insertStatement(DatabaseHelper.bookTable, columns);
+      for (const row of rows.values()) await database.run(insert, values(row));
     });
   }
 
@@ -163,6 +186,7 @@ export class DatabaseHelper implements Cache, ListCache {
   }
 
   async fetchAudioFiles(bookId: string): Promise<AudioFile[]> {
+    this.needNow();
     const database = await this.db;
     // rowid keeps the order of saving: the (book_id, name) key would otherwise order by name.
     const rows = await database.all(
@@ -185,8 +209,9 @@ export class DatabaseHelper implements Cache, ListCache {
     return result.lastInsertRowId;
   }
 
-  /** Starts one insert per file without waiting; a failed one is printed, the others still go in. */
+  /** Starts saving the files without waiting; a failed one is printed, the others still go in. */
   async saveAudioFiles(files: readonly AudioFile[]): Promise<void> {
+    this.needNow();
     let database: SqlDatabase;
     try {
       database = await this.db;
@@ -194,9 +219,17 @@ export class DatabaseHelper implements Cache, ListCache {
       for (const file of files) void this.saveAudioFile(file).catch(printFailure);
       return;
     }
-    void inTransaction(database, () => Promise.all(files.map((file) => this._insertAudioFile(database, file).catch(printFailure))), {
-      batch: true,
-    }).catch(printFailure);
+    void this._insertAudioFiles(database, files).catch(printFailure);
+  }
+
+  /** One statement for the list; refused in part, file by file in one transaction, each failure printed. */
+  private _insertAudioFiles(database: SqlDatabase, files: readonly AudioFile[]): Promise<void> {
+    const oneByOne = () =>
+      inTransaction(database, () => Promise.all(files.map((file) => this._insertAudioFile(database, file).catch(printFailure))), {
+        batch: true,
+      });
+    const rows = files.map((file) => file.toMap());
+    return insertRows(database, DatabaseHelper.audioFilesTable, DatabaseHelper._audioFileColumns, rows, oneByOne);
   }
 }
 
