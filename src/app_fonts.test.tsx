@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './widgets/ionicons';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { loadFontsAfterFirstRow, loadIconFont } from './app_fonts';

@@ -1,7 +1,8 @@
-import { Aleo_700Bold } from '@expo-google-fonts/aleo';
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
-import { Slabo13px_400Regular } from '@expo-google-fonts/slabo-13px';
-import Ionicons from '@expo/vector-icons/Ionicons';
+// the files themselves: the packages' indexes register every weight and carry their metadata
+import Aleo_700Bold from '@expo-google-fonts/aleo/Aleo_700Bold.ttf';
+import BebasNeue_400Regular from '@expo-google-fonts/bebas-neue/400Regular/BebasNeue_400Regular.ttf';
+import Slabo13px_400Regular from '@expo-google-fonts/slabo-13px/Slabo13px_400Regular.ttf';
+import Ionicons from './widgets/ionicons';
 import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 
 import { afterFirstRow } from './resources/first_row';

@@ -8,8 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadFontsAfterFirstRow, loadIconFont } from './app_fonts';
 import { adAppIds } from './config';
-import type { DownloadManager } from './downloads/download_manager';
-import { downloadManager } from './downloads/downloads';
 import type { RootStackParamList } from './navigation';
 import { linking } from './linking';
 import { PushedPageBar, type ShownRoute } from './pages/pushed_page_bar';
@@ -21,6 +19,7 @@ import {
   Downloads,
   Featured,
   Language,
+  laterDownloads,
   Library,
   NowPlaying,
   OnBoardingPage,
@@ -48,16 +47,15 @@ import { LanguageSetting } from './resources/language_setting';
 import { PlayerState } from './playback/player_state';
 import { AudioBooksNotifier } from './resources/notifiers/audio_books_notifier';
 import { afterFirstRow } from './resources/first_row';
-import { AudioStoriesNotifier } from './resources/notifiers/audiostories';
 import { NotifierProvider } from './resources/notifiers/provider';
 import { storeOwner } from './db/shared_database';
-import { StoreElsewhereBanner, useStoreUnreachable } from './widgets/store_elsewhere';
+import { StoreElsewhereBanner, UpdatePrompt } from './widgets/seldom_notices';
+import { useStoreUnreachable } from './widgets/store_unreachable';
 import { closeTopLayer } from './widgets/escape_layers';
 import { ScreenColumn } from './widgets/screen_column';
 import { AppearanceSetting } from './widgets/theme/appearance_setting';
 import { darkPalette, lightPalette, type Palette } from './widgets/theme/palette';
 import { ThemeRoot, usePalette } from './widgets/theme/theme';
-import { UpdatePrompt } from './widgets/update_prompt';
 
 /** The advertisement application id of this platform; iOS is checked first. */
 export function getAppId(os: string = Platform.OS): string | undefined {
@@ -73,7 +71,6 @@ export function main(): void {
   watchAppState(setAppActive);
   // the worker's first install fetches the whole app once more: not while the first screen still loads
   void afterFirstRow().then(() => {
-    void preloadPages();
     preloadToast();
     setTimeout(registerServiceWorker, serviceWorkerDelayMs);
   });
@@ -102,52 +99,37 @@ function navigationTheme(palette: Palette): Theme {
 const lightNavigationTheme = navigationTheme(lightPalette);
 const darkNavigationTheme = navigationTheme(darkPalette);
 
-/** Holders live as long as the root: made once, the story holder first. */
-function useHolders(language: string | undefined): [AudioStoriesNotifier, AudioBooksNotifier] {
-  const [holders] = useState(() => {
-    // The story lists are not on the first screen: their requests wait until its first row is drawn.
-    const stories = new AudioStoriesNotifier(undefined, undefined, afterFirstRow());
-    // before their first loads, so that they ask in the stored language
-    stories.setLanguage(language);
-    const books = new AudioBooksNotifier(undefined, undefined, language);
-    return [stories, books] as [AudioStoriesNotifier, AudioBooksNotifier];
-  });
-  useEffect(
-    () => () => {
-      holders[0].dispose();
-      holders[1].dispose();
-    },
-    [holders],
-  );
-  return holders;
+/** The book lists' holder lives as long as the root; it asks in the stored language from its first load. */
+function useBooks(language: LanguageSetting): AudioBooksNotifier {
+  const [books] = useState(() => new AudioBooksNotifier(undefined, undefined, language.language));
+  useEffect(() => () => books.dispose(), [books]);
+  return books;
 }
 
-/** The chosen language, read once at start; each choice goes to the holders' lists. */
-function useLanguage(setting: LanguageSetting, stories: AudioStoriesNotifier, books: AudioBooksNotifier): void {
+/** The chosen language, read once at start; each choice goes to the book lists. */
+function useLanguage(setting: LanguageSetting, books: AudioBooksNotifier): void {
   useEffect(() => {
-    const apply = () => {
-      stories.setLanguage(setting.language);
-      books.setLanguage(setting.language);
-    };
+    const apply = () => books.setLanguage(setting.language);
     setting.addListener(apply);
     void setting.load();
     return () => setting.removeListener(apply);
-  }, [setting, stories, books]);
+  }, [setting, books]);
 }
 
-/** The download queue carries on from the last run as soon as the app starts. */
-function useDownloads() {
-  const [manager] = useState(() => {
-    const made = downloadManager();
-    void made.start().catch((error: unknown) => console.log(`downloads not started: ${String(error)}`));
-    return made;
-  });
-  return manager;
+/** The other pages' code (and the holders that come with it) loads once the first row is drawn. */
+function usePagesAhead(language: LanguageSetting): void {
+  useEffect(() => {
+    void afterFirstRow().then(() => preloadPages(language));
+  }, [language]);
 }
 
-/** The run's one playback, made once like the holders; going to the background saves the place. */
-function usePlaybackService(downloads: DownloadManager): PlaybackService {
-  const [playback] = useState(() => createPlaybackService((file) => downloads.localSource(file.bookId, file.name)));
+/**
+ * The run's one playback, made once like the holders; going to the background saves the place. A
+ * downloaded chapter plays from the device: the download manager loads (with the later pages) at
+ * the first play if it is not in by then.
+ */
+function usePlaybackService(language: LanguageSetting): PlaybackService {
+  const [playback] = useState(() => createPlaybackService(async (file) => (await laterDownloads(language)).localSource(file.bookId, file.name)));
   useEffect(() => {
     const stop = onAppActivity((active) => {
       if (!active) playback.saveNow();
@@ -163,9 +145,10 @@ function usePlaybackService(downloads: DownloadManager): PlaybackService {
 /** Another tab holds the store and does not answer: said once, with "Use here". */
 function StoreElsewhere() {
   const unreachable = useStoreUnreachable(storeOwner);
+  if (!unreachable) return null;
   return (
     <StoreElsewhereBanner
-      visible={unreachable}
+      visible
       onUseHere={() => void storeOwner.useHere().catch((error: unknown) => console.log(`use here failed: ${String(error)}`))}
     />
   );
@@ -190,10 +173,10 @@ function useLibrary(playback: PlaybackService): LibraryNotifier {
 export function AudioBooksApp() {
   const [appearance] = useState(() => new AppearanceSetting());
   const [language] = useState(() => new LanguageSetting());
-  const holders = useHolders(language.language);
-  useLanguage(language, ...holders);
-  const downloads = useDownloads();
-  const playback = usePlaybackService(downloads);
+  const books = useBooks(language);
+  useLanguage(language, books);
+  usePagesAhead(language);
+  const playback = usePlaybackService(language);
   const library = useLibrary(playback);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Escape closes the topmost open menu or list first; with none open, a pushed page, as its back control does.
@@ -208,7 +191,7 @@ export function AudioBooksApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NotifierProvider notifiers={[...holders, language, downloads, playback, library, appearance]}>
+        <NotifierProvider notifiers={[books, language, playback, library, appearance]}>
           <ThemeRoot>
             <ScreenColumn>
               <StoreElsewhere />

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sampleBannerUnit } from '../config';
+import { LanguageSetting } from '../resources/language_setting';
 import { pagerAt, pagerState } from '../../test/pager_events';
 import { BottamNavigation } from './bottamnavigation';
 import { preloadPages } from './lazy_pages';
@@ -20,6 +21,8 @@ function mockPage(name: string) {
     return <Text>{`${name} page`}</Text>;
   };
 }
+// the pages' own holders are not what this shell test is about
+jest.mock('./later_holders', () => ({ withLaterHolders: <P,>(Page: P) => Page, startLaterHolders: () => undefined }));
 jest.mock('./home_page', () => ({ HomePage: mockPage('home') }));
 jest.mock('./stories', () => ({ Stories: mockPage('stories') }));
 jest.mock('./settings', () => ({ Settings: mockPage('settings') }));
@@ -60,7 +63,7 @@ function pass(ms: number) {
 }
 
 // the other pages' code is in, as the app has it soon after the first row
-beforeAll(() => preloadPages());
+beforeAll(() => preloadPages(new LanguageSetting()));
 beforeEach(() => {
   mockLife.length = 0;
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../widgets/ionicons';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Easing, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -13,3 +13,4 @@ export { Subject } from './subject';
 export { NowPlaying } from './now_playing';
 export { Stories } from './stories';
 export { Settings } from './settings';
+export { startLaterHolders, withLaterHolders } from './later_holders';

@@ -4,11 +4,15 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
+import type { DownloadManager } from '../downloads/download_manager';
+import type { LanguageSetting } from '../resources/language_setting';
 import { themedStyles } from '../widgets/theme/theme';
 
 export type LazyGroup<M> = {
   /** Loads the module now; resolves once it is in (a failure is left to the first page shown). */
   preload(): Promise<void>;
+  /** The module, loaded now if it is not yet in. */
+  module(): Promise<M>;
   /** A screen component that shows the page `pick` takes from the module, and an empty page until it is in. */
   screen<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
 };
@@ -18,6 +22,7 @@ export function lazyGroup<M>(load: () => Promise<M>): LazyGroup<M> {
   let loaded: M | undefined;
   const take = async () => (loaded ??= await load());
   return {
+    module: take,
     preload: () =>
       take().then(
         () => undefined,
@@ -42,11 +47,27 @@ export function lazyGroup<M>(load: () => Promise<M>): LazyGroup<M> {
   };
 }
 
-const laterPages = lazyGroup(() => import('./later_pages'));
+type LaterPages = typeof import('./later_pages');
+
+const laterGroup = lazyGroup(() => import('./later_pages'));
 const webViewPages = lazyGroup(() => import('./web_view_pages'));
 
-/** Loads the pages' code ahead of their first use, so that a tap seldom waits for it. */
-export const preloadPages = (): Promise<void> => laterPages.preload();
+// The holders only these pages show (downloads, the story lists) come with them; each page finds
+// them above itself.
+const laterPages = {
+  screen: <P extends object>(pick: (module: LaterPages) => ComponentType<P>) => laterGroup.screen((m) => m.withLaterHolders(pick(m))),
+};
+
+/** Loads the pages' code ahead of their first use, so that a tap seldom waits for it; their holders start with it. */
+export const preloadPages = (language: LanguageSetting): Promise<void> =>
+  laterGroup.module().then(
+    (m) => void m.startLaterHolders(language),
+    (error: unknown) => console.log(`pages not loaded ahead: ${String(error)}`),
+  );
+
+/** The run's download manager, with the pages' code (loaded now if it is not yet in). */
+export const laterDownloads = (language: LanguageSetting): Promise<DownloadManager> =>
+  laterGroup.module().then((m) => m.startLaterHolders(language).downloads);
 
 export const AboutUs = webViewPages.screen((m) => m.AboutUs);
 export const PrivacyPolicy = webViewPages.screen((m) => m.PrivacyPolicy);

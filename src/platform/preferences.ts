@@ -1,23 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValues } from './key_values';
 
 const firstTimeKey = 'FirstTime';
 
 /** The stored "FirstTime" value: undefined when absent. Rejects when the store cannot be read. */
 export async function readFirstTime(): Promise<boolean | undefined> {
-  const raw = await AsyncStorage.getItem(firstTimeKey);
+  const raw = await keyValues.getItem(firstTimeKey);
   if (raw === null) return undefined;
   return raw === 'true';
 }
 
 export async function writeFirstTime(value: boolean): Promise<void> {
-  await AsyncStorage.setItem(firstTimeKey, String(value));
+  await keyValues.setItem(firstTimeKey, String(value));
 }
 
 const recentSearchesKey = 'RecentSearches';
 
 /** The stored recent searches, newest first; none when absent or unreadable (the line says why). */
 export async function readRecentSearches(): Promise<string[]> {
-  const raw = await AsyncStorage.getItem(recentSearchesKey);
+  const raw = await keyValues.getItem(recentSearchesKey);
   if (raw === null) return [];
   try {
     const value: unknown = JSON.parse(raw);
@@ -30,14 +30,14 @@ export async function readRecentSearches(): Promise<string[]> {
 }
 
 export async function writeRecentSearches(searches: readonly string[]): Promise<void> {
-  await AsyncStorage.setItem(recentSearchesKey, JSON.stringify(searches));
+  await keyValues.setItem(recentSearchesKey, JSON.stringify(searches));
 }
 
 /** A stored text value, or null when absent. Rejects when the store cannot be read. */
 export async function readPreference(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
+  return keyValues.getItem(key);
 }
 
 export async function writePreference(key: string, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, value);
+  await keyValues.setItem(key, value);
 }

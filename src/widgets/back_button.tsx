@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import { Pressable, Text } from 'react-native';
 
 import { iconSize, sp } from './text_size';

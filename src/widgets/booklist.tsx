@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import { memo, useId } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 

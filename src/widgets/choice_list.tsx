@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette } from './theme/theme';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { type DownloadStatus, percentOf, type StatusWatch } from '../downloads/download_status';

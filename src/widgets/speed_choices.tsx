@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { sameSpeed, speedList, speedText } from '../playback/speed';

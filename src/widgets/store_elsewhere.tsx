@@ -1,8 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import type { StoreOwner } from '../platform/store_owner.types';
 import { sp } from './text_size';
 
 type Props = { visible: boolean; onUseHere: () => void };
@@ -17,15 +15,6 @@ export function StoreElsewhereBanner({ visible, onUseHere }: Props) {
         <Text style={styles.buttonText}>Use here</Text>
       </Pressable>
     </View>
-  );
-}
-
-/** Whether the store's owner is out of reach, following `owner`. */
-export function useStoreUnreachable(owner: StoreOwner): boolean {
-  return useSyncExternalStore(
-    (onChange) => owner.subscribe(onChange),
-    () => owner.state === 'unreachable',
-    () => false,
   );
 }
 

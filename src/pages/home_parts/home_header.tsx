@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { memo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { PlayerState } from '../../playback/player_state';

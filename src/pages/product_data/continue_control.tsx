@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { Pressable, Text } from 'react-native';
 
 import type { AudioFile } from '../../resources/models/audiofile';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { ActivityIndicator, Pressable, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import type { RowDownloads } from '../../downloads/download_actions';

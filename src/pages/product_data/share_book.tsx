@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { Pressable } from 'react-native';
 
 import { themedStyles, usePalette } from '../../widgets/theme/theme';

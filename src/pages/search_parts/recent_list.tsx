@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { iconSize, sp } from '../../widgets/text_size';

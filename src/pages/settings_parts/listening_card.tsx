@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../widgets/ionicons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { speedText } from '../../playback/speed';
