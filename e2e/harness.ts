@@ -53,11 +53,11 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** Servers and a browser for the tests of one file, started before the first and stopped after the last. */
-export function setUpApp(): { readonly app: AppServers; readonly browser: Browser } {
+export function setUpApp(options: { books?: number } = {}): { readonly app: AppServers; readonly browser: Browser } {
   let app: AppServers | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Easing, Text } from 'react-native';
+import { Easing, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { Pager } from './pager.web';
 import type { PagerHandle } from './pager.types';
@@ -98,5 +98,60 @@ describe('web Pager', () => {
     fireEvent(pager(), 'touchEnd');
     act(() => jest.advanceTimersByTime(200));
     expect(onPageSelected).toHaveBeenLastCalledWith(3);
+  });
+
+  describe('gives every page the height of its area', () => {
+    const area = () => screen.getByTestId('pager-area');
+    const layout = (height: number, onLayout: (event: LayoutChangeEvent) => void) =>
+      act(() => onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: height > 0 ? width : 0, height } } } as LayoutChangeEvent));
+    const pageHeight = (label: string) => {
+      let node = screen.getByText(label, { includeHiddenElements: true }).parent;
+      while (node !== null && StyleSheet.flatten(node.props.style)?.width !== width) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.height;
+    };
+
+    // The browser measures a size change after a delay and reports it to the handler it held when the size
+    // changed: when the size changes twice at once, the last report can reach a handler from before the
+    // render of the one before.
+    it.each([
+      { name: 'while shown', heights: [627, 718, 627] },
+      { name: 'growing back', heights: [718, 627, 718] },
+      { name: 'shown again after a change while hidden', heights: [627, 0, 718, 627] },
+    ])('by the last report, $name', ({ heights }) => {
+      show();
+      let held = area().props.onLayout;
+      for (const height of heights) {
+        const before = held;
+        held = area().props.onLayout;
+        layout(height, before);
+      }
+      expect(labels.map(pageHeight)).toEqual(labels.map(() => heights.at(-1)));
+    });
+
+    describe('where the browser observes its size', () => {
+      let observed: (height: number) => void = () => undefined;
+      beforeEach(() => {
+        globalThis.ResizeObserver = class {
+          constructor(callback: ResizeObserverCallback) {
+            observed = (height) =>
+              act(() => callback([{ contentRect: { width: height > 0 ? width : 0, height } } as ResizeObserverEntry], this));
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        };
+      });
+      afterEach(() => {
+        delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+      });
+
+      it('keeps the observed size over a late layout report of a size the area had only in between', () => {
+        show();
+        for (const height of [718, 627, 0, 627]) observed(height);
+        // shown again, the area stood at 718 for a moment; the layout event measured it then, and came last
+        layout(718, area().props.onLayout);
+        expect(labels.map(pageHeight)).toEqual(labels.map(() => 627));
+      });
+    });
   });
 });

@@ -141,8 +141,7 @@ export const Pager = function Pager({
     scroller.current?.scrollTo({ x: offset.current, animated: false });
   }, [pageWidth, moving]);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+  const onArea = (width: number, height: number) => {
     if (width <= 0 || height <= 0) {
       hidden.current = true;
       holding.current = true;
@@ -156,11 +155,36 @@ export const Pager = function Pager({
         scroller.current?.scrollTo({ x: offset.current, animated: false });
       }
     }
-    if (width !== area.width || height !== area.height) setArea({ width, height });
+    setArea((now) => (now.width === width && now.height === height ? now : { width, height }));
+  };
+  const latestOnArea = useRef(onArea);
+  latestOnArea.current = onArea;
+
+  // The browser's layout event is measured a moment after the size changed, so it can report a size the
+  // area had only in between, and none follows when the size comes back: the observer's own sizes are exact.
+  const areaView = useRef<View>(null);
+  const observed = useRef(false);
+  useEffect(() => {
+    const node = areaView.current as unknown as Element | null;
+    if (node === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const size = entries.at(-1)?.contentRect;
+      if (size) latestOnArea.current(size.width, size.height);
+    });
+    observed.current = true;
+    observer.observe(node);
+    return () => {
+      observed.current = false;
+      observer.disconnect();
+    };
+  }, []);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (observed.current) return;
+    onArea(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
   };
 
   return (
-    <View style={styles.area} onLayout={onLayout} testID={testID && `${testID}-area`}>
+    <View ref={areaView} style={styles.area} onLayout={onLayout} testID={testID && `${testID}-area`}>
       <ScrollView
         ref={scroller}
         testID={testID}
