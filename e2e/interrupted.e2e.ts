@@ -36,23 +36,25 @@ async function openProfile(dir: string, onInsert?: { at: number; then: () => voi
     if (window.localStorage.getItem('FirstTime') === null) window.localStorage.setItem('FirstTime', 'false');
   });
   if (onInsert) {
-    await context.exposeBinding('__insertStarted', (_source, n: number) => {
+    await context.exposeBinding('__saveMessage', (_source, n: number) => {
       if (n === onInsert.at) onInsert.then();
     });
-    // Counts the book inserts the app hands to the database worker; an insert is prepared only
-    // once the one before it has finished.
-    await context.addInitScript(() => {
+    // The page of books goes in as one statement. Counts the messages the app hands the database
+    // worker from that statement's prepare on (1 its prepare, 2 its run, 3 its finalize, 4 the next),
+    // and keeps back the one numbered `at` and every later one: the browser closes with the save
+    // stopped exactly there, whatever the close's own timing.
+    await context.addInitScript((at: number) => {
       const post = Worker.prototype.postMessage;
-      let inserts = 0;
+      let sent = 0;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
         const m = message as { type?: string; data?: { source?: string } };
-        if (m?.type === 'prepare' && m.data?.source?.startsWith('INSERT INTO books')) {
-          inserts += 1;
-          void (window as unknown as { __insertStarted(n: number): Promise<void> }).__insertStarted(inserts);
-        }
+        if (sent === 0 && m?.type === 'prepare' && m.data?.source?.startsWith('INSERT INTO books')) sent = 1;
+        else if (sent > 0) sent += 1;
+        if (sent > 0) void (window as unknown as { __saveMessage(n: number): Promise<void> }).__saveMessage(sent);
+        if (sent >= at) return undefined;
         return post.call(this, message, ...rest);
       } as typeof Worker.prototype.postMessage;
-    });
+    }, onInsert.at);
   }
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
@@ -148,8 +150,8 @@ async function savedWhole(): Promise<Record<string, unknown>[]> {
 }
 
 describe('a browser closed while a page of books is being saved', () => {
-  // Close after the 1st, 5th, … insert of the page has been handed to the database.
-  it.each([1, 2, 5, 10, 15, 20])('at insert %i: the database opens, every stored row reads back whole, the list shows', async (at) => {
+  // Closed before the page's insert is prepared, before it runs, before it is finalized, and after it.
+  it.each([1, 2, 3, 4])('at message %i of the save: the database opens, every stored row reads back whole, the list shows', async (at) => {
     const whole = await savedWhole();
     expect(whole).toHaveLength(20);
     let shown: string[] = [];
@@ -161,14 +163,14 @@ describe('a browser closed while a page of books is being saved', () => {
     await first.page.goto(servers.app.url).catch(() => undefined);
     const deadline = Date.now() + 20_000;
     while (closing === undefined) {
-      if (Date.now() > deadline) throw new Error(`insert ${at} of the first page never started`);
+      if (Date.now() > deadline) throw new Error(`message ${at} of the first page's save never went out`);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     await closing;
 
     // Read as the browser left it: a hot journal here means the close cut an insert short.
     const leftBehind = await readStored(dir);
-    cutShort.push(`insert ${at}: ${leftBehind.rows.length} rows, journal ${leftBehind.journalBytes} bytes`);
+    cutShort.push(`message ${at}: ${leftBehind.rows.length} rows, journal ${leftBehind.journalBytes} bytes`);
 
     const again = await openProfile(dir);
     const unavailable: string[] = [];
@@ -202,8 +204,8 @@ describe('a browser closed while a page of books is being saved', () => {
       'positions',
       'saved_books',
     ]]);
-    // Rows whose insert had finished before the close are kept, and every row is whole: the first
-    // page, in order, as an uninterrupted save wrote it, then what the later page added.
+    // The page's one insert went in whole or not at all, and the next start saved it again if not:
+    // the first page, in order, as an uninterrupted save wrote it, then what the later page added.
     expect(stored.rows.length).toBeGreaterThan(20);
     expect(stored.rows.slice(0, 20)).toEqual(whole);
     // The list showed what was stored (or, with nothing stored, the page it fetched).
