@@ -1,20 +1,8 @@
-import { useId } from 'react';
-import { Text } from 'react-native';
-
-import { describedByProps } from './described_by';
+import { useHiddenDescription } from './hidden_description.web';
 import type { UseSpokenHint } from './spoken_hint.types';
 
-// react-native-web drops `accessibilityHint`: the hint is the control's description, read from a
-// hidden text inside it that is neither shown nor part of the name.
+// react-native-web drops `accessibilityHint`: the hint is the control's description.
 export const useSpokenHint = ((text) => {
-  const id = useId();
-  if (text === undefined || text === '') return { hintProps: {}, hintText: null };
-  return {
-    hintProps: describedByProps(id),
-    hintText: (
-      <Text nativeID={id} style={{ display: 'none' }}>
-        {text}
-      </Text>
-    ),
-  };
+  const description = useHiddenDescription(text === '' ? undefined : text);
+  return { hintProps: description.props, hintText: description.text };
 }) satisfies UseSpokenHint;

@@ -1,20 +1,9 @@
-import { useId } from 'react';
-import { Text } from 'react-native';
-
-import { describedByProps } from './described_by';
+import { useHiddenDescription } from './hidden_description.web';
 import type { UseSpokenValue } from './spoken_value.types';
 
 // react-native-web drops `accessibilityValue`, and ARIA allows no value on a button: the setting is
-// the control's description, read from a hidden text inside it.
+// the control's description.
 export const useSpokenValue = ((text) => {
-  const id = useId();
-  if (text === undefined) return { valueProps: {}, valueText: null };
-  return {
-    valueProps: describedByProps(id),
-    valueText: (
-      <Text nativeID={id} style={{ display: 'none' }}>
-        {text}
-      </Text>
-    ),
-  };
+  const description = useHiddenDescription(text);
+  return { valueProps: description.props, valueText: description.text };
 }) satisfies UseSpokenValue;
