@@ -27,9 +27,14 @@ export const floorPath = `/${benchDir}/floor.html`;
  * shares the origin and the archive; its page becomes `floorPath`. Its bundles have names of their own.
  */
 async function addFloor(dir: string): Promise<void> {
+  // The floor's page is the app's own index.html (its early requests and reset styles), copied in
+  // as its public folder: Expo takes none from outside the project it exports.
+  const floor = path.join(__dirname, 'floor');
+  await fs.mkdir(path.join(floor, 'public'), { recursive: true });
+  await fs.copyFile(path.join(root, 'public', 'index.html'), path.join(floor, 'public', 'index.html'));
   const out = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-floor-'));
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, path.join(__dirname, 'floor')], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, floor], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
