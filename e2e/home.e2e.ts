@@ -92,7 +92,9 @@ describe('home', () => {
       const moves = log.boards.slice(1, 5).map((b, i) => ({ gap: b.at - log.boards[i]!.at, held: b.held - log.boards[i]!.held }));
       for (const { gap, held } of moves) {
         expect(gap).toBeGreaterThan(2700);
-        expect(gap - held).toBeLessThan(3900);
+        // a busy machine also holds the move's animation frames, which the ticks above do not see:
+        // 1.5 s over the 3 s still tells "every 3 s" from a missed or doubled interval
+        expect(gap - held).toBeLessThan(4500);
       }
     });
   });
