@@ -89,7 +89,12 @@ export type PhonePage = {
   page: Page;
   /** Uncaught page errors and console errors that are not expected. */
   problems: string[];
+  /** The page's console, in order, to print when the journey fails. */
+  consoleLines: string[];
 };
+
+// A failing journey prints the end of its page's console: on CI that is all there is to go on.
+const consoleLinesKept = 120;
 
 /** One phone-sized page in a fresh context (the web database allows one tab per context). */
 export async function openPhone(
@@ -132,13 +137,16 @@ export async function openPhone(
   const problems: string[] = [];
   const allowed = options.allowConsole ?? [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  const consoleLines: string[] = [];
   page.on('console', (message) => {
+    consoleLines.push(`${new Date().toISOString().slice(11, 23)} ${message.type()}: ${message.text().slice(0, 300)}`);
+    if (consoleLines.length > consoleLinesKept) consoleLines.shift();
     if (message.type() !== 'error') return;
     const text = message.text();
     if (!allowed.some((pattern) => pattern.test(text))) problems.push(`console error: ${text}`);
   });
   await page.goto(url);
-  return { context, page, problems };
+  return { context, page, problems, consoleLines };
 }
 
 export type PhoneOptions = NonNullable<Parameters<typeof openPhone>[2]> & {
@@ -166,6 +174,9 @@ export async function onPhone<T>(
   let result: T;
   try {
     result = await journey(phone);
+  } catch (error) {
+    console.log(`the page's console up to the failure:\n${phone.consoleLines.join('\n')}`);
+    throw error;
   } finally {
     await phone.context.close();
   }
