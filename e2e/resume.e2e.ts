@@ -61,6 +61,30 @@ async function continueNear(page: Page, leftAt: number): Promise<void> {
 }
 
 describe('resume', () => {
+  // Runs first: the journey after it stops the archive.
+  it('keeps a place that the closed page had not written yet', async () => {
+    await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ page }) => {
+      await openBook(page);
+      await chapterButton(page, chapter).click();
+      await eventually(async () => expect(await position(page)).toBeGreaterThanOrEqual(2));
+      await page.getByTestId('player-area').getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByTestId('player-area').getByRole('button', { name: 'Play', exact: true }).waitFor();
+      // From here the database's worker gets nothing: every write waits, as behind a busy worker.
+      await page.evaluate(() => {
+        Worker.prototype.postMessage = () => undefined;
+      });
+      const held = await position(page);
+      for (let i = 1; i <= 2; i++) {
+        await page.getByRole('button', { name: 'Forward 10 seconds', exact: true }).click();
+        await eventually(async () => expect(await position(page)).toBe(held + 10 * i));
+      }
+      // The address is the book's: the reload opens its page again.
+      await page.reload();
+      await page.getByTestId('chapter-row').first().waitFor();
+      expect(Math.abs((await eventually(() => resumeAt(page))) - (held + 20))).toBeLessThanOrEqual(1);
+    });
+  });
+
   it('keeps the place of a chapter across the page, a reload and a lost connection, with skips and media controls', async () => {
     await onPhone(servers, { allowConsole: [failedRequestLine] }, async ({ context, page }) => {
       // The browser's media controls: keep the handlers the app sets, so the test can call them.

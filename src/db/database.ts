@@ -19,6 +19,11 @@ export type DatabaseDeps = {
   now?: () => Date;
   /** The schema; the app's own list unless a test brings another. */
   steps?: readonly SchemaStep[];
+  /**
+   * Runs on the open file before any caller gets it: writes a closed page left waiting. Its failure
+   * is its own to print; the open goes on.
+   */
+  ready?: (database: SqlDatabase) => Promise<void>;
 };
 
 function joinPath(directory: string, name: string): string {
@@ -51,7 +56,10 @@ export class AppDatabase {
     if (this._off !== undefined) return Promise.reject(this._off);
     if (this._opening === undefined) {
       this._opening = this._open().then(
-        (database) => (this._db = database),
+        async (database) => {
+          await this.deps.ready?.(database).catch((error: unknown) => console.log(`${databaseName}: ${String(error)}`));
+          return (this._db = database);
+        },
         (error: unknown) => {
           // A failed open is forgotten: the next operation tries again.
           this._opening = undefined;

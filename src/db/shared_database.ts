@@ -5,6 +5,7 @@ import { setDatabaseAside } from '../platform/sqlite_files';
 import { ownedOpener } from '../platform/store_owner';
 import type { StoreOwner } from '../platform/store_owner.types';
 import { AppDatabase } from './database';
+import { placeJournal } from './place_journal';
 
 let shared: AppDatabase | undefined;
 
@@ -23,7 +24,12 @@ export const storeOwner: StoreOwner = owned.owner;
 
 /** The run's one database, over the platform's SQLite, made on first use. */
 export function sharedDatabase(): AppDatabase {
-  return (shared ??= new AppDatabase({ open: owned.open, documentsDirectory, setAside: setDatabaseAside }));
+  return (shared ??= new AppDatabase({
+    open: owned.open,
+    documentsDirectory,
+    setAside: setDatabaseAside,
+    ready: (database) => placeJournal.replay(database),
+  }));
 }
 
 /** The open connection of the run's database, for the stores' defaults. */

@@ -2,6 +2,7 @@ import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { SavedPosition } from '../playback/resume';
 import * as bookTables from '../db/book_tables';
 import { listenedBooksTable, positionColumns as c, positionsTable } from '../db/listening_tables';
+import { type PlaceJournal, placeJournal } from '../db/place_journal';
 import { sharedConnection } from '../db/shared_database';
 import { Book } from '../resources/models/book';
 import { bookProgress, lengthMsOf, type BookProgress, type ChapterLength } from './book_progress';
@@ -42,7 +43,10 @@ export interface ShelvesStore {
 
 /** The shelves from the app's SQLite file; all local. */
 export class LibraryStore implements ShelvesStore {
-  constructor(private readonly connection: () => Promise<SqlDatabase> = sharedConnection) {}
+  constructor(
+    private readonly connection: () => Promise<SqlDatabase> = sharedConnection,
+    private readonly journal: PlaceJournal = placeJournal,
+  ) {}
 
   async shelves(): Promise<ListenedShelves> {
     const db = await this.connection();
@@ -100,6 +104,8 @@ export class LibraryStore implements ShelvesStore {
 
   /** Forgets every place of the book: it reads as not started. */
   async forgetPlaces(bookId: string): Promise<void> {
+    // A place of it still waiting to be written must not bring it back at the next start.
+    this.journal.forget(bookId);
     await (await this.connection()).run(`DELETE FROM ${positionsTable} WHERE ${c.bookId} = ?`, [bookId]);
   }
 }

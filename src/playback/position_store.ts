@@ -1,6 +1,8 @@
-import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import * as bookTables from '../db/book_tables';
 import { sharedConnection } from '../db/shared_database';
+import { listenedRowOf, listenedValues, positionValues, upsertListenedSql, upsertPositionSql } from '../db/listening_rows';
+import { type PlaceJournal, placeJournal } from '../db/place_journal';
 import { inTransaction } from '../db/transaction';
 import {
   listenedBooksTable,
@@ -68,19 +70,13 @@ function positionFromRow(row: SqlRow): SavedPosition | undefined {
   };
 }
 
-const upsertPosition =
-  `INSERT INTO ${positionsTable} (${c.bookId}, ${c.name}, ${c.positionMs}, ${c.durationMs}, ${c.playedAt}, ${c.finished})` +
-  ` VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (${c.bookId}, ${c.name}) DO UPDATE SET` +
-  ` ${c.positionMs} = excluded.${c.positionMs}, ${c.durationMs} = excluded.${c.durationMs},` +
-  ` ${c.playedAt} = excluded.${c.playedAt}, ${c.finished} = excluded.${c.finished}`;
-
-function positionValues(p: SavedPosition): SqlValue[] {
-  return [p.bookId, p.name, Math.trunc(p.positionMs), p.durationMs === undefined ? null : Math.trunc(p.durationMs), p.playedAt, p.finished ? 1 : 0];
-}
-
 /** The positions and listened books in the app's SQLite file. */
 export class SqlPositionStore implements PositionStore {
-  constructor(private readonly connection: () => Promise<SqlDatabase> = sharedConnection) {}
+  constructor(
+    private readonly connection: () => Promise<SqlDatabase> = sharedConnection,
+    /** Holds each write until it is answered: the page may close while the database still queues it. */
+    private readonly journal: PlaceJournal = placeJournal,
+  ) {}
 
   async positionsOf(bookId: string): Promise<SavedPosition[]> {
     const db = await this.connection();
@@ -89,37 +85,28 @@ export class SqlPositionStore implements PositionStore {
   }
 
   async savePosition(p: SavedPosition): Promise<void> {
+    this.journal.holdPosition(p);
     const db = await this.connection();
-    await db.run(upsertPosition, positionValues(p));
+    await db.run(upsertPositionSql(), positionValues(p));
+    this.journal.positionWritten(p);
   }
 
   async savePositions(positions: readonly SavedPosition[]): Promise<void> {
+    for (const p of positions) this.journal.holdPosition(p);
     const db = await this.connection();
     await inTransaction(db, async () => {
-      for (const p of positions) await db.run(upsertPosition, positionValues(p));
+      for (const p of positions) await db.run(upsertPositionSql(), positionValues(p));
     });
+    for (const p of positions) this.journal.positionWritten(p);
   }
 
   async saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void> {
+    const row = listenedRowOf(book.toMap(), chapter, playedAt);
+    this.journal.holdBook(row);
     const db = await this.connection();
-    const row = book.toMap();
-    const bookColumns = bookTables.bookColumnNames;
-    const l = listenedColumns;
-    const columns = [...bookColumns, l.lastPlayed, l.chapterName, l.chapterTitle, l.chapterUrl];
-    const values: SqlValue[] = [
-      ...bookColumns.map((name) => row[name] ?? null),
-      playedAt,
-      chapter.name,
-      chapter.title ?? null,
-      chapter.url,
-    ];
     // The speed column belongs to the listener's choice, not to the record: an update keeps it.
-    const updates = columns.slice(1).map((name) => `${name} = excluded.${name}`).join(', ');
-    await db.run(
-      `INSERT INTO ${listenedBooksTable} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})` +
-        ` ON CONFLICT (${bookColumns[0]}) DO UPDATE SET ${updates}`,
-      values,
-    );
+    await db.run(upsertListenedSql(), listenedValues(row));
+    this.journal.bookWritten(row);
   }
 
   async speedOf(bookId: string): Promise<number | undefined> {
@@ -190,6 +177,8 @@ export class SqlPositionStore implements PositionStore {
   }
 
   async clear(): Promise<void> {
+    // Nothing that waited may come back at the next start.
+    this.journal.forget();
     const db = await this.connection();
     await db.exec(`DELETE FROM ${positionsTable}; DELETE FROM ${listenedBooksTable}`);
   }
