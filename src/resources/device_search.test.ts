@@ -3,10 +3,13 @@ import { SqlPositionStore } from '../playback/position_store';
 import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import { DatabaseHelper } from './books_db_provider';
 import { DeviceSearch, deviceSearchLimit } from './device_search';
+import type { Book } from './models/book';
 
 let files: SqlJsFiles;
 let cache: DatabaseHelper;
 let search: DeviceSearch;
+/** The first screen's copy of rows the store never got. */
+let unsaved: Book[];
 
 const stored = [
   fakeBook({ title: 'The Golden Harbour', creator: 'Margaret Ashford' }, 1),
@@ -22,7 +25,8 @@ const stored = [
 beforeEach(async () => {
   files = new SqlJsFiles();
   cache = DatabaseHelper.internal({ open: files.openDatabase, documentsDirectory: async () => '' });
-  search = new DeviceSearch(() => cache.db);
+  unsaved = [];
+  search = new DeviceSearch(() => cache.db, async () => unsaved);
   await cache.saveBooks(stored);
 });
 afterEach(() => files.endRun());
@@ -90,5 +94,18 @@ describe('searching the books on this device', () => {
     const many = Array.from({ length: deviceSearchLimit + 5 }, (_, i) => fakeBook({ title: `Shared ${i}` }, 100 + i));
     await cache.saveBooks(many);
     expect(ids(await search.searchBooks('shared'))).toEqual(ids(many.slice(0, deviceSearchLimit)));
+  });
+
+  it('finds the rows of a copy the store never got after the stored ones, each once, within the limit', async () => {
+    unsaved = [
+      fakeBook({ title: 'The Golden Harbour', creator: 'Margaret Ashford' }, 1),
+      fakeBook({ title: 'Golden Fleece Tales', creator: 'Anna Wren' }, 30),
+      fakeBook({ title: 'Silver Lake', creator: 'Jörg Golden' }, 31),
+      fakeBook({ title: 'Unrelated', creator: 'Nobody' }, 32),
+    ];
+    expect(ids(await search.searchBooks('golden'))).toEqual(['book_1', 'book_6', 'book_30', 'book_31']);
+    expect(ids(await search.searchBooks('jorg'))).toEqual(['book_31']);
+    await cache.saveBooks(Array.from({ length: deviceSearchLimit }, (_, i) => fakeBook({ title: `Golden ${i}` }, 100 + i)));
+    expect(await search.searchBooks('golden')).toHaveLength(deviceSearchLimit);
   });
 });

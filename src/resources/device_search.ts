@@ -3,6 +3,7 @@ import * as bookTables from '../db/book_tables';
 import { sharedConnection } from '../db/shared_database';
 import { listenedBooksTable, listenedColumns } from '../db/listening_tables';
 import { foldForSearch, refreshSearchText, searchedTables, searchTextColumn } from '../db/search_text';
+import { firstWindowSnapshot } from './first_window_snapshot';
 import { Book } from './models/book';
 import { maxQueryWords, normaliseSearchText, isSearchable } from './search_query';
 
@@ -31,8 +32,15 @@ function wordConditions(words: readonly string[]): { where: string; params: SqlV
  * listened to (last played first), then the cached latest books not among them, in the order saved.
  */
 export class DeviceSearch {
-  /** `database` gives the open cache connection (the app's is the run's database). */
-  constructor(private readonly database: () => Promise<SqlDatabase> = sharedConnection) {}
+  constructor(
+    /** The open cache connection (the app's is the run's database). */
+    private readonly database: () => Promise<SqlDatabase> = sharedConnection,
+    /**
+     * Rows the first screen shows from its copy that never reached the store (a first visit closed
+     * before its save): found too, after the stored ones, since the listener saw them here.
+     */
+    private readonly unsavedRows: () => Promise<readonly Book[]> = () => firstWindowSnapshot.unsavedRows(),
+  ) {}
 
   async searchBooks(text: string): Promise<Book[]> {
     if (!isSearchable(text)) return [];
@@ -53,6 +61,15 @@ export class DeviceSearch {
         `) ORDER BY part, place LIMIT ${deviceSearchLimit}`,
       [...params, ...params],
     );
-    return Book.fromDbArray(rows);
+    const found = Book.fromDbArray(rows);
+    if (found.length >= deviceSearchLimit) return found;
+    const known = new Set(found.map((book) => book.identifier));
+    const folded = words.map(foldForSearch);
+    const matches = (book: Book) => {
+      const text = foldForSearch(`${book.title ?? ''}\n${book.creator ?? ''}`);
+      return folded.every((word) => text.includes(word));
+    };
+    const shown = (await this.unsavedRows()).filter((book) => !known.has(book.identifier) && matches(book));
+    return [...found, ...shown].slice(0, deviceSearchLimit);
   }
 }

@@ -39,6 +39,15 @@ describe('FirstWindowSnapshot', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('gives its rows as unsaved only while the store has not got them', async () => {
+    await snapshot().write(fakeBooks(3), true);
+    expect(ids(await snapshot().unsavedRows())).toEqual(ids(fakeBooks(3)));
+    await snapshot().write(fakeBooks(3));
+    expect(await snapshot().unsavedRows()).toEqual([]);
+    await snapshot().remove();
+    expect(await snapshot().unsavedRows()).toEqual([]);
+  });
+
   it('keeps a long description short, never cut inside a tag', async () => {
     const description = `${'word '.repeat(238)}<a href="https://example.test/a-very-long-address">link</a> and more`;
     await snapshot().write([fakeBook({ description })]);

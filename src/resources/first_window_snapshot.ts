@@ -115,6 +115,12 @@ export class FirstWindowSnapshot {
     }
   }
 
+  /** The rows of a copy written before the store held them (a first visit closed early); none otherwise. */
+  async unsavedRows(): Promise<Book[]> {
+    const books = await this.read();
+    return books !== undefined && this._known?.unsaved === true ? books : [];
+  }
+
   /** Drops the copy: the store no longer holds the window it showed. */
   async remove(): Promise<void> {
     this._known = undefined;
