@@ -5,11 +5,17 @@ import { setDatabaseAside } from '../platform/sqlite_files';
 import { ownedOpener } from '../platform/store_owner';
 import type { StoreOwner } from '../platform/store_owner.types';
 import { AppDatabase } from './database';
-import { placeJournal } from './place_journal';
 
 let shared: AppDatabase | undefined;
 
 let held: Promise<void> = Promise.resolve();
+
+const beforeUse: ((database: SqlDatabase) => Promise<void>)[] = [];
+
+/** `work` runs on the opened file before any store gets it; said before the first use of the database. */
+export function beforeStoreUse(work: (database: SqlDatabase) => Promise<void>): void {
+  beforeUse.push(work);
+}
 
 /** The file opens only once `until` has settled; said before the first use of the database. */
 export function holdStoreOpen(until: Promise<void>): void {
@@ -28,7 +34,9 @@ export function sharedDatabase(): AppDatabase {
     open: owned.open,
     documentsDirectory,
     setAside: setDatabaseAside,
-    ready: (database) => placeJournal.replay(database),
+    ready: async (database) => {
+      for (const work of beforeUse) await work(database);
+    },
   }));
 }
 

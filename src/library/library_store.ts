@@ -2,7 +2,8 @@ import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import type { SavedPosition } from '../playback/resume';
 import * as bookTables from '../db/book_tables';
 import { listenedBooksTable, positionColumns as c, positionsTable } from '../db/listening_tables';
-import { type PlaceJournal, placeJournal } from '../db/place_journal';
+import type { PlaceJournal } from '../playback/place_journal';
+import { loadPlaceJournal } from '../playback/place_journal_loader';
 import { sharedConnection } from '../db/shared_database';
 import { Book } from '../resources/models/book';
 import { bookProgress, lengthMsOf, type BookProgress, type ChapterLength } from './book_progress';
@@ -45,7 +46,7 @@ export interface ShelvesStore {
 export class LibraryStore implements ShelvesStore {
   constructor(
     private readonly connection: () => Promise<SqlDatabase> = sharedConnection,
-    private readonly journal: PlaceJournal = placeJournal,
+    private readonly journal: () => Promise<PlaceJournal> = loadPlaceJournal,
   ) {}
 
   async shelves(): Promise<ListenedShelves> {
@@ -105,7 +106,7 @@ export class LibraryStore implements ShelvesStore {
   /** Forgets every place of the book: it reads as not started. */
   async forgetPlaces(bookId: string): Promise<void> {
     // A place of it still waiting to be written must not bring it back at the next start.
-    this.journal.forget(bookId);
+    (await this.journal()).forget(bookId);
     await (await this.connection()).run(`DELETE FROM ${positionsTable} WHERE ${c.bookId} = ?`, [bookId]);
   }
 }

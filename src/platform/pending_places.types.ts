@@ -1,6 +1,8 @@
-/** One short text kept at once, so that it outlives a page closed while the database was still writing. */
+/** Short texts kept at once, so that they outlive a page closed while the database was still writing. */
 export interface PendingPlacesStorage {
-  read(): string | null;
-  /** null removes it. */
-  write(text: string | null): void;
+  get(key: string): string | null;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  /** Every key kept, of this store's and others'. */
+  keys(): string[];
 }

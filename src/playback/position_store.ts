@@ -1,8 +1,9 @@
-import type { SqlDatabase, SqlRow } from '../platform/sqlite';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite';
 import * as bookTables from '../db/book_tables';
-import { sharedConnection } from '../db/shared_database';
-import { listenedRowOf, listenedValues, positionValues, upsertListenedSql, upsertPositionSql } from '../db/listening_rows';
-import { type PlaceJournal, placeJournal } from '../db/place_journal';
+import { beforeStoreUse, sharedConnection } from '../db/shared_database';
+import type { PlaceJournal } from './place_journal';
+import { positionValues, upsertListenedSql, upsertPositionSql } from './place_rows';
+import { loadPlaceJournal } from './place_journal_loader';
 import { inTransaction } from '../db/transaction';
 import {
   listenedBooksTable,
@@ -70,12 +71,15 @@ function positionFromRow(row: SqlRow): SavedPosition | undefined {
   };
 }
 
+// Before anything reads a place, the store gets what a page closed mid-write left waiting.
+beforeStoreUse(async (database) => (await loadPlaceJournal()).replay(database));
+
 /** The positions and listened books in the app's SQLite file. */
 export class SqlPositionStore implements PositionStore {
   constructor(
     private readonly connection: () => Promise<SqlDatabase> = sharedConnection,
     /** Holds each write until it is answered: the page may close while the database still queues it. */
-    private readonly journal: PlaceJournal = placeJournal,
+    private readonly journal: () => Promise<PlaceJournal> = loadPlaceJournal,
   ) {}
 
   async positionsOf(bookId: string): Promise<SavedPosition[]> {
@@ -85,28 +89,41 @@ export class SqlPositionStore implements PositionStore {
   }
 
   async savePosition(p: SavedPosition): Promise<void> {
-    this.journal.holdPosition(p);
+    const journal = await this.journal();
+    journal.holdPosition(p);
     const db = await this.connection();
     await db.run(upsertPositionSql(), positionValues(p));
-    this.journal.positionWritten(p);
+    journal.positionWritten(p);
   }
 
   async savePositions(positions: readonly SavedPosition[]): Promise<void> {
-    for (const p of positions) this.journal.holdPosition(p);
+    const journal = await this.journal();
+    for (const p of positions) journal.holdPosition(p);
     const db = await this.connection();
     await inTransaction(db, async () => {
       for (const p of positions) await db.run(upsertPositionSql(), positionValues(p));
     });
-    for (const p of positions) this.journal.positionWritten(p);
+    for (const p of positions) journal.positionWritten(p);
   }
 
   async saveListenedBook(book: Book, chapter: ChapterRef, playedAt: number): Promise<void> {
-    const row = listenedRowOf(book.toMap(), chapter, playedAt);
-    this.journal.holdBook(row);
+    const row = book.toMap();
+    const bookColumns = bookTables.bookColumnNames;
+    const l = listenedColumns;
+    const columns = [...bookColumns, l.lastPlayed, l.chapterName, l.chapterTitle, l.chapterUrl];
+    const values: SqlValue[] = [
+      ...bookColumns.map((name) => row[name] ?? null),
+      playedAt,
+      chapter.name,
+      chapter.title ?? null,
+      chapter.url,
+    ];
+    const kept = Object.fromEntries(columns.map((name, i) => [name, values[i] ?? null]));
+    const journal = await this.journal();
+    journal.holdBook(kept);
     const db = await this.connection();
-    // The speed column belongs to the listener's choice, not to the record: an update keeps it.
-    await db.run(upsertListenedSql(), listenedValues(row));
-    this.journal.bookWritten(row);
+    await db.run(upsertListenedSql(columns), values);
+    journal.bookWritten(kept);
   }
 
   async speedOf(bookId: string): Promise<number | undefined> {
@@ -178,7 +195,7 @@ export class SqlPositionStore implements PositionStore {
 
   async clear(): Promise<void> {
     // Nothing that waited may come back at the next start.
-    this.journal.forget();
+    (await this.journal()).forget();
     const db = await this.connection();
     await db.exec(`DELETE FROM ${positionsTable}; DELETE FROM ${listenedBooksTable}`);
   }

@@ -2,22 +2,28 @@ import { fakeBook } from '../../test/factories';
 import { SqlJsFiles } from '../../test/sqlite_sqljs';
 import type { PendingPlacesStorage } from '../platform/pending_places.types';
 import type { SqlDatabase } from '../platform/sqlite';
+import { AppDatabase } from '../db/database';
 import { LibraryStore } from '../library/library_store';
-import { SqlPositionStore } from '../playback/position_store';
-import type { SavedPosition } from '../playback/resume';
-import { AppDatabase } from './database';
+import { SqlPositionStore } from './position_store';
+import type { SavedPosition } from './resume';
 import { PlaceJournal } from './place_journal';
 
 const documents = 'file:///data/documents/';
 
 /** localStorage as a page sees it: it outlives the page. */
 class MemoryStorage implements PendingPlacesStorage {
-  text: string | null = null;
-  read(): string | null {
-    return this.text;
+  readonly items = new Map<string, string>();
+  get(key: string): string | null {
+    return this.items.get(key) ?? null;
   }
-  write(text: string | null): void {
-    this.text = text;
+  set(key: string, text: string): void {
+    this.items.set(key, text);
+  }
+  remove(key: string): void {
+    this.items.delete(key);
+  }
+  keys(): string[] {
+    return [...this.items.keys()];
   }
 }
 
@@ -38,14 +44,14 @@ function run() {
     ready: (db) => journal.replay(db),
   });
   const connection = () => database.connection;
-  return { journal, connection, store: new SqlPositionStore(connection, journal), library: new LibraryStore(connection, journal) };
+  return { journal, connection, store: new SqlPositionStore(connection, async () => journal), library: new LibraryStore(connection, async () => journal) };
 }
 
 /** A run whose page closes before its database ever answers (its worker still loading, or busy). */
 function closedRun() {
   const journal = new PlaceJournal(storage);
   const never = () => new Promise<SqlDatabase>(() => undefined);
-  return { journal, store: new SqlPositionStore(never, journal), library: new LibraryStore(never, journal) };
+  return { journal, store: new SqlPositionStore(never, async () => journal), library: new LibraryStore(never, async () => journal) };
 }
 
 /** `db` with every `run` refused, as a full or locked file refuses it. */
@@ -59,6 +65,9 @@ function refusingRuns(db: SqlDatabase, message: string): SqlDatabase {
     close: () => db.close(),
   };
 }
+
+/** Lets the saves asked for get as far as they can. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 const place = (over: Partial<SavedPosition> = {}): SavedPosition => ({
   bookId: 'book_1',
@@ -77,13 +86,14 @@ describe('places a closed page had not written yet', () => {
     void first.store.saveListenedBook(fakeBook({}, 1), chapter, 2_000);
     void first.store.savePosition(place());
     void first.store.savePositions([place({ name: 'b.mp3', finished: true, positionMs: 600_000 })]);
-    expect(storage.text).not.toBeNull();
+    await settled();
+    expect(storage.keys()).not.toEqual([]);
 
     const next = run();
     expect(await next.store.positionsOf('book_1')).toEqual([place(), place({ name: 'b.mp3', finished: true, positionMs: 600_000 })]);
     const [entry] = await next.store.shelf(5);
     expect(entry).toMatchObject({ book: fakeBook({}, 1), chapter, positionMs: 14_000 });
-    expect(storage.text).toBeNull();
+    expect(storage.keys()).toEqual([]);
   });
 
   it.each([
@@ -98,17 +108,17 @@ describe('places a closed page had not written yet', () => {
     void closedRun().store.savePosition(place({ positionMs: 14_000, playedAt: waitingAt }));
     const next = run();
     expect((await next.store.positionsOf('book_1')).map((p) => p.positionMs)).toEqual([expected]);
-    expect(storage.text).toBeNull();
+    expect(storage.keys()).toEqual([]);
   });
 
   it('let go of each write once answered, and keep one that failed', async () => {
     const ok = run();
     await ok.store.savePosition(place());
     await ok.store.saveListenedBook(fakeBook({}, 1), chapter, 2_000);
-    expect(storage.text).toBeNull();
+    expect(storage.keys()).toEqual([]);
 
     const refusing = async () => refusingRuns(await ok.connection(), 'disk I/O error');
-    const failing = new SqlPositionStore(refusing, ok.journal);
+    const failing = new SqlPositionStore(refusing, async () => ok.journal);
     await expect(failing.savePosition(place({ positionMs: 20_000, playedAt: 3_000 }))).rejects.toThrow('disk I/O error');
     await files.endRun();
     expect((await run().store.positionsOf('book_1')).map((p) => p.positionMs)).toEqual([20_000]);
@@ -134,25 +144,36 @@ describe('places a closed page had not written yet', () => {
     void closedRun().store.savePosition(place({ bookId: 'book_3' }));
     const third = closedRun();
     void third.store.clear();
-    expect(storage.text).toBeNull();
+    await settled();
+    expect(storage.keys()).toEqual([]);
   });
 
-  it.each([
-    ['text that is not JSON', '{"positions": [', 1],
-    ['entries of the wrong shape', JSON.stringify({ positions: [{ bookId: 1 }, null, 'x'], books: [{ identifier: 'b' }] }), 1],
-    ['another kind of value', '42', 1],
-  ])('read from %s leave it out with a line and write the rest', async (_case, text, lines) => {
-    storage.text = text;
+  it('that cannot be read are left out with a line, and the rest is written', async () => {
+    storage.set('PendingPlace:book_1\nx.mp3', '{"bookId": ');
+    storage.set('PendingPlace:book_1\ny.mp3', JSON.stringify({ bookId: 1, name: 'y.mp3' }));
+    storage.set('PendingBook:book_1', JSON.stringify(['not', 'a', 'row']));
+    storage.set('FirstTime', 'false');
+    void closedRun().store.savePosition(place());
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const next = run();
-      await next.store.savePosition(place());
-      expect(await next.store.positionsOf('book_1')).toEqual([place()]);
-      expect(log.mock.calls.filter(([line]) => String(line).startsWith('pending places')).length).toBeGreaterThanOrEqual(lines);
+      expect(await run().store.positionsOf('book_1')).toEqual([place()]);
+      expect(log.mock.calls.map(([line]) => String(line))).toContain('pending places: 3 unreadable entries left out');
     } finally {
       log.mockRestore();
     }
-    expect(storage.text).toBeNull();
+    expect(storage.keys()).toEqual(['FirstTime']);
+  });
+
+  it('write only the columns a listened book has, whatever names a kept row brings', async () => {
+    const hostile = 'title) VALUES (1); DROP TABLE positions; --';
+    storage.set('PendingBook:book_9', JSON.stringify({ identifier: 'book_9', title: 'Kept', last_played: 5, [hostile]: 'x' }));
+    void closedRun().store.savePosition(place({ bookId: 'book_9' }));
+    const next = run();
+    expect(await next.store.positionsOf('book_9')).toHaveLength(1);
+    const db = await next.connection();
+    expect(await db.all('SELECT identifier, title, last_played FROM listened_books')).toEqual([
+      { identifier: 'book_9', title: 'Kept', last_played: 5 },
+    ]);
   });
 
   it('stay waiting when the replay fails, and the store opens all the same', async () => {
@@ -171,6 +192,6 @@ describe('places a closed page had not written yet', () => {
     } finally {
       log.mockRestore();
     }
-    expect(storage.text).not.toBeNull();
+    expect(storage.keys()).not.toEqual([]);
   });
 });
