@@ -5,6 +5,11 @@ export const bookmarksTable = 'bookmarks';
 export const savedBooksTable = 'saved_books';
 export const listeningDaysTable = 'listening_days';
 
+/** Saves a book for later (its record as JSON); saved again, it keeps its first time. */
+export const saveSavedBookSql = `INSERT INTO ${savedBooksTable} (identifier, record, saved_at) VALUES (?, ?, ?)
+       ON CONFLICT (identifier) DO UPDATE SET record = excluded.record`;
+export const removeSavedBookSql = `DELETE FROM ${savedBooksTable} WHERE identifier = ?`;
+
 export const libraryTableStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS ${bookmarksTable} (
       id INTEGER PRIMARY KEY,

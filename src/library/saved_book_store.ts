@@ -1,6 +1,8 @@
 import type { SqlDatabase } from '../platform/sqlite';
 import { Book } from '../resources/models/book';
-import { savedBooksTable } from '../db/library_tables';
+import { removeSavedBookSql, saveSavedBookSql, savedBooksTable } from '../db/library_tables';
+import type { PlaceJournal, SavedChange } from '../playback/place_journal';
+import { loadPlaceJournal } from '../playback/place_journal_loader';
 
 export type SavedBook = { book: Book; savedAt: number };
 
@@ -13,7 +15,11 @@ export interface SavedBookStore {
 
 /** Books saved for later, kept whole so the library shows them offline. */
 export class SqlSavedBookStore implements SavedBookStore {
-  constructor(private readonly connection: () => Promise<SqlDatabase>) {}
+  constructor(
+    private readonly connection: () => Promise<SqlDatabase>,
+    /** Holds each change until it is answered: the page may close while the database still queues it. */
+    private readonly journal: () => Promise<PlaceJournal> = loadPlaceJournal,
+  ) {}
 
   async savedBooks(): Promise<SavedBook[]> {
     const rows = await (await this.connection()).all(
@@ -32,14 +38,19 @@ export class SqlSavedBookStore implements SavedBookStore {
   }
 
   async save(book: Book, savedAt: number): Promise<void> {
-    await (await this.connection()).run(
-      `INSERT INTO ${savedBooksTable} (identifier, record, saved_at) VALUES (?, ?, ?)
-       ON CONFLICT (identifier) DO UPDATE SET record = excluded.record`,
-      [book.identifier, JSON.stringify(book.toMap()), Math.trunc(savedAt)],
-    );
+    await this.change({ identifier: book.identifier, record: JSON.stringify(book.toMap()), savedAt: Math.trunc(savedAt) });
   }
 
   async remove(bookId: string): Promise<void> {
-    await (await this.connection()).run(`DELETE FROM ${savedBooksTable} WHERE identifier = ?`, [bookId]);
+    await this.change({ identifier: bookId, record: null, savedAt: 0 });
+  }
+
+  private async change(entry: SavedChange): Promise<void> {
+    const journal = await this.journal();
+    journal.holdSaved(entry);
+    const db = await this.connection();
+    if (entry.record === null) await db.run(removeSavedBookSql, [entry.identifier]);
+    else await db.run(saveSavedBookSql, [entry.identifier, entry.record, entry.savedAt]);
+    journal.savedWritten(entry);
   }
 }

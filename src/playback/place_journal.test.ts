@@ -4,6 +4,7 @@ import type { PendingPlacesStorage } from '../platform/pending_places.types';
 import type { SqlDatabase } from '../platform/sqlite';
 import { AppDatabase } from '../db/database';
 import { LibraryStore } from '../library/library_store';
+import { SqlSavedBookStore } from '../library/saved_book_store';
 import { SqlPositionStore } from './position_store';
 import type { SavedPosition } from './resume';
 import { PlaceJournal } from './place_journal';
@@ -44,14 +45,27 @@ function run() {
     ready: (db) => journal.replay(db),
   });
   const connection = () => database.connection;
-  return { journal, connection, store: new SqlPositionStore(connection, async () => journal), library: new LibraryStore(connection, async () => journal) };
+  const held = async () => journal;
+  return {
+    journal,
+    connection,
+    store: new SqlPositionStore(connection, held),
+    library: new LibraryStore(connection, held),
+    saved: new SqlSavedBookStore(connection, held),
+  };
 }
 
 /** A run whose page closes before its database ever answers (its worker still loading, or busy). */
 function closedRun() {
   const journal = new PlaceJournal(storage);
   const never = () => new Promise<SqlDatabase>(() => undefined);
-  return { journal, store: new SqlPositionStore(never, async () => journal), library: new LibraryStore(never, async () => journal) };
+  const held = async () => journal;
+  return {
+    journal,
+    store: new SqlPositionStore(never, held),
+    library: new LibraryStore(never, held),
+    saved: new SqlSavedBookStore(never, held),
+  };
 }
 
 /** `db` with every `run` refused, as a full or locked file refuses it. */
@@ -162,6 +176,25 @@ describe('places a closed page had not written yet', () => {
       log.mockRestore();
     }
     expect(storage.keys()).toEqual(['FirstTime']);
+  });
+
+  it('include a speed and the saved books changed just before the page closed', async () => {
+    const before = run();
+    await before.saved.save(fakeBook({}, 3), 1_000);
+    await before.store.saveSpeed(fakeBook({}, 4), 1.25);
+    await files.endRun();
+
+    const closed = closedRun();
+    void closed.store.saveSpeed(fakeBook({}, 4), 1.5);
+    void closed.store.saveSpeed(fakeBook({}, 4), 1.75);
+    void closed.saved.save(fakeBook({}, 2), 5_000);
+    void closed.saved.remove('book_3');
+    void closed.saved.save(fakeBook({}, 5), 6_000);
+    void closed.saved.remove('book_5');
+    const next = run();
+    expect(await next.store.speedOf('book_4')).toBe(1.75);
+    expect((await next.saved.savedBooks()).map(({ book, savedAt }) => [book.identifier, savedAt])).toEqual([['book_2', 5_000]]);
+    expect(storage.keys()).toEqual([]);
   });
 
   it('write only the columns a listened book has, whatever names a kept row brings', async () => {

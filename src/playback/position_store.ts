@@ -92,7 +92,7 @@ export class SqlPositionStore implements PositionStore {
     const journal = await this.journal();
     journal.holdPosition(p);
     const db = await this.connection();
-    await db.run(upsertPositionSql(), positionValues(p));
+    await db.run(upsertPositionSql, positionValues(p));
     journal.positionWritten(p);
   }
 
@@ -101,7 +101,7 @@ export class SqlPositionStore implements PositionStore {
     for (const p of positions) journal.holdPosition(p);
     const db = await this.connection();
     await inTransaction(db, async () => {
-      for (const p of positions) await db.run(upsertPositionSql(), positionValues(p));
+      for (const p of positions) await db.run(upsertPositionSql, positionValues(p));
     });
     for (const p of positions) journal.positionWritten(p);
   }
@@ -118,12 +118,11 @@ export class SqlPositionStore implements PositionStore {
       chapter.title ?? null,
       chapter.url,
     ];
-    const kept = Object.fromEntries(columns.map((name, i) => [name, values[i] ?? null]));
     const journal = await this.journal();
-    journal.holdBook(kept);
+    journal.holdBook(columns, values);
     const db = await this.connection();
     await db.run(upsertListenedSql(columns), values);
-    journal.bookWritten(kept);
+    journal.bookWritten(columns, values);
   }
 
   async speedOf(bookId: string): Promise<number | undefined> {
@@ -137,15 +136,13 @@ export class SqlPositionStore implements PositionStore {
   }
 
   async saveSpeed(book: Book, speed: number): Promise<void> {
-    const db = await this.connection();
     const row = book.toMap();
-    const bookColumns = bookTables.bookColumnNames;
-    const columns = [...bookColumns, listenedColumns.speed];
-    await db.run(
-      `INSERT INTO ${listenedBooksTable} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})` +
-        ` ON CONFLICT (${bookColumns[0]}) DO UPDATE SET ${listenedColumns.speed} = excluded.${listenedColumns.speed}`,
-      [...bookColumns.map((name) => row[name] ?? null), speed],
-    );
+    const columns = [...bookTables.bookColumnNames, listenedColumns.speed];
+    const values: SqlValue[] = [...bookTables.bookColumnNames.map((name) => row[name] ?? null), speed];
+    const journal = await this.journal();
+    journal.holdSpeed(columns, values);
+    await (await this.connection()).run(upsertListenedSql(columns, [listenedColumns.speed]), values);
+    journal.speedWritten(columns, values);
   }
 
   async shelf(limit: number): Promise<ShelfEntry[]> {
