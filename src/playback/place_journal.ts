@@ -30,7 +30,7 @@ const savedKey = (change: SavedChange) => savedPrefix + change.identifier;
 // Only these columns, in this order, the identifier first: a kept row names its columns, and names
 // never go into the SQL unchecked.
 const l = listenedColumns;
-const savedColumns = [...bookColumnNames, l.lastPlayed, l.chapterName, l.chapterTitle, l.chapterUrl];
+const listenedSaveColumns = [...bookColumnNames, l.lastPlayed, l.chapterName, l.chapterTitle, l.chapterUrl];
 const speedColumns = [...bookColumnNames, l.speed];
 // Each only over an older one: another tab may have written a later one meanwhile.
 const lastPlayed = `${listenedBooksTable}.${l.lastPlayed}`;
@@ -87,9 +87,10 @@ function parsed(text: string | null): unknown {
 }
 
 /**
- * The listener's places, listened books, speeds and saved books that were handed to the database and not yet answered,
- * one key each, kept at once where the platform can (on the web, localStorage). A page closed while
- * its database still queued a write loses nothing: the next open writes what is left first.
+ * The listener's places, listened books, speeds and saved books that were handed to the database and
+ * not yet answered, one key each, kept at once where the platform can (on the web, localStorage). A
+ * page closed while its database still queued a write loses nothing: the next open writes what is
+ * left first.
  */
 export class PlaceJournal {
   constructor(readonly storage: PendingPlacesStorage = pendingPlacesStorage) {}
@@ -100,7 +101,7 @@ export class PlaceJournal {
 
   /** The store has `place`: it is let go, unless a later one of that chapter waits behind it. */
   positionWritten(place: SavedPosition): void {
-    this.letGo(placeKey(place), JSON.stringify(place), place.playedAt, 'playedAt');
+    this.letGo(placeKey(place), place, 'playedAt');
   }
 
   /** A listened book's row as its save writes it: `values` of `columns`. */
@@ -128,7 +129,7 @@ export class PlaceJournal {
   }
 
   savedWritten(change: SavedChange): void {
-    this.letGo(savedKey(change), JSON.stringify(change));
+    this.letGo(savedKey(change), change);
   }
 
   /**
@@ -181,7 +182,7 @@ export class PlaceJournal {
     try {
       await inTransaction(database, async () => {
         for (const row of books) {
-          const [columns, values] = knownColumns(row, savedColumns);
+          const [columns, values] = knownColumns(row, listenedSaveColumns);
           await database.run(`${upsertListenedSql(columns)} WHERE ${lastPlayed} IS NULL OR excluded.${l.lastPlayed} > ${lastPlayed}`, values);
         }
         for (const row of speeds) {
@@ -208,11 +209,11 @@ export class PlaceJournal {
   }
 
   private bookRowWritten(row: ListenedRow): void {
-    this.letGo(bookKey(row), JSON.stringify(row), Number(row[l.lastPlayed]), l.lastPlayed);
+    this.letGo(bookKey(row), row, l.lastPlayed);
   }
 
   private speedRowWritten(row: ListenedRow): void {
-    this.letGo(speedKey(row), JSON.stringify(row));
+    this.letGo(speedKey(row), row);
   }
 
   private keep(key: string, text: string): void {
@@ -224,13 +225,17 @@ export class PlaceJournal {
     }
   }
 
-  /** Without a time, only the same entry is let go: a later change of the same thing may wait behind it. */
-  private letGo(key: string, text: string, playedAt?: number, timeField?: string): void {
+  /**
+   * `written` is in the store: its entry goes, and so does an earlier one by `timeField`. Another
+   * change of the same thing may wait behind it and stays.
+   */
+  private letGo(key: string, written: object, timeField?: string): void {
     try {
       const held = this.storage.get(key);
       if (held === null) return;
-      const earlier = timeField !== undefined && Number((JSON.parse(held) as Record<string, unknown>)[timeField]) < (playedAt ?? 0);
-      if (held === text || earlier) this.storage.remove(key);
+      const at = (entry: object) => Number((entry as Record<string, unknown>)[timeField ?? '']);
+      const earlier = timeField !== undefined && at(JSON.parse(held) as object) < at(written);
+      if (held === JSON.stringify(written) || earlier) this.storage.remove(key);
     } catch {
       // an unreadable entry is left to the next open, which says so and drops it
     }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { loadAtFontScale } from '../../test/at_font_scale';
 import { Book } from '../resources/models/book';
 import { BooksHorizontal } from './book_horizontal';
 import { Booklist } from './booklist';
@@ -131,20 +132,11 @@ describe('at a phone’s large system text size', () => {
   // The system draws every text twice as large itself: the styles keep the design's font sizes,
   // while rows make room for the larger lines and the title gets a second line.
   function renderAtScale(scale: number) {
-    let rows: { Booklist: typeof Booklist; FeatureList: typeof FeatureList } | undefined;
-    const react = jest.requireActual<typeof import('react')>('react');
-    const jsx = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
-    jest.isolateModules(() => {
-      // one React for the fresh rows and the renderer, which the theme's hooks need
-      jest.doMock('react', () => react);
-      jest.doMock('react/jsx-runtime', () => jsx);
-      jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native').PixelRatio, 'getFontScale').mockReturnValue(scale);
-      rows = {
-        Booklist: jest.requireActual<typeof import('./booklist')>('./booklist').Booklist,
-        FeatureList: jest.requireActual<typeof import('./featurelist')>('./featurelist').FeatureList,
-      };
-    });
-    const { Booklist: Row, FeatureList: Card } = rows!;
+    const rows = loadAtFontScale(scale, () => ({
+      Booklist: jest.requireActual<typeof import('./booklist')>('./booklist').Booklist,
+      FeatureList: jest.requireActual<typeof import('./featurelist')>('./featurelist').FeatureList,
+    }));
+    const { Booklist: Row, FeatureList: Card } = rows;
     const row = render(<Row book={book} onTap={() => {}} />);
     const title = row.getByText(longTitle);
     const found = {

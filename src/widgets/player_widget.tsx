@@ -8,11 +8,10 @@ import { useNotified, usePlaybackProgress, usePlaybackState } from '../playback/
 import type { Book } from '../resources/models/book';
 import { ChapterButtons } from './chapter_buttons';
 import { ListeningOptions } from './listening_options';
-import { sliderRange, timeText, titleText } from './player_state';
-import { SeekSlider } from './seek_slider';
+import { timeText, titleText } from './player_state';
+import { PositionSlider } from './position_slider';
 import { shownText } from './shown_text';
 import { SkipButton } from './skip_button';
-import { spokenPosition } from './spoken';
 import { iconSize, sp } from './text_size';
 import { logFailure } from '../log_failure';
 import { themedStyles, usePalette } from './theme/theme';
@@ -118,12 +117,9 @@ export function PlayerWidget(props: PlayerWidgetProps) {
 /** The time text and the slider: the only part of the player that follows position reports. */
 function PlayerProgress({ own, needsConnection }: { own: boolean; needsConnection: boolean }) {
   const styles = useStyles();
-  const playback = usePlaybackState();
   const progress = usePlaybackProgress();
   const duration = own ? progress.durationMs : undefined;
   const position = own ? progress.positionMs : undefined;
-  const _onSeek = (value: number): Promise<number> => playback.seek(value);
-  const slider = sliderRange(position, duration);
   return (
     <>
       {needsConnection ? (
@@ -135,17 +131,7 @@ function PlayerProgress({ own, needsConnection }: { own: boolean; needsConnectio
           {timeText(position, duration)}
         </Text>
       )}
-      <SeekSlider
-        testID="player-slider"
-        accessibilityLabel="Position"
-        min={slider.min}
-        max={slider.max}
-        value={slider.value}
-        valueText={spokenPosition(slider.value, duration)}
-        step={playback.settings.skipForwardSeconds * 1000}
-        disabled={!slider.enabled}
-        onChange={(value) => void _onSeek(value).catch(logFailure('seek'))}
-      />
+      <PositionSlider testID="player-slider" positionMs={position} durationMs={duration} />
     </>
   );
 }

@@ -2,6 +2,8 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { loadAtFontScale } from '../../test/at_font_scale';
+
 // A phone's system font scale is read once at start-up, and the sizes made from it then: each
 // scale gets its own fresh copy of the views and of what they are drawn with.
 type Loaded = {
@@ -20,31 +22,21 @@ type Loaded = {
 };
 
 function loadAtScale(scale: number): Loaded {
-  let loaded: Loaded | undefined;
-  const react = jest.requireActual<typeof import('react')>('react');
-  const jsx = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
-  jest.isolateModules(() => {
-    // one React for the fresh views and the renderer, which the hooks need
-    jest.doMock('react', () => react);
-    jest.doMock('react/jsx-runtime', () => jsx);
-    jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native').PixelRatio, 'getFontScale').mockReturnValue(scale);
-    loaded = {
-      NotifierProvider: jest.requireActual<typeof import('../resources/notifiers/provider')>('../resources/notifiers/provider').NotifierProvider,
-      PlaybackService: jest.requireActual<typeof import('../playback/playback_service')>('../playback/playback_service').PlaybackService,
-      fakes: jest.requireActual<typeof import('../../test/fake_platform_player')>('../../test/fake_platform_player'),
-      Book: jest.requireActual<typeof import('../resources/models/book')>('../resources/models/book').Book,
-      AudioFile: jest.requireActual<typeof import('../resources/models/audiofile')>('../resources/models/audiofile').AudioFile,
-      NowPlayingBar: jest.requireActual<typeof import('./now_playing_bar')>('./now_playing_bar').NowPlayingBar,
-      PlayerWidget: jest.requireActual<typeof import('./player_widget')>('./player_widget').PlayerWidget,
-      DownloadControl: jest.requireActual<typeof import('./download_control')>('./download_control').DownloadControl,
-      BooksHorizontal: jest.requireActual<typeof import('./book_horizontal')>('./book_horizontal').BooksHorizontal,
-      ContinueShelf: jest.requireActual<typeof import('../pages/home_parts/continue_shelf')>('../pages/home_parts/continue_shelf')
-        .ContinueShelf,
-      Playlist: jest.requireActual<typeof import('../pages/product_data/playlist')>('../pages/product_data/playlist').Playlist,
-      BookHeader: jest.requireActual<typeof import('../pages/product_data/book_header')>('../pages/product_data/book_header').BookHeader,
-    };
-  });
-  return loaded!;
+  return loadAtFontScale(scale, () => ({
+    NotifierProvider: jest.requireActual<typeof import('../resources/notifiers/provider')>('../resources/notifiers/provider').NotifierProvider,
+    PlaybackService: jest.requireActual<typeof import('../playback/playback_service')>('../playback/playback_service').PlaybackService,
+    fakes: jest.requireActual<typeof import('../../test/fake_platform_player')>('../../test/fake_platform_player'),
+    Book: jest.requireActual<typeof import('../resources/models/book')>('../resources/models/book').Book,
+    AudioFile: jest.requireActual<typeof import('../resources/models/audiofile')>('../resources/models/audiofile').AudioFile,
+    NowPlayingBar: jest.requireActual<typeof import('./now_playing_bar')>('./now_playing_bar').NowPlayingBar,
+    PlayerWidget: jest.requireActual<typeof import('./player_widget')>('./player_widget').PlayerWidget,
+    DownloadControl: jest.requireActual<typeof import('./download_control')>('./download_control').DownloadControl,
+    BooksHorizontal: jest.requireActual<typeof import('./book_horizontal')>('./book_horizontal').BooksHorizontal,
+    ContinueShelf: jest.requireActual<typeof import('../pages/home_parts/continue_shelf')>('../pages/home_parts/continue_shelf')
+      .ContinueShelf,
+    Playlist: jest.requireActual<typeof import('../pages/product_data/playlist')>('../pages/product_data/playlist').Playlist,
+    BookHeader: jest.requireActual<typeof import('../pages/product_data/book_header')>('../pages/product_data/book_header').BookHeader,
+  }));
 }
 
 const noop = () => undefined;

@@ -2,6 +2,7 @@ import Ionicons from '../../widgets/ionicons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { logFailure } from '../../log_failure';
 import { PlayerState } from '../../playback/player_state';
 import { useNotified, usePlaybackProgress, usePlaybackState } from '../../playback/use_playback';
 import type { Book } from '../../resources/models/book';
@@ -11,18 +12,12 @@ import { clockText, remainingText } from '../../widgets/clock_text';
 import { CoverBox } from '../../widgets/cover_box';
 import { useEscapeLayer } from '../../widgets/escape_layers';
 import { ListeningOptions } from '../../widgets/listening_options';
-import { sliderRange } from '../../widgets/player_state';
-import { SeekSlider } from '../../widgets/seek_slider';
+import { PositionSlider } from '../../widgets/position_slider';
 import { shownText } from '../../widgets/shown_text';
 import { SkipButton } from '../../widgets/skip_button';
-import { spokenPosition } from '../../widgets/spoken';
 import { iconSize, sp } from '../../widgets/text_size';
 import { themedStyles, usePalette } from '../../widgets/theme/theme';
 import { NowPlayingChapters } from './now_playing_chapters';
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-}
 
 type Props = {
   onBack: () => void;
@@ -128,24 +123,12 @@ export function NowPlayingView({ onBack, onOpenBook, actions }: Props) {
 /** The full-width slider with the time played and the time left; it alone follows position reports. */
 function NowPlayingPosition() {
   const styles = useStyles();
-  const playback = usePlaybackState();
   const { positionMs, durationMs } = usePlaybackProgress();
-  const slider = sliderRange(positionMs, durationMs);
   return (
     <View style={styles.position}>
       {/* the slider grows along a row; in the column it would lose its 44-point height */}
       <View style={styles.sliderRow}>
-        <SeekSlider
-          testID="now-playing-slider"
-          accessibilityLabel="Position"
-          min={slider.min}
-          max={slider.max}
-          value={slider.value}
-          valueText={spokenPosition(slider.value, durationMs)}
-          step={playback.settings.skipForwardSeconds * 1000}
-          disabled={!slider.enabled}
-          onChange={(value) => void playback.seek(value).catch(logFailure('seek'))}
-        />
+        <PositionSlider testID="now-playing-slider" positionMs={positionMs} durationMs={durationMs} />
       </View>
       <View style={styles.times}>
         <Text style={styles.time} testID="now-playing-elapsed">
