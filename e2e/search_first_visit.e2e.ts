@@ -1,4 +1,4 @@
-import { failedRequestLine, onPhone, setUpApp } from './harness';
+import { failedRequestLine, onPhone, screenshot, setUpApp } from './harness';
 import { eventually, homeLatestTitles, rowTitles, shownOne, waitForHome } from './steps';
 
 const servers = setUpApp();
@@ -27,6 +27,7 @@ describe('search after a first visit closed before its store saved anything', ()
       await shownOne(page.getByText('Search needs a connection', { exact: true }));
       await shownOne(page.getByText('On this device', { exact: true }));
       await eventually(async () => expect(await rowTitles(page.getByTestId('device-results'))).toContain(title));
+      await screenshot(page, 'search-first-visit');
     });
   });
 });

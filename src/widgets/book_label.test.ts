@@ -18,7 +18,7 @@ describe('cardLabel', () => {
   it.each([
     ['every part', { title: 'Emma', creator: 'Jane Austen', avgRating: 4.5, downloads: 12345 }, 'Emma, Jane Austen, 4.5, Downloads 12,345'],
     ['no creator and no rating', { title: 'Emma', downloads: 7 }, 'Emma, Downloads 7'],
-    ['no count: the label alone, as shown', { title: 'Emma', creator: 'Jane Austen' }, 'Emma, Jane Austen, Downloads'],
+    ['no count: no word of it, as none is shown', { title: 'Emma', creator: 'Jane Austen' }, 'Emma, Jane Austen'],
   ])('%s', (_, fields, label) => {
     expect(cardLabel({ identifier: 'emma_1', ...fields })).toBe(label);
   });

@@ -32,6 +32,7 @@ export function cardLabel(book: Labelled & Pick<Book, 'downloads'>): string {
   if (creator !== undefined) parts.push(creator);
   const rating = ratingText(book.avgRating);
   if (rating !== '') parts.push(rating);
-  parts.push(['Downloads', countText(book.downloads)].filter((p) => p !== '').join(' '));
+  const downloads = countText(book.downloads);
+  if (downloads !== '') parts.push(`Downloads ${downloads}`);
   return parts.join(', ');
 }

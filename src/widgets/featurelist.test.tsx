@@ -32,6 +32,12 @@ describe('FeatureList', () => {
     expect(screen.getByText('1,234,567')).toBeTruthy();
   });
 
+  it('leaves out the downloads of a record that has no count, the label with them', () => {
+    render(<FeatureList book={book({ downloads: undefined })} onTap={() => {}} />);
+    expect(screen.queryByText('Downloads')).toBeNull();
+    expect(screen.getByRole('button', { name: 'A Tale of Two Cities, Charles Dickens, 4.5' })).toBeOnTheScreen();
+  });
+
   // the rating's text and stars for every value: rating.test.ts
   it.each([
     { rating: 4.5, text: '4.5', stars: { full: 4, half: 1, empty: 0 } },

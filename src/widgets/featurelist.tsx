@@ -25,6 +25,7 @@ type Props = {
 export const FeatureList = memo(function FeatureList({ book, onTap, width = Dimensions.get('window').width }: Props) {
   const styles = useStyles();
   const palette = usePalette();
+  const downloads = countText(book.downloads);
   return (
     <Pressable
       onPress={onTap}
@@ -61,10 +62,13 @@ export const FeatureList = memo(function FeatureList({ book, onTap, width = Dime
               />
               <Text style={styles.rating}>{`${ratingText(book.avgRating)}${wordGap}`}</Text>
             </View>
-            <View style={styles.group}>
-              <Text style={styles.small}>{`Downloads${wordGap}`}</Text>
-              <Text style={styles.small}>{countText(book.downloads)}</Text>
-            </View>
+            {/* a record without the count (a row kept from the first screen's copy) shows no bare label */}
+            {downloads !== '' && (
+              <View style={styles.group}>
+                <Text style={styles.small}>{`Downloads${wordGap}`}</Text>
+                <Text style={styles.small}>{downloads}</Text>
+              </View>
+            )}
           </View>
         </View>
       </View>

@@ -12,7 +12,7 @@ const shown = { title: "Tom & Jerry's Songs ->", creator: "Flann O'Brien" };
 describe.each([
   ['Booklist', Booklist, false, `${shown.title}, 4.0 stars, by ${shown.creator}`],
   ['BooksHorizontal', BooksHorizontal, false, `${shown.title}, 4.0 stars, by ${shown.creator}`],
-  ['FeatureList', FeatureList, true, `${shown.title}, ${shown.creator}, 4.0, Downloads`],
+  ['FeatureList', FeatureList, true, `${shown.title}, ${shown.creator}, 4.0`],
 ] as const)('%s', (_name, Piece, showsCreator, name) => {
   it('shows and names the book by its decoded title and creator, and leaves the record as sent', () => {
     const book = new Book({ identifier: 'songs', ...raw, avgRating: 4 });
