@@ -85,18 +85,39 @@ async function appRun(page: Page, chapter: string): Promise<AppRun> {
   return took;
 }
 
-function bareRun(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
+/**
+ * The bare run, or with `counted` its bytes counted on their way into the store, as anything that
+ * shows progress and proves the size must: a transform stream between the answer and the put.
+ */
+function bareRun(page: Page, url: string, counted = false): Promise<number> {
+  return page.evaluate(async ([address, count]) => {
     const cache = await caches.open('bench-bare');
     const put = Object.getPrototypeOf(cache).constructor.prototype.put as Cache['put'];
     const started = performance.now();
     const answer = await fetch(address);
+    let body: Response = answer;
+    if (count) {
+      const total = Number(answer.headers.get('content-length'));
+      let received = 0;
+      const stream = answer.body!.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            received += chunk.byteLength;
+            controller.enqueue(chunk);
+          },
+          flush(controller) {
+            if (received !== total) controller.error(new Error(`${received} of ${total} bytes`));
+          },
+        }),
+      );
+      body = new Response(stream, { headers: { 'content-type': answer.headers.get('content-type') ?? '' } });
+    }
     // The untimed put, not the page's timing wrapper.
-    await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, answer);
+    await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, body);
     const took = performance.now() - started;
     await caches.delete('bench-bare');
     return took;
-  }, url);
+  }, [url, counted] as const);
 }
 
 export async function downloadThroughput(browser: Browser, distDir: string, runs: number): Promise<string> {
@@ -107,6 +128,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   const appStore: number[] = [];
   const appPress: number[] = [];
   const bare: number[] = [];
+  const counted: number[] = [];
   let bytes = 0;
   try {
     await phone.context.addInitScript(watchStore);
@@ -126,6 +148,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
     const url = answer.url();
     bytes = (await answer.body()).byteLength;
     await bareRun(page, url);
+    await bareRun(page, url, true);
     for (let i = 0; i < runs; i += 1) {
       // Whichever goes second may find the file warmer: take turns.
       const timeApp = async () => {
@@ -137,7 +160,9 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
       if (i % 2 === 0) {
         await timeApp();
         bare.push(await bareRun(page, url));
+        counted.push(await bareRun(page, url, true));
       } else {
+        counted.push(await bareRun(page, url, true));
         bare.push(await bareRun(page, url));
         await timeApp();
       }
@@ -167,11 +192,19 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
       limit: ms(median(bare)),
       ratio: ratio(median(appStore), median(bare)),
     },
+    {
+      figure: 'bare fetch counted into cache.put (no tap, no page)',
+      value: ms(median(counted)),
+      limit: ms(median(bare)),
+      ratio: ratio(median(counted), median(bare)),
+    },
     { figure: 'throughput, tap to "Downloaded"', value: perSecond(median(app)), limit: perSecond(median(bare)) },
   ];
   return printTable('9. Download throughput', rows, [
-    `app runs (ms): ${runsText(app)}; from the press (ms): ${runsText(appPress)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}`,
+    `app runs (ms): ${runsText(app)}; from the press (ms): ${runsText(appPress)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}; counted (ms): ${runsText(counted)}`,
     'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage);',
     'bare: fetch of the same address and cache.put of the answer into Cache Storage in the same page.',
+    'counted: the same, its body through a stream that counts the bytes and fails a wrong size (what progress',
+    '  and the size check need), into the same put.',
   ]);
 }

@@ -58,6 +58,11 @@ function goals(warm?: WarmResult, cold?: ColdResult, scroll?: ScrollResult, seco
         goal: '≤ 5 %',
       },
       {
+        figure: 'long frames of the same rows in a page with no script, 4× (by rows held)',
+        value: scroll ? scroll.still.map((s) => `${s.rows}: ${percent(s.share)}`).join(' / ') : na,
+        goal: '(what a list of these rows gets with no work of its own)',
+      },
+      {
         figure: 'requests before the first row',
         value: cold ? String(cold.requestsBefore) : na,
         goal: 'only what the first screen shows',

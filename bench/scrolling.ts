@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { openPhone, sleep, startServers } from './browser';
 import { benchDir } from './dist';
 import { makeSeed, writeSeed } from './seed';
+import { scrollStatic, takeRow } from './scroll_floor';
 import { jumpToTop, loadLatest, steadyScroll, type ScrollPass } from './scroll_page';
 import { median, ms, percent, printTable, type Row } from './stats';
 
@@ -33,15 +34,23 @@ function figures(pass: ScrollPass): Figures {
   };
 }
 
-/** Per CPU setting: the whole pass's share of long frames and the worst fifth's. */
-export type ScrollResult = Record<'full' | 'slow', { whole: number; worstFifth: number; medianFifth: number }>;
+/** Rows of the static pages: a list's window of rows, and the whole list. */
+const staticCounts = [200, books] as const;
+
+/**
+ * Per CPU setting: the whole pass's share of long frames and the worst fifth's; and at 4× the share
+ * of static pages of the same rows, by the number of rows they hold.
+ */
+export type ScrollResult = Record<'full' | 'slow', { whole: number; worstFifth: number; medianFifth: number }> & {
+  still: { rows: number; share: number }[];
+};
 
 export async function scrolling(browser: Browser, distDir: string, speed: number): Promise<ScrollResult> {
   const servers = await startServers(distDir, books);
   const phone = await openPhone(browser);
   const rows: Row[] = [];
   const notes: string[] = [];
-  const result: Partial<ScrollResult> = {};
+  const result: Partial<ScrollResult> = { still: [] };
   try {
     const seed = await makeSeed(distDir, servers.archive.url, books);
     await phone.page.goto(`${servers.url}/${benchDir}/baseline.html?source=none`);
@@ -63,7 +72,7 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
         figure: `long frames, ${name}, whole pass`,
         value: percent(f.share),
         limit: `${lateMs.toFixed(0)} ms`,
-        goal: throttle === 1 ? '< 5 %' : '≤ 25 %',
+        goal: throttle === 1 ? '< 5 %' : '≤ 5 %',
       });
       rows.push({ figure: `long frames, ${name}, worst fifth`, value: percent(worstFifth) });
       rows.push({ figure: `long frames, ${name}, median fifth`, value: percent(median(f.segmentShares)) });
@@ -72,6 +81,15 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
         `${name}: ${f.frames} frames in ${f.seconds.toFixed(1)} s; whole pass ${percent(f.share)} long; ` +
           `per fifth of the list: ${f.segmentShares.map(percent).join(', ')}`,
       );
+    }
+    const row = await takeRow(phone.page);
+    for (const count of staticCounts) {
+      await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const f = figures(await scrollStatic(phone.page, servers.url, row, count, speed));
+      await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      result.still!.push({ rows: count, share: f.share });
+      rows.push({ figure: `long frames, ${count} static rows, no script, CPU slowed 4×`, value: percent(f.share) });
+      rows.push({ figure: `worst frame, ${count} static rows, no script, CPU slowed 4×`, value: ms(f.worst) });
     }
   } finally {
     await phone.close();
@@ -82,7 +100,10 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
     `the ${books} books come from a store seeded before the visit (the app's own cache code over sql.js).`,
     `one top-to-bottom pass cut into ${segments} fifths by distance; a frame is long when its`,
     `requestAnimationFrame interval exceeds ${lateMs.toFixed(0)} ms (one 16.7 ms budget missed).`,
+    `static rows: copies of one drawn row of the list (its elements and the page's style rules) in a plain`,
+    `  page with no script, all held at once, scrolled the same way: ${staticCounts[0]} rows hold about what the`,
+    `  list keeps drawn, ${books} every row of the list.`,
   ]);
   if (!result.full || !result.slow) throw new Error('a scrolling pass is missing');
-  return { full: result.full, slow: result.slow };
+  return { full: result.full, slow: result.slow, still: result.still! };
 }
