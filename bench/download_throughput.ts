@@ -120,6 +120,56 @@ function bareRun(page: Page, url: string, counted = false): Promise<number> {
   }, [url, counted] as const);
 }
 
+/**
+ * The tap floor: a plain button laid over the app's page whose click runs the counted fetch and put
+ * and then names itself "downloaded"; timed from its pointerdown, as the app's tap is.
+ */
+async function bareTapRun(page: Page, url: string): Promise<number> {
+  const taps = await page.evaluate(() => window.__taps.length);
+  await page.evaluate(async (address) => {
+    // Opened before the tap, as the bare run's store is before its clock starts.
+    const cache = await caches.open('bench-bare');
+    const put = Object.getPrototypeOf(cache).constructor.prototype.put as Cache['put'];
+    const button = document.createElement('button');
+    button.id = 'bench-bare-tap';
+    button.textContent = 'Download';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:88px;height:44px;z-index:2147483647';
+    button.addEventListener('click', () => {
+      void (async () => {
+        const answer = await fetch(address);
+        const total = Number(answer.headers.get('content-length'));
+        let received = 0;
+        const stream = answer.body!.pipeThrough(
+          new TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              received += chunk.byteLength;
+              controller.enqueue(chunk);
+            },
+            flush(controller) {
+              if (received !== total) controller.error(new Error(`${received} of ${total} bytes`));
+            },
+          }),
+        );
+        await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, new Response(stream));
+        button.textContent = 'Downloaded';
+        button.dataset.shown = String(performance.now());
+      })();
+    });
+    document.body.append(button);
+  }, url);
+  await page.click('#bench-bare-tap');
+  await page.waitForSelector('#bench-bare-tap[data-shown]');
+  const took = await page.evaluate(
+    (t) => Number(document.querySelector<HTMLElement>('#bench-bare-tap')!.dataset.shown) - window.__taps[t]!,
+    taps,
+  );
+  await page.evaluate(async () => {
+    document.querySelector('#bench-bare-tap')?.remove();
+    await caches.delete('bench-bare');
+  });
+  return took;
+}
+
 export async function downloadThroughput(browser: Browser, distDir: string, runs: number): Promise<string> {
   const servers = await startServers(distDir, 150);
   const phone = await openPhone(browser);
@@ -129,6 +179,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   const appPress: number[] = [];
   const bare: number[] = [];
   const counted: number[] = [];
+  const bareTap: number[] = [];
   let bytes = 0;
   try {
     await phone.context.addInitScript(watchStore);
@@ -149,6 +200,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
     bytes = (await answer.body()).byteLength;
     await bareRun(page, url);
     await bareRun(page, url, true);
+    await bareTapRun(page, url);
     for (let i = 0; i < runs; i += 1) {
       // Whichever goes second may find the file warmer: take turns.
       const timeApp = async () => {
@@ -161,7 +213,9 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
         await timeApp();
         bare.push(await bareRun(page, url));
         counted.push(await bareRun(page, url, true));
+        bareTap.push(await bareTapRun(page, url));
       } else {
+        bareTap.push(await bareTapRun(page, url));
         counted.push(await bareRun(page, url, true));
         bare.push(await bareRun(page, url));
         await timeApp();
@@ -198,13 +252,21 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
       limit: ms(median(bare)),
       ratio: ratio(median(counted), median(bare)),
     },
+    {
+      figure: 'the same behind a plain button, tap → its text',
+      value: ms(median(bareTap)),
+      limit: ms(median(bare)),
+      ratio: ratio(median(bareTap), median(bare)),
+    },
     { figure: 'throughput, tap to "Downloaded"', value: perSecond(median(app)), limit: perSecond(median(bare)) },
   ];
   return printTable('9. Download throughput', rows, [
-    `app runs (ms): ${runsText(app)}; from the press (ms): ${runsText(appPress)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}; counted (ms): ${runsText(counted)}`,
+    `app runs (ms): ${runsText(app)}; from the press (ms): ${runsText(appPress)}; its fetch → stored (ms): ${runsText(appStore)}; bare fetch + cache.put runs (ms): ${runsText(bare)}; counted (ms): ${runsText(counted)}; plain button (ms): ${runsText(bareTap)}`,
     'app: from the pointerdown on the download control to "Downloaded" on screen (queue, progress, Cache Storage);',
     'bare: fetch of the same address and cache.put of the answer into Cache Storage in the same page.',
     'counted: the same, its body through a stream that counts the bytes and fails a wrong size (what progress',
     '  and the size check need), into the same put.',
+    'plain button: the counted run behind a button laid over the page, from its pointerdown to its text',
+    '  "Downloaded": what the 1.5× goal would leave a page that did nothing else.',
   ]);
 }
