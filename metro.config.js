@@ -24,7 +24,10 @@ const babelKey = crypto
   .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
   .digest('hex')
   .slice(0, 16);
-config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}:${babelKey}`;
+// A second compress pass finds what the first one's rewrites opened up (about 1 % of the first bundle).
+const minifierConfig = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = { ...minifierConfig, compress: { ...minifierConfig.compress, passes: 2 } };
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}:${babelKey}:passes2`;
 
 // The carousel publishes its build with the worklets' native-only code strings already written in;
 // on the web its own source (which it ships too) goes through the babel config above instead.
