@@ -12,6 +12,7 @@ declare global {
     __presses: number[];
     __fetchStarts: number[];
     __putsDone: number[];
+    __countedBody: (answer: Response) => Response;
   }
 }
 
@@ -86,8 +87,30 @@ async function appRun(page: Page, chapter: string): Promise<AppRun> {
 }
 
 /**
- * The bare run, or with `counted` its bytes counted on their way into the store, as anything that
- * shows progress and proves the size must: a transform stream between the answer and the put.
+ * Gives the page `__countedBody`: an answer's body through a stream that counts its bytes and fails a
+ * wrong size, as anything that shows progress and proves the size must put it.
+ */
+function addCounting(): void {
+  window.__countedBody = (answer: Response) => {
+    const total = Number(answer.headers.get('content-length'));
+    let received = 0;
+    const stream = answer.body!.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          received += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+        flush(controller) {
+          if (received !== total) controller.error(new Error(`${received} of ${total} bytes`));
+        },
+      }),
+    );
+    return new Response(stream, { headers: { 'content-type': answer.headers.get('content-type') ?? '' } });
+  };
+}
+
+/**
+ * The bare run, or with `counted` its bytes counted on their way into the store.
  */
 function bareRun(page: Page, url: string, counted = false): Promise<number> {
   return page.evaluate(async ([address, count]) => {
@@ -95,23 +118,7 @@ function bareRun(page: Page, url: string, counted = false): Promise<number> {
     const put = Object.getPrototypeOf(cache).constructor.prototype.put as Cache['put'];
     const started = performance.now();
     const answer = await fetch(address);
-    let body: Response = answer;
-    if (count) {
-      const total = Number(answer.headers.get('content-length'));
-      let received = 0;
-      const stream = answer.body!.pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            received += chunk.byteLength;
-            controller.enqueue(chunk);
-          },
-          flush(controller) {
-            if (received !== total) controller.error(new Error(`${received} of ${total} bytes`));
-          },
-        }),
-      );
-      body = new Response(stream, { headers: { 'content-type': answer.headers.get('content-type') ?? '' } });
-    }
+    const body = count ? window.__countedBody(answer) : answer;
     // The untimed put, not the page's timing wrapper.
     await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, body);
     const took = performance.now() - started;
@@ -137,20 +144,7 @@ async function bareTapRun(page: Page, url: string): Promise<number> {
     button.addEventListener('click', () => {
       void (async () => {
         const answer = await fetch(address);
-        const total = Number(answer.headers.get('content-length'));
-        let received = 0;
-        const stream = answer.body!.pipeThrough(
-          new TransformStream<Uint8Array, Uint8Array>({
-            transform(chunk, controller) {
-              received += chunk.byteLength;
-              controller.enqueue(chunk);
-            },
-            flush(controller) {
-              if (received !== total) controller.error(new Error(`${received} of ${total} bytes`));
-            },
-          }),
-        );
-        await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, new Response(stream));
+        await put.call(cache, `${location.origin}/__bench/${encodeURIComponent(address)}`, window.__countedBody(answer));
         button.textContent = 'Downloaded';
         button.dataset.shown = String(performance.now());
       })();
@@ -183,6 +177,7 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
   let bytes = 0;
   try {
     await phone.context.addInitScript(watchStore);
+    await phone.context.addInitScript(addCounting);
     await page.goto(servers.url);
     // A book row is named "<title>, by <creator>, …".
     await page.getByTestId('home-list').getByRole('button', { name: new RegExp(`^${sampleBook}(, |$)`) }).first().click();
@@ -226,38 +221,19 @@ export async function downloadThroughput(browser: Browser, distDir: string, runs
     await servers.close();
   }
   const perSecond = (took: number) => (Number.isFinite(took) && took > 0 ? `${((bytes / 1024 / 1024) / (took / 1000)).toFixed(1)} MiB/s` : 'n/a');
+  // Every timed figure against the bare run's median.
+  const againstBare = (figure: string, runs: readonly number[]): Row => ({
+    figure,
+    value: ms(median(runs)),
+    limit: ms(median(bare)),
+    ratio: ratio(median(runs), median(bare)),
+  });
   const rows: Row[] = [
-    {
-      figure: `one chapter (${(bytes / 1024).toFixed(0)} KiB) → stored`,
-      value: ms(median(app)),
-      limit: ms(median(bare)),
-      ratio: ratio(median(app), median(bare)),
-      goal: '≤ 1.5×',
-    },
-    {
-      figure: 'the same from the press (click)',
-      value: ms(median(appPress)),
-      limit: ms(median(bare)),
-      ratio: ratio(median(appPress), median(bare)),
-    },
-    {
-      figure: 'its fetch → stored only',
-      value: ms(median(appStore)),
-      limit: ms(median(bare)),
-      ratio: ratio(median(appStore), median(bare)),
-    },
-    {
-      figure: 'bare fetch counted into cache.put (no tap, no page)',
-      value: ms(median(counted)),
-      limit: ms(median(bare)),
-      ratio: ratio(median(counted), median(bare)),
-    },
-    {
-      figure: 'the same behind a plain button, tap → its text',
-      value: ms(median(bareTap)),
-      limit: ms(median(bare)),
-      ratio: ratio(median(bareTap), median(bare)),
-    },
+    { ...againstBare(`one chapter (${(bytes / 1024).toFixed(0)} KiB) → stored`, app), goal: '≤ 1.5×' },
+    againstBare('the same from the press (click)', appPress),
+    againstBare('its fetch → stored only', appStore),
+    againstBare('bare fetch counted into cache.put (no tap, no page)', counted),
+    againstBare('the same behind a plain button, tap → its text', bareTap),
     { figure: 'throughput, tap to "Downloaded"', value: perSecond(median(app)), limit: perSecond(median(bare)) },
   ];
   return printTable('9. Download throughput', rows, [
