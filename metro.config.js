@@ -24,10 +24,12 @@ const babelKey = crypto
   .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
   .digest('hex')
   .slice(0, 16);
-// A second compress pass finds what the first one's rewrites opened up (about 1 % of the first bundle).
-const minifierConfig = config.transformer.minifierConfig ?? {};
-config.transformer.minifierConfig = { ...minifierConfig, compress: { ...minifierConfig.compress, passes: 2 } };
-config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}:${babelKey}:passes2`;
+// A second compress pass finds what the first one's rewrites opened up (about 1.4 KB of the first bundle).
+const defaultMinifier = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = { ...defaultMinifier, compress: { ...defaultMinifier.compress, passes: 2 } };
+// Minified modules are cached too: transforms made under other minifier settings must not be reused.
+const minifierKey = crypto.createHash('sha256').update(JSON.stringify(config.transformer.minifierConfig)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}:${babelKey}:${minifierKey}`;
 
 // The carousel publishes its build with the worklets' native-only code strings already written in;
 // on the web its own source (which it ships too) goes through the babel config above instead.

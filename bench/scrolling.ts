@@ -50,7 +50,8 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
   const phone = await openPhone(browser);
   const rows: Row[] = [];
   const notes: string[] = [];
-  const result: Partial<ScrollResult> = { still: [] };
+  const result: Partial<ScrollResult> = {};
+  const still: ScrollResult['still'] = [];
   try {
     const seed = await makeSeed(distDir, servers.archive.url, books);
     await phone.page.goto(`${servers.url}/${benchDir}/baseline.html?source=none`);
@@ -87,7 +88,7 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
       await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const f = figures(await scrollStatic(phone.page, servers.url, row, count, speed));
       await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      result.still!.push({ rows: count, share: f.share });
+      still.push({ rows: count, share: f.share });
       rows.push({ figure: `long frames, ${count} static rows, no script, CPU slowed 4×`, value: percent(f.share) });
       rows.push({ figure: `worst frame, ${count} static rows, no script, CPU slowed 4×`, value: ms(f.worst) });
     }
@@ -105,5 +106,5 @@ export async function scrolling(browser: Browser, distDir: string, speed: number
     `  list keeps drawn, ${books} every row of the list.`,
   ]);
   if (!result.full || !result.slow) throw new Error('a scrolling pass is missing');
-  return { full: result.full, slow: result.slow, still: result.still! };
+  return { full: result.full, slow: result.slow, still };
 }
